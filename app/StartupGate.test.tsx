@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { StartupGate } from './StartupGate';
+import { GATE_TIMEOUT_MS } from './startup';
+import { CONFIG_DEFAULTS } from './configDefaults';
+
+// The real home screen has its own tests; here it only shows which configuration it saw.
+jest.mock('../screens/HomeScreen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  const { platform } = jest.requireActual('../platform');
+  return {
+    HomeScreen: () =>
+      createElement(RNText, null, `home banner_type=${platform().config.getString('banner_type')}`),
+  };
+});
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('StartupGate', () => {
+  it.each([
+    ['activation brings new values', true, 'Defaults set, fetched & activated!', 'smart'],
+    ['activation brings nothing new', false, 'Defaults set, however activation failed.', 'normal'],
+  ])('opens the home screen when %s', async (_case, outcome, line, bannerType) => {
+    fake.config.remote = { banner_type: 'smart' };
+    fake.config.activateOutcome = outcome;
+
+    render(<StartupGate />);
+
+    expect(await screen.findByText(`home banner_type=${bannerType}`)).toBeTruthy();
+    expect(fake.log.texts('info')).toContain(line);
+    expect(fake.config.defaults).toEqual(CONFIG_DEFAULTS);
+    expect(Object.keys(fake.config.defaults)).toEqual(Object.keys(CONFIG_DEFAULTS));
+    expect(fake.config.fetchCalls).toEqual([3600]);
+  });
+
+  it.each([
+    ['fetch-and-activate fails', () => (fake.config.activateOutcome = new Error('offline'))],
+    ['registering the defaults fails', () => (fake.config.setDefaultsOutcome = new Error('disk'))],
+  ])('goes on with the defaults when %s', async (_case, arrange) => {
+    arrange();
+    render(<StartupGate />);
+    expect(await screen.findByText(/^home/)).toBeTruthy();
+    expect(fake.log.texts('error').join('\n')).toMatch(/going on with defaults/);
+  });
+
+  it('shows the loading view until the configuration answers, and no longer than the bound', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.config.activateOutcome = 'never';
+      render(<StartupGate />);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(GATE_TIMEOUT_MS - 1));
+      expect(screen.queryByText(/^home/)).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('home banner_type=normal')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['succeeds', 'ok' as const, ['User signed in anonymously'], []],
+    [
+      'is not enabled on the backend',
+      Object.assign(new Error('not allowed'), { code: 'auth/operation-not-allowed' }),
+      ['Enable anonymous in your firebase console.'],
+      ['not allowed'],
+    ],
+    [
+      'fails otherwise',
+      Object.assign(new Error('offline'), { code: 'auth/network' }),
+      [],
+      ['offline'],
+    ],
+  ])('logs when sign-in %s, and starts either way', async (_case, outcome, info, errors) => {
+    fake.auth.outcome = outcome;
+    render(<StartupGate />);
+    expect(await screen.findByText(/^home/)).toBeTruthy();
+    const infoLines = fake.log.texts('info').filter((l) => !l.startsWith('Defaults'));
+    expect(infoLines).toEqual(info);
+    expect(fake.log.texts('error')).toEqual(errors);
+  });
+});

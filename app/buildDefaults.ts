@@ -1,0 +1,81 @@
+/**
+ * Build settings and their defaults. The defaults suit the local stack (`npm start`), so a fresh
+ * checkout runs with no accounts; a release build sets every one from the environment.
+ * Kept free of imports: app.config.ts reads it at build time, the app at run time.
+ */
+export interface BuildSettings {
+  applicationId: string;
+  storeListingUrl: string;
+  supportEmail: string;
+  bannerAdId: string;
+  fullAdId: string;
+  newsServiceBaseUrl: string;
+  fallbackNewsApiKey: string;
+}
+
+/** What the browser build needs besides: the Firebase web app and where its services answer. */
+export interface WebSettings {
+  firebase: {
+    apiKey: string;
+    authDomain?: string;
+    projectId: string;
+    appId: string;
+    messagingSenderId?: string;
+    measurementId?: string;
+  };
+  functionsRegion: string;
+  /** Origin of the callable functions when they are not Firebase's own (the local stack). */
+  functionsOrigin: string;
+  /** Origin of an auth emulator to sign in against, or "" for Firebase's own. */
+  authEmulatorOrigin: string;
+  /** VAPID key for web push, or "" where web push is not set up. */
+  webPushKey: string;
+}
+
+export const LOCAL_ORIGIN = 'http://127.0.0.1:8484';
+export const DEFAULT_APPLICATION_ID = 'com.ostra.marrowind';
+
+type Env = Record<string, string | undefined>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export function buildSettingsFrom(env: Env): BuildSettings {
+  const applicationId = pick(env, 'APPLICATION_ID', DEFAULT_APPLICATION_ID);
+  return {
+    applicationId,
+    storeListingUrl: pick(
+      env,
+      'STORE_LISTING_URL',
+      `https://play.google.com/store/apps/details?id=${applicationId}`,
+    ),
+    supportEmail: pick(env, 'SUPPORT_EMAIL', 'support@example.com'),
+    // The ad network's published test units, so a development build never requests live ads.
+    bannerAdId: pick(env, 'BANNER_AD_ID', 'ca-app-pub-3940256099942544/9214589741'),
+    fullAdId: pick(env, 'FULL_AD_ID', 'ca-app-pub-3940256099942544/1033173712'),
+    newsServiceBaseUrl: pick(env, 'NEWS_SERVICE_BASE_URL', LOCAL_ORIGIN),
+    // A placeholder the local sample service accepts; never a real key in the repository.
+    fallbackNewsApiKey: pick(env, 'FALLBACK_NEWS_API_KEY', '0123456789abcdef0123456789abcdef'),
+  };
+}
+
+export function webSettingsFrom(env: Env): WebSettings {
+  const projectId = pick(env, 'FIREBASE_PROJECT_ID', 'demo-news');
+  const usingLocal = !env.FIREBASE_API_KEY;
+  return {
+    firebase: {
+      apiKey: pick(env, 'FIREBASE_API_KEY', 'demo-api-key'),
+      authDomain: env.FIREBASE_AUTH_DOMAIN || `${projectId}.firebaseapp.com`,
+      projectId,
+      appId: pick(env, 'FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+      messagingSenderId: env.FIREBASE_MESSAGING_SENDER_ID || undefined,
+      measurementId: env.FIREBASE_MEASUREMENT_ID || undefined,
+    },
+    functionsRegion: pick(env, 'FUNCTIONS_REGION', 'us-central1'),
+    functionsOrigin: pick(env, 'FUNCTIONS_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
+    authEmulatorOrigin: pick(env, 'AUTH_EMULATOR_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
+    webPushKey: pick(env, 'WEB_PUSH_KEY', ''),
+  };
+}

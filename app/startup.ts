@@ -1,0 +1,67 @@
+import { platform } from '../platform';
+import { logError, logInfo } from '../services/log';
+import { CONFIG_DEFAULTS } from './configDefaults';
+
+/** Seconds a fetched configuration stays fresh before the background fetch asks again. */
+export const BACKGROUND_FETCH_MIN_AGE = 3600;
+
+/**
+ * The gate never holds the user on the spinner past this: remote config bounds its own fetch,
+ * but a registration or activation that never answers must not keep the app from starting.
+ */
+export const GATE_TIMEOUT_MS = 8000;
+
+function errorCode(e: unknown): string | undefined {
+  return e !== null && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'string'
+    ? (e as { code: string }).code
+    : undefined;
+}
+
+export function signIn(): void {
+  platform()
+    .auth.signInAnonymously()
+    .then(
+      () => logInfo('User signed in anonymously'),
+      (e: unknown) => {
+        if (errorCode(e) === 'auth/operation-not-allowed') {
+          logInfo('Enable anonymous in your firebase console.');
+        }
+        logError(e);
+      },
+    );
+}
+
+/**
+ * Registers the defaults, then fetches and activates. Resolves once the configuration in force
+ * is final for this run: activated values, or the defaults after a failure or a timeout.
+ */
+export function activateConfig(timeoutMs: number = GATE_TIMEOUT_MS): Promise<void> {
+  const { config } = platform();
+  const activation = config
+    .setDefaults(CONFIG_DEFAULTS)
+    .then(() => config.fetchAndActivate())
+    .then(
+      (activated) =>
+        logInfo(
+          activated
+            ? 'Defaults set, fetched & activated!'
+            : 'Defaults set, however activation failed.',
+        ),
+      (e: unknown) => logError('Configuration could not be activated, going on with defaults: ', e),
+    );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      logError('Configuration did not answer in time, going on with defaults');
+      resolve();
+    }, timeoutMs);
+  });
+  return Promise.race([activation, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Values this fetch brings in come into force at the next activation, the next start. */
+export function fetchForNextStart(): void {
+  platform()
+    .config.fetch(BACKGROUND_FETCH_MIN_AGE)
+    .catch((e: unknown) => logError('Background configuration fetch failed: ', e));
+}

@@ -1,0 +1,69 @@
+import type { CallableFunctions } from '../types';
+
+type Reply = unknown | Error | ((data: Record<string, unknown>) => unknown);
+
+export interface Call {
+  name: string;
+  data: Record<string, unknown>;
+}
+
+/**
+ * A backend whose replies a test scripts per function name. An Error reply rejects; a function
+ * reply is called with the request; an unscripted function rejects like an unreachable backend.
+ */
+export class FakeFunctions implements CallableFunctions {
+  readonly calls: Call[] = [];
+  private replies = new Map<string, Reply>();
+  private pending = new Map<string, { resolve(v: unknown): void; reject(e: unknown): void }[]>();
+  private held = new Set<string>();
+
+  reply(name: string, reply: Reply): this {
+    this.replies.set(name, reply);
+    return this;
+  }
+
+  /** Calls to this function stay pending until release() or fail(). */
+  hold(name: string): this {
+    this.held.add(name);
+    return this;
+  }
+
+  release(name: string, value: unknown): void {
+    for (const p of this.pending.get(name) ?? []) p.resolve(value);
+    this.pending.delete(name);
+  }
+
+  fail(name: string, error: Error): void {
+    for (const p of this.pending.get(name) ?? []) p.reject(error);
+    this.pending.delete(name);
+  }
+
+  callsTo(name: string): Record<string, unknown>[] {
+    return this.calls.filter((c) => c.name === name).map((c) => c.data);
+  }
+
+  call(name: string, data: Record<string, unknown>): Promise<unknown> {
+    this.calls.push({ name, data });
+    if (this.held.has(name)) {
+      return new Promise((resolve, reject) => {
+        const list = this.pending.get(name) ?? [];
+        list.push({ resolve, reject });
+        this.pending.set(name, list);
+      });
+    }
+    if (!this.replies.has(name)) {
+      return Promise.reject(
+        Object.assign(new Error('unavailable'), { code: 'functions/unavailable' }),
+      );
+    }
+    const r = this.replies.get(name);
+    if (r instanceof Error) return Promise.reject(r);
+    try {
+      return Promise.resolve(
+        typeof r === 'function' ? (r as (d: typeof data) => unknown)(data) : r,
+      );
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+}

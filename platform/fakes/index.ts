@@ -1,0 +1,82 @@
+import { installPlatform } from '../index';
+import type { AppInfo, PlatformServices } from '../types';
+import { FakeRemoteConfig } from './config';
+import { FakeDialogs } from './dialogs';
+import { FakeFunctions } from './functions';
+import { FakeMessaging } from './messaging';
+import {
+  FakeAds,
+  FakeAnalytics,
+  FakeAuth,
+  FakeBackButton,
+  FakeCapture,
+  FakeClipboard,
+  FakeHttp,
+  FakeLinks,
+  FakeLocale,
+  FakeLog,
+  FakeShare,
+  FakeTelephony,
+  FakeWebView,
+} from './misc';
+import { FakeDeviceStore } from './store';
+
+export * from './config';
+export * from './dialogs';
+export * from './functions';
+export * from './messaging';
+export * from './misc';
+export * from './store';
+
+export interface FakePlatform extends PlatformServices {
+  log: FakeLog;
+  store: FakeDeviceStore;
+  config: FakeRemoteConfig;
+  auth: FakeAuth;
+  functions: FakeFunctions;
+  messaging: FakeMessaging;
+  analytics: FakeAnalytics;
+  ads: FakeAds;
+  http: FakeHttp;
+  share: FakeShare;
+  capture: FakeCapture;
+  clipboard: FakeClipboard;
+  webView: FakeWebView;
+  links: FakeLinks;
+  dialogs: FakeDialogs;
+  backButton: FakeBackButton;
+  locale: FakeLocale;
+  appInfo: AppInfo;
+  telephony: FakeTelephony;
+}
+
+export function createFakePlatform(store: Record<string, string> = {}): FakePlatform {
+  return {
+    log: new FakeLog(),
+    store: new FakeDeviceStore(store),
+    config: new FakeRemoteConfig(),
+    auth: new FakeAuth(),
+    functions: new FakeFunctions(),
+    messaging: new FakeMessaging(),
+    analytics: new FakeAnalytics(),
+    ads: new FakeAds(),
+    http: new FakeHttp(),
+    share: new FakeShare(),
+    capture: new FakeCapture(),
+    clipboard: new FakeClipboard(),
+    webView: new FakeWebView(),
+    links: new FakeLinks(),
+    dialogs: new FakeDialogs(),
+    backButton: new FakeBackButton(),
+    locale: new FakeLocale(),
+    appInfo: { versionName: '2.1', buildNumber: 21 },
+    telephony: new FakeTelephony(),
+  };
+}
+
+/** Creates the fakes and installs them as the platform for the code under test. */
+export function installFakePlatform(store: Record<string, string> = {}): FakePlatform {
+  const fake = createFakePlatform(store);
+  installPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,49 @@
+import type { Messaging, NotificationData } from '../types';
+
+export class FakeMessaging implements Messaging {
+  /** The token getToken() yields; an Error rejects. */
+  token: string | Error = 'fake-token-0123456789';
+  initialNotification: NotificationData | null = null;
+  getTokenCalls = 0;
+  private refreshListeners: ((t: string) => void)[] = [];
+  private openedListeners: ((d: NotificationData) => void)[] = [];
+
+  getToken(): Promise<string> {
+    this.getTokenCalls += 1;
+    return this.token instanceof Error ? Promise.reject(this.token) : Promise.resolve(this.token);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.refreshListeners.push(listener);
+    return () => {
+      this.refreshListeners = this.refreshListeners.filter((l) => l !== listener);
+    };
+  }
+
+  onNotificationOpened(listener: (data: NotificationData) => void): () => void {
+    this.openedListeners.push(listener);
+    return () => {
+      this.openedListeners = this.openedListeners.filter((l) => l !== listener);
+    };
+  }
+
+  getInitialNotification(): Promise<NotificationData | null> {
+    return Promise.resolve(this.initialNotification);
+  }
+
+  emitTokenRefresh(token: string): void {
+    for (const l of [...this.refreshListeners]) l(token);
+  }
+
+  emitNotificationOpened(data: NotificationData): void {
+    for (const l of [...this.openedListeners]) l(data);
+  }
+
+  get refreshListenerCount(): number {
+    return this.refreshListeners.length;
+  }
+
+  get openedListenerCount(): number {
+    return this.openedListeners.length;
+  }
+}

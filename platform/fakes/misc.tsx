@@ -1,0 +1,252 @@
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import type {
+  Ads,
+  Analytics,
+  Auth,
+  BackButton,
+  BannerProps,
+  Clipboard,
+  Http,
+  HttpResponse,
+  Interstitial,
+  LinkOpener,
+  Locale,
+  Log,
+  Share,
+  ShareOptions,
+  Telephony,
+  ViewCapture,
+  WebViewFacility,
+  WebViewProps,
+} from '../types';
+
+export interface LogLine {
+  level: 'info' | 'error';
+  text: string;
+}
+
+function toText(parts: unknown[]): string {
+  return parts
+    .map((p) => {
+      if (typeof p === 'string') return p;
+      if (p instanceof Error) return p.message;
+      try {
+        return JSON.stringify(p);
+      } catch {
+        return String(p);
+      }
+    })
+    .join('');
+}
+
+export class FakeLog implements Log {
+  readonly lines: LogLine[] = [];
+  info = (...parts: unknown[]): void => {
+    this.lines.push({ level: 'info', text: toText(parts) });
+  };
+  error = (...parts: unknown[]): void => {
+    this.lines.push({ level: 'error', text: toText(parts) });
+  };
+  texts(level?: LogLine['level']): string[] {
+    return this.lines.filter((l) => !level || l.level === level).map((l) => l.text);
+  }
+}
+
+export class FakeAuth implements Auth {
+  outcome: 'ok' | Error | 'never' = 'ok';
+  calls = 0;
+  signInAnonymously(): Promise<void> {
+    this.calls += 1;
+    if (this.outcome === 'never') return new Promise(() => undefined);
+    return this.outcome instanceof Error ? Promise.reject(this.outcome) : Promise.resolve();
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  readonly events: string[] = [];
+  logEvent(name: string): Promise<void> {
+    this.events.push(name);
+    return Promise.resolve();
+  }
+}
+
+export class FakeInterstitial implements Interstitial {
+  loadCalls = 0;
+  shown = 0;
+  private loaded = false;
+  constructor(readonly unitId: string) {}
+  load(): void {
+    this.loadCalls += 1;
+  }
+  /** The ad network finished loading this ad. */
+  finishLoading(): void {
+    this.loaded = true;
+  }
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+  show(): Promise<void> {
+    this.shown += 1;
+    return Promise.resolve();
+  }
+}
+
+type BannerOutcome = 'loaded' | Error | 'none';
+
+function makeFakeBanner(outcome: () => BannerOutcome) {
+  return function FakeBanner(props: BannerProps) {
+    useEffect(() => {
+      const o = outcome();
+      if (o === 'loaded') props.onLoaded();
+      else if (o instanceof Error) props.onFailedToLoad(o);
+      // Mount-time only, as a real ad request is.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View accessibilityLabel="Banner ad" testID={`banner:${props.unitId}`} />;
+  };
+}
+
+export class FakeAds implements Ads {
+  readonly interstitials: FakeInterstitial[] = [];
+  bannerHeight = 50;
+  /** What the drawn banner reports once mounted. */
+  bannerOutcome: BannerOutcome = 'none';
+  Banner = makeFakeBanner(() => this.bannerOutcome);
+
+  createInterstitial(unitId: string): FakeInterstitial {
+    const ad = new FakeInterstitial(unitId);
+    this.interstitials.push(ad);
+    return ad;
+  }
+}
+
+type HttpReply = HttpResponse | Error | ((url: string) => HttpResponse);
+
+export class FakeHttp implements Http {
+  readonly requests: string[] = [];
+  /** Reply for every request; a function sees the address. Unset rejects like no network. */
+  replyWith: HttpReply | null = null;
+
+  get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const r = this.replyWith;
+    if (r === null) return Promise.reject(new Error('Network request failed'));
+    if (r instanceof Error) return Promise.reject(r);
+    try {
+      return Promise.resolve(typeof r === 'function' ? r(url) : r);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  replyJson(body: unknown, status = 200): void {
+    this.replyWith = { status, text: JSON.stringify(body) };
+  }
+}
+
+export class FakeShare implements Share {
+  readonly shared: ShareOptions[] = [];
+  outcome: string | Error = 'shared';
+  open(options: ShareOptions): Promise<string> {
+    this.shared.push(options);
+    return this.outcome instanceof Error
+      ? Promise.reject(this.outcome)
+      : Promise.resolve(this.outcome);
+  }
+}
+
+export class FakeCapture implements ViewCapture {
+  readonly captures: { quality: number; hadView: boolean }[] = [];
+  outcome: string | Error = 'file:///tmp/card.jpg';
+  captureJpeg(target: { current: unknown }, quality: number): Promise<string> {
+    this.captures.push({ quality, hadView: target.current != null });
+    return this.outcome instanceof Error
+      ? Promise.reject(this.outcome)
+      : Promise.resolve(this.outcome);
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text = '';
+  setString(text: string): Promise<void> {
+    this.text = text;
+    return Promise.resolve();
+  }
+}
+
+/** Shows the address it was given, so a screen test can see what the page would load. */
+export class FakeWebView implements WebViewFacility {
+  lastExternal: ((url: string) => void) | null = null;
+  WebView = ({ url, onExternalLink }: WebViewProps) => {
+    this.lastExternal = onExternalLink;
+    return (
+      <View accessibilityLabel="Article page">
+        <Text>{`page:${url}`}</Text>
+      </View>
+    );
+  };
+  /** A link tapped inside the shown page that belongs to another app. */
+  tapExternalLink(url: string): void {
+    this.lastExternal?.(url);
+  }
+}
+
+export class FakeLinks implements LinkOpener {
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+  canOpenResult: boolean | Error = true;
+  canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    const r = this.canOpenResult;
+    return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
+  }
+  open(url: string): Promise<void> {
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+}
+
+/** Like React Native's own BackHandler mock: a test presses back and sees what consumed it. */
+export class FakeBackButton implements BackButton {
+  exited = 0;
+  private handlers: (() => boolean)[] = [];
+  addHandler(handler: () => boolean): () => void {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+  exitApp(): void {
+    this.exited += 1;
+  }
+  /** Returns whether an app handler consumed the press; an unconsumed press leaves the app. */
+  mockPressBack(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i -= 1) {
+      if (this.handlers[i]()) return true;
+    }
+    this.exitApp();
+    return false;
+  }
+  get handlerCount(): number {
+    return this.handlers.length;
+  }
+}
+
+export class FakeLocale implements Locale {
+  region: string | null = 'IN';
+  regionCode(): string | null {
+    return this.region;
+  }
+}
+
+export class FakeTelephony implements Telephony {
+  outcome: string | Error = 'in';
+  calls = 0;
+  getCountryCode(): Promise<string> {
+    this.calls += 1;
+    return this.outcome instanceof Error
+      ? Promise.reject(this.outcome)
+      : Promise.resolve(this.outcome);
+  }
+}

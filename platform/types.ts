@@ -1,0 +1,201 @@
+import type { ComponentType, ReactNode, RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** Platform log; the app writes free text at two levels. */
+export interface Log {
+  info(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+}
+
+/**
+ * Persistent key-value store of texts. Operations are applied in the order they are issued;
+ * an absent key reads as null (distinct from ""). Failures reject.
+ */
+export interface DeviceStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export type ConfigDefaults = Record<string, string | number>;
+/** Where a value came from: fetched, a registered default, or nothing at all. */
+export type ConfigSource = 'remote' | 'default' | 'static';
+
+export interface RemoteConfig {
+  setDefaults(defaults: ConfigDefaults): Promise<void>;
+  /** Resolves true when newly fetched values came into force. Bounded by the fetch timeout. */
+  fetchAndActivate(): Promise<boolean>;
+  /** Fetches without activating; values younger than the minimum age are not fetched again. */
+  fetch(minimumFetchIntervalSeconds: number): Promise<void>;
+  /** "" when there is no value. */
+  getString(key: string): string;
+  /** 0 when there is no value or it is not numeric. */
+  getNumber(key: string): number;
+  getSource(key: string): ConfigSource;
+}
+
+/** An error from a platform service, with the service's code where it has one. */
+export interface PlatformError {
+  code?: string;
+  message: string;
+}
+
+export interface Auth {
+  /** Rejects with a PlatformError-shaped error (code such as "auth/operation-not-allowed"). */
+  signInAnonymously(): Promise<void>;
+}
+
+export interface CallableFunctions {
+  /** Calls a callable cloud function by name; resolves with the result's data, rejects on error. */
+  call(name: string, data: Record<string, unknown>): Promise<unknown>;
+}
+
+/** The data members of a push notification, as delivered (values are untrusted). */
+export type NotificationData = Record<string, unknown>;
+
+export interface Messaging {
+  /** The current push token; rejects when none can be had. Bounded in time. */
+  getToken(): Promise<string>;
+  /** Returns the unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** A notification tapped while the app runs in the background. Returns the cancel function. */
+  onNotificationOpened(listener: (data: NotificationData) => void): () => void;
+  /** The notification that launched the app, or null. */
+  getInitialNotification(): Promise<NotificationData | null>;
+}
+
+export interface Analytics {
+  logEvent(name: string): Promise<void>;
+}
+
+export interface BannerCallbacks {
+  onLoaded(): void;
+  onFailedToLoad(error: unknown): void;
+  onClosed(event: unknown): void;
+  onLeftApplication(event: unknown): void;
+}
+
+export interface BannerProps extends BannerCallbacks {
+  unitId: string;
+}
+
+export interface Interstitial {
+  /** Starts loading; the ad reports loaded once it has finished. */
+  load(): void;
+  isLoaded(): boolean;
+  show(): Promise<void>;
+}
+
+export interface Ads {
+  /** Anchored adaptive banner requesting non-personalised ads only. */
+  Banner: ComponentType<BannerProps>;
+  /** Height of the banner's slot, so the layout can reserve it before it loads. */
+  bannerHeight: number;
+  createInterstitial(unitId: string): Interstitial;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  /** Rejects when the request cannot be completed (no network, bad address). */
+  get(url: string): Promise<HttpResponse>;
+}
+
+export interface ShareOptions {
+  message: string;
+  title: string;
+  /** A file address (such as a captured picture) to attach. */
+  url?: string;
+}
+
+export interface Share {
+  /** Resolves with the sheet's outcome as text; rejects when the share failed or was cancelled. */
+  open(options: ShareOptions): Promise<string>;
+}
+
+export interface ViewCapture {
+  /** Captures the view as a JPEG file and resolves with its address; rejects on failure. */
+  captureJpeg(target: RefObject<View | null>, quality: number): Promise<string>;
+}
+
+export interface Clipboard {
+  setString(text: string): Promise<void>;
+}
+
+export interface WebViewProps {
+  url: string;
+  /** A link inside the page that belongs to another app (mail, phone, store, intents). */
+  onExternalLink(url: string): void;
+}
+
+export interface WebViewFacility {
+  WebView: ComponentType<WebViewProps>;
+}
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  cancelable: boolean;
+}
+
+export type ToastDuration = 'short' | 'long';
+
+export interface Dialogs {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  toast(message: string, duration: ToastDuration): void;
+  /** Drawn once at the root; renders the dialogs where the platform has no native ones. */
+  Host: ComponentType<{ children?: ReactNode }>;
+}
+
+export interface BackButton {
+  /** The handler answers whether it consumed the press. Returns the remove function. */
+  addHandler(handler: () => boolean): () => void;
+  exitApp(): void;
+}
+
+export interface Locale {
+  /** The device locale's region code as the platform gives it (e.g. "IN"), or null. */
+  regionCode(): string | null;
+}
+
+export interface AppInfo {
+  versionName: string;
+  buildNumber: number;
+}
+
+export interface Telephony {
+  /** The telephony network's (else the SIM's) country; may be ""; rejects on failure. */
+  getCountryCode(): Promise<string>;
+}
+
+export interface PlatformServices {
+  log: Log;
+  store: DeviceStore;
+  config: RemoteConfig;
+  auth: Auth;
+  functions: CallableFunctions;
+  messaging: Messaging;
+  analytics: Analytics;
+  ads: Ads;
+  http: Http;
+  share: Share;
+  capture: ViewCapture;
+  clipboard: Clipboard;
+  webView: WebViewFacility;
+  links: LinkOpener;
+  dialogs: Dialogs;
+  backButton: BackButton;
+  locale: Locale;
+  appInfo: AppInfo;
+  telephony: Telephony;
+}

@@ -1,0 +1,182 @@
+import { buildSettings } from '../app/buildSettings';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { loadNews, newsQuery } from './headlines';
+import { hourStamp } from './time';
+
+const A = [{ url: 'https://a.example/1', title: 'One', source: { name: 'A' }, extra: 7 }];
+const B = [{ url: 'https://b.example/2', title: 'Two' }];
+const NOW = new Date(2026, 4, 5, 14, 30);
+
+let fake: FakePlatform;
+
+function serviceOk(articles: unknown = B) {
+  fake.http.replyJson({ status: 'ok', totalResults: 1, articles });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
+  fake = installFakePlatform({ country: 'in', lang: 'hi' });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the device cache', () => {
+  const stamp = hourStamp(NOW);
+
+  it.each([
+    ['off by default, even with a current list', undefined, stamp, true],
+    ['on as text, current list', '1', stamp, false],
+    ['on as a number, current list', 1, stamp, false],
+    [
+      'on, list from the same day and hour of another month',
+      '1',
+      hourStamp(new Date(2026, 3, 5, 14)),
+      true,
+    ],
+    ['on, the old day-and-hour stamp of the same hour', '1', '514', true],
+  ])('%s', async (_case, flag, hour, callsBackend) => {
+    if (flag !== undefined) fake.config.setActive({ news_cache: flag });
+    fake.store.values.set('news', JSON.stringify(A));
+    fake.store.values.set('hour', hour);
+    fake.functions.reply('getNews', { s: 'ok', expired: 0, data: B });
+
+    const result = await loadNews();
+
+    expect(fake.functions.callsTo('getNews')).toHaveLength(callsBackend ? 1 : 0);
+    expect(result).toEqual({ kind: 'list', articles: callsBackend ? B : A });
+    if (!callsBackend) expect(fake.log.texts()).toEqual(['Looking into cache', 'CACHED']);
+  });
+
+  it('answers from the device after a direct fetch in the same hour', async () => {
+    fake.config.setActive({ news_cache: '1' });
+    fake.functions.reply('getNews', { s: 'nodata' });
+    serviceOk();
+    await loadNews();
+    await jest.runAllTimersAsync();
+
+    const again = await loadNews();
+    expect(again).toEqual({ kind: 'list', articles: B });
+    expect(fake.functions.callsTo('getNews')).toHaveLength(1);
+  });
+});
+
+describe('the backend answer', () => {
+  it.each([
+    ['current list', { s: 'ok', expired: 0, data: A }, { kind: 'list', articles: A }, 0],
+    [
+      'current list, expired false',
+      { s: 'ok', expired: false, data: A },
+      { kind: 'list', articles: A },
+      0,
+    ],
+    ['stale list', { s: 'ok', expired: 1, data: A }, { kind: 'list', articles: B }, 1],
+    ['no data', { s: 'nodata' }, { kind: 'list', articles: B }, 1],
+    ['another status', { s: 'quota' }, { kind: 'failed' }, 0],
+    ['ok without a list', { s: 'ok', expired: 0, data: 'x' }, { kind: 'failed' }, 0],
+    ['not an object', 'garbage', { kind: 'failed' }, 0],
+    ['unreachable', new Error('unavailable'), { kind: 'failed' }, 0],
+  ])('%s', async (_case, reply, expected, directFetches) => {
+    fake.functions.reply('getNews', reply);
+    serviceOk();
+
+    expect(await loadNews()).toEqual(expected);
+    expect(fake.http.requests).toHaveLength(directFetches);
+    expect(fake.dialogs.texts().filter((t) => t === 'REFRESHING')).toHaveLength(directFetches);
+  });
+
+  it('asks for the "in" list with the stored language, "en" when none is stored', async () => {
+    fake.functions.reply('getNews', { s: 'quota' });
+    await loadNews();
+    fake.store.values.delete('lang');
+    await loadNews();
+    fake.store.values.set('lang', '');
+    await loadNews();
+
+    const calls = fake.functions.callsTo('getNews');
+    expect(calls.map((c) => Object.keys(c))).toEqual(Array(3).fill(['country', 'v', 'lang']));
+    expect(calls.map((c) => [c.country, c.v, c.lang])).toEqual([
+      ['in', '2.1', 'hi'],
+      ['in', '2.1', 'en'],
+      ['in', '2.1', 'en'],
+    ]);
+  });
+
+  it('keeps a current backend list on the device, unchanged', async () => {
+    fake.functions.reply('getNews', { s: 'ok', expired: 0, data: A });
+    await loadNews();
+    await jest.runAllTimersAsync();
+    expect(JSON.parse(fake.store.get('news') ?? '')).toEqual(A);
+    expect(fake.store.get('hour')).toBe(hourStamp(NOW));
+  });
+});
+
+describe('the direct fetch', () => {
+  beforeEach(() => {
+    fake.functions.reply('getNews', { s: 'nodata' });
+  });
+
+  it('stores the list and hands it back to the backend unchanged', async () => {
+    fake.functions.reply('saveHeadlines', { s: 'ok' });
+    serviceOk(A);
+
+    expect(await loadNews()).toEqual({ kind: 'list', articles: A });
+    await jest.runAllTimersAsync();
+
+    expect(fake.store.writesTo('news')).toEqual([JSON.stringify(A)]);
+    expect(fake.store.writesTo('hour')).toEqual([hourStamp(NOW)]);
+    const saved = fake.functions.callsTo('saveHeadlines');
+    expect(saved).toEqual([{ country: 'in', data: A }]);
+    expect(Object.keys(saved[0])).toEqual(['country', 'data']);
+  });
+
+  it.each([
+    [
+      'an error status',
+      () => fake.http.replyJson({ status: 'error', code: 'apiKeyInvalid' }, 401),
+      'status',
+    ],
+    ['no network', () => (fake.http.replyWith = new Error('Network request failed')), 'error'],
+    [
+      'a body that is not JSON',
+      () => (fake.http.replyWith = { status: 200, text: '<html>' }),
+      'error',
+    ],
+    ['ok without articles', () => fake.http.replyJson({ status: 'ok' }), 'error'],
+  ])('%s yields nothing and leaves the device store alone', async (_case, arrange, reason) => {
+    arrange();
+    expect(await loadNews()).toEqual({ kind: 'nothing', reason });
+    await jest.runAllTimersAsync();
+    expect(fake.store.writesTo('news')).toEqual([]);
+    expect(fake.functions.callsTo('saveHeadlines')).toEqual([]);
+  });
+
+  it.each([
+    ['in', 'country=in&pageSize=100&apiKey=K'],
+    ['us', 'country=us&pageSize=100&apiKey=K'],
+    ['bd', 'q=covid&pageSize=100&apiKey=K'],
+    ['', 'q=covid&pageSize=100&apiKey=K'],
+    ['i', 'q=covid&pageSize=100&apiKey=K'],
+    ['in&x=1', 'q=covid&pageSize=100&apiKey=K'],
+  ])('country %j asks %s', (country, query) => {
+    expect(newsQuery(country, 'K')).toBe(query);
+  });
+
+  it('encodes the key into the query', () => {
+    expect(newsQuery('gb', 'a&b=c')).toBe('country=gb&pageSize=100&apiKey=a%26b%3Dc');
+  });
+
+  it.each([
+    ['a configured key in the chosen slot', 0.65, { key3: 'k3' }, 'k3'],
+    ['an empty slot', 0.1, { key0: '' }, buildSettings.fallbackNewsApiKey],
+    ['no configured keys', 0.99, {}, buildSettings.fallbackNewsApiKey],
+  ])('uses %s', async (_case, r, keys, expectedKey) => {
+    jest.spyOn(Math, 'random').mockReturnValue(r);
+    fake.config.setActive(keys);
+    fake.store.values.delete('country');
+    serviceOk();
+    await loadNews();
+    expect(fake.http.requests).toEqual([
+      `${buildSettings.newsServiceBaseUrl}/v2/top-headlines?q=covid&pageSize=100&apiKey=${expectedKey}`,
+    ]);
+  });
+});

@@ -1,0 +1,132 @@
+import { buildSettings } from '../app/buildSettings';
+import { platform } from '../platform';
+import { getNews, member, saveHeadlines } from './backend';
+import { logError, logInfo } from './log';
+import { hourStamp } from './time';
+import type { HeadlineList, LoadResult } from './types';
+
+/** Countries the news service is asked for by country; the rest get the topical query. */
+export const SUPPORTED_COUNTRIES: ReadonlySet<string> = new Set(
+  (
+    'ae ar at au be bg br ca ch cn co cu cz de eg fr gb gr hk hu id ie il in it jp kr lt lv ma ' +
+    'mx my ng nl no nz ph pl pt ro rs ru sa se sg si sk th tr tw ua us ve za'
+  ).split(' '),
+);
+
+const KEY_SLOTS = 5;
+
+async function readStore(key: string): Promise<string | null> {
+  try {
+    return await platform().store.getItem(key);
+  } catch (e) {
+    logError(`Reading ${key} failed: `, e);
+    return null;
+  }
+}
+
+/** Writes that nothing waits for: a failure is logged, never reported. */
+function writeLater(key: string, value: string): void {
+  platform()
+    .store.setItem(key, value)
+    .catch((e: unknown) => logError(`Writing ${key} failed: `, e));
+}
+
+function storeList(list: HeadlineList, stamp: string): void {
+  writeLater('news', JSON.stringify(list));
+  writeLater('hour', stamp);
+}
+
+function parseList(text: string): HeadlineList | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? (v as HeadlineList) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The configuration may deliver the flag as the text "1" or the number 1. */
+function cacheAllowed(): boolean {
+  return platform().config.getString('news_cache').trim() === '1';
+}
+
+export function newsQuery(country: string, key: string): string {
+  const k = encodeURIComponent(key);
+  return SUPPORTED_COUNTRIES.has(country)
+    ? `country=${encodeURIComponent(country)}&pageSize=100&apiKey=${k}`
+    : `q=covid&pageSize=100&apiKey=${k}`;
+}
+
+function pickKey(): string {
+  const slot = Math.floor(KEY_SLOTS * Math.random());
+  const key = platform().config.getString(`key${slot}`);
+  return key === '' ? buildSettings.fallbackNewsApiKey : key;
+}
+
+export async function loadNews(): Promise<LoadResult> {
+  const useCache = cacheAllowed();
+  const lang = (await readStore('lang')) || 'en';
+  const stamp = hourStamp();
+
+  if (useCache) {
+    logInfo('Looking into cache');
+    const news = await readStore('news');
+    const hour = await readStore('hour');
+    const cached = news ? parseList(news) : null;
+    if (cached && hour === stamp) {
+      logInfo('CACHED');
+      return { kind: 'list', articles: cached };
+    }
+  }
+
+  const call = await getNews(lang);
+  if (!call.ok) return { kind: 'failed' };
+  const s = member(call.reply, 's');
+  if (s === 'nodata') return refreshHeadlines();
+  if (s === 'ok') {
+    const expired = member(call.reply, 'expired');
+    if (expired === 0 || expired === false) {
+      const data = member(call.reply, 'data');
+      if (!Array.isArray(data)) {
+        logInfo('GOT from FS without a list: ', data);
+        return { kind: 'failed' };
+      }
+      logInfo('GOT from FS');
+      storeList(data as HeadlineList, stamp);
+      return { kind: 'list', articles: data as HeadlineList };
+    }
+    logInfo('GOT from FS but need to refresh');
+    return refreshHeadlines();
+  }
+  logInfo(s);
+  return { kind: 'failed' };
+}
+
+/** Fetches the headlines from the news service itself and hands them back to the backend. */
+export async function refreshHeadlines(): Promise<LoadResult> {
+  platform().dialogs.alert('REFRESHING');
+  const stamp = hourStamp();
+  const key = pickKey();
+  logInfo('FETCHING');
+  const country = (await readStore('country')) ?? '';
+  logInfo(country);
+
+  const url = `${buildSettings.newsServiceBaseUrl}/v2/top-headlines?${newsQuery(country, key)}`;
+  let body: unknown;
+  try {
+    const res = await platform().http.get(url);
+    body = JSON.parse(res.text);
+  } catch (e) {
+    logError(e);
+    return { kind: 'nothing', reason: 'error' };
+  }
+  if (member(body, 'status') !== 'ok') return { kind: 'nothing', reason: 'status' };
+  const articles = member(body, 'articles');
+  if (!Array.isArray(articles)) {
+    logError('The news service answered without a list of articles');
+    return { kind: 'nothing', reason: 'error' };
+  }
+  storeList(articles as HeadlineList, stamp);
+  void saveHeadlines(country, articles as HeadlineList);
+  return { kind: 'list', articles: articles as HeadlineList };
+}
