@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { HeadlineList } from './types';
-import { logInfo } from './log';
+import { logInfo, redact } from './log';
 import { timezoneOffset } from './time';
 
 export type BackendFunction = 'getNews' | 'saveHeadlines' | 'saveToken' | 'getLangs' | 'setLang';
@@ -14,17 +14,35 @@ function version(): string {
   return platform().appInfo.versionName;
 }
 
-/** Calls a backend function and writes the whole reply (or the failure) to the log. */
+function describe(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Cuts every copy of a credential in a text down to its redacted form. */
+export function scrub(text: string, secret: string | undefined): string {
+  return secret ? text.split(secret).join(redact(secret)) : text;
+}
+
+/**
+ * Calls a backend function and writes the whole reply (or the failure) to the log. A reply may
+ * echo a credential of the request, which then reaches the log only redacted.
+ */
 export async function callBackend(
   name: BackendFunction,
   data: Record<string, unknown>,
+  secret?: string,
 ): Promise<CallResult> {
   try {
     const reply = await platform().functions.call(name, data);
-    logInfo(`${name} reply: `, reply);
+    logInfo(`${name} reply: `, scrub(describe(reply), secret));
     return { ok: true, reply };
   } catch (error) {
-    logInfo(`${name} failed: `, error);
+    logInfo(`${name} failed: `, scrub(describe(error), secret));
     return { ok: false, error };
   }
 }
@@ -46,15 +64,13 @@ export function saveHeadlines(country: string, data: HeadlineList): Promise<Call
   return callBackend('saveHeadlines', { country, data });
 }
 
-export function saveToken(country: string, lang: string, token: string): Promise<CallResult> {
-  return callBackend('saveToken', {
-    country,
-    lang,
-    token,
-    timezone: timezoneOffset(),
-    v: version(),
-    os: OS,
-  });
+export function saveToken(
+  country: string,
+  lang: string,
+  token: string,
+  timezone: number = timezoneOffset(),
+): Promise<CallResult> {
+  return callBackend('saveToken', { country, lang, token, timezone, v: version(), os: OS }, token);
 }
 
 export function getLangs(): Promise<CallResult> {
@@ -67,13 +83,17 @@ export function setLang(
   oldLang: string,
   newLang: string,
 ): Promise<CallResult> {
-  return callBackend('setLang', {
-    country,
+  return callBackend(
+    'setLang',
+    {
+      country,
+      token,
+      timezone: timezoneOffset(),
+      v: version(),
+      os: OS,
+      old_lang: oldLang,
+      new_lang: newLang,
+    },
     token,
-    timezone: timezoneOffset(),
-    v: version(),
-    os: OS,
-    old_lang: oldLang,
-    new_lang: newLang,
-  });
+  );
 }

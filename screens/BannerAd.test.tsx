@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { buildSettings } from '../app/buildSettings';
+import type { BannerProps } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { SmartBannerAd, smartBannerAd } from './BannerAd';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('SmartBannerAd', () => {
+  it('shows "Ad." with the banner for the banner unit', () => {
+    render(smartBannerAd);
+
+    expect(screen.getByText('Ad.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Banner ad').props.testID).toBe(
+      `banner:${buildSettings.bannerAdId}`,
+    );
+  });
+
+  it.each([
+    ['a loaded banner', 'loaded' as const, { level: 'info', text: 'Advert loaded' }],
+    [
+      'a failed load',
+      new Error('no fill'),
+      { level: 'error', text: 'Advert failed to load: no fill' },
+    ],
+  ])('logs %s', (_case, outcome, line) => {
+    fake.ads.bannerOutcome = outcome;
+    render(<SmartBannerAd />);
+    expect(fake.log.lines).toEqual([line]);
+  });
+
+  it.each<['onClosed' | 'onLeftApplication', string]>([
+    ['onClosed', 'Advert Closed to load: {"type":"closed"}'],
+    ['onLeftApplication', 'Closed {"type":"closed"}'],
+  ])('logs %s at error level with its event', (callback, text) => {
+    let props: BannerProps | undefined;
+    fake.ads.Banner = function CapturingBanner(p: BannerProps) {
+      props = p;
+      return <></>;
+    };
+    render(<SmartBannerAd />);
+
+    expect(props).toBeDefined();
+    props?.[callback]({ type: 'closed' });
+
+    expect(fake.log.lines).toEqual([{ level: 'error', text }]);
+  });
+
+  it('does not redraw the banner (and request another ad) when its host redraws', () => {
+    let draws = 0;
+    fake.ads.Banner = function CountingBanner() {
+      draws += 1;
+      return <></>;
+    };
+    const { rerender } = render(<SmartBannerAd />);
+    rerender(<SmartBannerAd />);
+
+    expect(draws).toBe(1);
+  });
+});

@@ -1,0 +1,120 @@
+import { buildSettings } from '../app/buildSettings';
+import { CONFIG_DEFAULTS } from '../app/configDefaults';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import {
+  bannerEnabled,
+  getDetailCount,
+  onArticleClosed,
+  onArticleOpened,
+  resetDetailCount,
+  type AdHost,
+} from './ads';
+
+let fake: FakePlatform;
+let host: AdHost;
+
+beforeEach(async () => {
+  resetDetailCount();
+  fake = installFakePlatform();
+  await fake.config.setDefaults(CONFIG_DEFAULTS);
+  host = { swipeAd: null };
+});
+
+/** Opens and closes `n` articles, as a reader going through the feed does. */
+function read(n: number) {
+  for (let i = 0; i < n; i += 1) {
+    onArticleOpened(host);
+    onArticleClosed(host);
+  }
+}
+
+describe('full-screen ad pacing', () => {
+  it.each([
+    ['0 (the default)', undefined],
+    ['""', ''],
+    ['"true"', 'true'],
+  ])(
+    'with full_ad %s nothing is ever loaded or shown and the count keeps growing',
+    (_case, fullAd) => {
+      if (fullAd !== undefined) fake.config.setActive({ full_ad: fullAd });
+
+      read(12);
+
+      expect(fake.ads.interstitials).toHaveLength(0);
+      expect(getDetailCount()).toBe(12);
+      expect(fake.analytics.events).toEqual([]);
+    },
+  );
+
+  it('with full_ad "1" every 5: the fifth opening loads one and closing it shows it', () => {
+    fake.config.setActive({ full_ad: '1', full_ad_freq: 5 });
+
+    read(4);
+    expect(fake.ads.interstitials).toHaveLength(0);
+
+    onArticleOpened(host);
+    const [ad] = fake.ads.interstitials;
+    expect(ad).toMatchObject({ unitId: buildSettings.fullAdId, loadCalls: 1, shown: 0 });
+    expect(host.swipeAd).toBe(ad);
+
+    ad.finishLoading();
+    onArticleClosed(host);
+
+    expect(ad.shown).toBe(1);
+    expect(fake.analytics.events).toEqual(['NEWS_Full_ad']);
+    expect(getDetailCount()).toBe(0);
+
+    // The pace starts over: four more articles bring no new ad.
+    read(4);
+    expect(fake.ads.interstitials).toHaveLength(1);
+    expect(ad.shown).toBe(1);
+  });
+
+  it('keeps the count when the ad has not loaded by the close, and loads a fresh one next time', () => {
+    fake.config.setActive({ full_ad: '1', full_ad_freq: 5 });
+    read(5);
+    const [first] = fake.ads.interstitials;
+    expect(first.shown).toBe(0);
+    expect(getDetailCount()).toBe(5);
+
+    onArticleOpened(host);
+    const second = fake.ads.interstitials[1];
+    expect(host.swipeAd).toBe(second);
+    expect(second.loadCalls).toBe(1);
+
+    second.finishLoading();
+    onArticleClosed(host);
+
+    expect([first.shown, second.shown]).toEqual([0, 1]);
+    expect(getDetailCount()).toBe(0);
+  });
+
+  it('never shows a loaded ad on a close below the pace', () => {
+    fake.config.setActive({ full_ad: '1', full_ad_freq: 5 });
+    read(5);
+    fake.config.setActive({ full_ad_freq: 10 });
+    fake.ads.interstitials[0].finishLoading();
+
+    read(1);
+
+    expect(fake.ads.interstitials[0].shown).toBe(0);
+    expect(getDetailCount()).toBe(6);
+  });
+});
+
+describe('bannerEnabled', () => {
+  it.each([
+    ['normal', true],
+    ['smart', true],
+    ['', false],
+    ['large', false],
+    ['Normal', false],
+  ])('banner_type %p gives %p', (type, enabled) => {
+    fake.config.setActive({ banner_type: type });
+    expect(bannerEnabled()).toBe(enabled);
+  });
+
+  it('is on with the defaults', () => {
+    expect(bannerEnabled()).toBe(true);
+  });
+});

@@ -1,0 +1,189 @@
+import { CONFIG_DEFAULTS } from '../app/configDefaults';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { sendFCMToken } from './push';
+import { localDate } from './time';
+
+const TOKEN = 'fake-token-0123456789';
+const today = localDate();
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let fake: FakePlatform;
+
+async function start(store: Record<string, string>, update?: string | number) {
+  fake = installFakePlatform(store);
+  await fake.config.setDefaults(CONFIG_DEFAULTS);
+  if (update !== undefined) fake.config.setActive({ update });
+  fake.functions.reply('saveToken', { s: 'ok' });
+}
+
+const registered = { country: 'in', lang: 'en' };
+
+describe('sendFCMToken: when a registration is due', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['due with no stamp stored', {}, true],
+    ['due with an earlier date', { lasttoken: '2000-01-01' }, true],
+    ['due with a stamp in the old day-of-month form', { lasttoken: '15' }, true],
+    ['not due with the stamp of today', { lasttoken: today }, false],
+  ])('%s', async (_case, stamp, due) => {
+    await start({ ...registered, ...stamp });
+
+    await sendFCMToken();
+
+    expect(fake.functions.callsTo('saveToken')).toHaveLength(due ? 1 : 0);
+    expect(fake.messaging.getTokenCalls).toBe(due ? 1 : 0);
+    expect(fake.store.get('lasttoken')).toBe(due ? today : stamp.lasttoken);
+    // Due or not, new tokens are always listened for.
+    expect(fake.messaging.refreshListenerCount).toBe(1);
+  });
+
+  it.each([
+    ['country', { lang: 'en' }],
+    ['language', { country: 'in' }],
+    ['country and language', {}],
+  ])('without a stored %s registers nothing and installs no listener', async (_c, store) => {
+    await start(store, 99);
+
+    await sendFCMToken();
+
+    expect(fake.messaging.getTokenCalls).toBe(0);
+    expect(fake.functions.calls).toHaveLength(0);
+    expect(fake.dialogs.alerts).toHaveLength(0);
+    expect(fake.messaging.refreshListenerCount).toBe(0);
+  });
+});
+
+describe('sendFCMToken: registering the token', () => {
+  it('stores the arriving token and sends saveToken with its members in order', async () => {
+    await start(registered);
+
+    await sendFCMToken();
+
+    expect(fake.store.get('token')).toBe(TOKEN);
+    const [sent] = fake.functions.callsTo('saveToken');
+    expect(Object.entries(sent)).toEqual([
+      ['country', 'in'],
+      ['lang', 'en'],
+      ['token', TOKEN],
+      ['timezone', new Date().getTimezoneOffset()],
+      ['v', '2.1'],
+      ['os', 'android'],
+    ]);
+    expect(fake.log.texts('info')).toContain('Sending token to server');
+  });
+
+  it.each([
+    ['a reply whose s is not "ok"', { s: 'nodata' }, 'Token not saved: nodata'],
+    ['a reply without s', null, 'Token not saved: undefined'],
+    ['a call that cannot be completed', new Error('unavailable'), 'saveToken failed: unavailable'],
+  ])('%s leaves lasttoken unchanged and is logged', async (_case, reply, logged) => {
+    await start({ ...registered, lasttoken: '2000-01-01' });
+    fake.functions.reply('saveToken', reply);
+
+    await sendFCMToken();
+
+    expect(fake.store.get('lasttoken')).toBe('2000-01-01');
+    expect(fake.log.texts('info')).toContain(logged);
+  });
+
+  it('registers nothing and shows nothing when no token can be had', async () => {
+    await start(registered);
+    fake.messaging.token = new Error('messaging/permission-blocked');
+
+    await sendFCMToken();
+
+    expect(fake.functions.calls).toHaveLength(0);
+    expect(fake.store.get('token')).toBeUndefined();
+    expect(fake.store.get('lasttoken')).toBeUndefined();
+  });
+
+  it('registers a refreshed token at once with the country and language of its run', async () => {
+    await start({ ...registered, lasttoken: today });
+    await sendFCMToken();
+    await fake.store.setItem('country', 'gb');
+    await fake.store.setItem('lang', 'hi');
+
+    fake.messaging.emitTokenRefresh('refreshed-token-abcdef');
+    await flush();
+
+    expect(fake.store.get('token')).toBe('refreshed-token-abcdef');
+    expect(fake.functions.callsTo('saveToken')).toEqual([
+      expect.objectContaining({ country: 'in', lang: 'en', token: 'refreshed-token-abcdef' }),
+    ]);
+    expect(fake.log.texts('info')).toContain('TOKEN changed refres… (22 chars)');
+  });
+
+  it('keeps one refresh listener when it runs again in the same process', async () => {
+    await start({ ...registered, lasttoken: today });
+    await sendFCMToken();
+    await sendFCMToken();
+
+    expect(fake.messaging.refreshListenerCount).toBe(1);
+  });
+
+  it('never logs a token whole, even when a reply echoes it', async () => {
+    await start(registered);
+    fake.functions.reply('saveToken', { s: 'nodata', token: TOKEN, note: `bad ${TOKEN}` });
+
+    await sendFCMToken();
+    fake.messaging.emitTokenRefresh(TOKEN);
+    await flush();
+
+    expect(fake.functions.callsTo('saveToken')).toHaveLength(2);
+    const logged = fake.log.texts().join('\n');
+    expect(logged).toContain('fake-t… (21 chars)');
+    expect(logged).not.toContain(TOKEN);
+  });
+});
+
+describe('sendFCMToken: the update prompt', () => {
+  it.each([
+    ['the default 0', undefined, false],
+    ['the installed build', 21, false],
+    ['an older build', 20, false],
+    ['a newer build', 22, true],
+    ['a newer build as text', ' 22 ', true],
+    ['a text that is not a number', 'soon', false],
+    ['a hexadecimal text', '0x20', false],
+  ])('%s: update %p shows the prompt: %p', async (_case, update, shown) => {
+    await start(registered, update);
+
+    await sendFCMToken();
+
+    expect(fake.dialogs.alerts).toEqual(
+      shown
+        ? [
+            {
+              title: 'Update Available',
+              message:
+                'A new improved update is available. Please update for better user experience.',
+              buttons: [{ text: 'Not Now' }, { text: 'Update', onPress: expect.any(Function) }],
+              options: { cancelable: false },
+            },
+          ]
+        : [],
+    );
+  });
+
+  it('does not show on a start when no registration is due', async () => {
+    await start({ ...registered, lasttoken: today }, 99);
+    await sendFCMToken();
+    expect(fake.dialogs.alerts).toHaveLength(0);
+  });
+
+  const ownPage = 'market://details?id=com.ostra.marrowind';
+  it.each([
+    ['Update asks first, then opens the store page', 'Update', true, [ownPage], [ownPage]],
+    ['Update opens nothing when the page cannot be opened', 'Update', false, [ownPage], []],
+    ['Not Now only closes the alert', 'Not Now', true, [], []],
+  ])('%s', async (_case, button, canOpen, asked, opened) => {
+    await start(registered, 99);
+    fake.links.canOpenResult = canOpen;
+    await sendFCMToken();
+
+    fake.dialogs.press(button);
+    await flush();
+
+    expect(fake.links.asked).toEqual(asked);
+    expect(fake.links.opened).toEqual(opened);
+  });
+});

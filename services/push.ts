@@ -1,0 +1,123 @@
+import { platform } from '../platform';
+import { member, saveToken, scrub } from './backend';
+import { followStoreLink } from './links';
+import { logError, logInfo, redact } from './log';
+import { localDate, timezoneOffset } from './time';
+
+/**
+ * The registration stamp. The stored and the compared stamp must name the same period, or a
+ * registration (and the update prompt with it) would be due on almost every start; the full
+ * local date cannot collide across months or years, so a registration is due once a day.
+ */
+function registrationStamp(): string {
+  return localDate();
+}
+
+// One refresh listener for the process: a second run (the home screen mounted again) replaces
+// the first instead of stacking listeners that would each register every new token.
+let removeRefreshListener: (() => void) | null = null;
+
+/** Registers one token with the backend; on "ok" the stamp of today is stored. Never throws. */
+export async function sendTokenToServer(
+  token: string,
+  country: string,
+  timezone: number,
+  lang: string,
+): Promise<void> {
+  logInfo('Sending token to server');
+  const call = await saveToken(country, lang, token, timezone);
+  // A call that cannot be completed leaves the stamp as it was, so the next start registers again.
+  if (!call.ok) return;
+  const s = member(call.reply, 's');
+  if (s !== 'ok') {
+    logInfo('Token not saved: ', scrub(String(s), token));
+    return;
+  }
+  try {
+    await platform().store.setItem('lasttoken', registrationStamp());
+  } catch (error) {
+    logError('Storing the registration stamp failed: ', error);
+  }
+}
+
+function storeToken(token: string): void {
+  platform()
+    .store.setItem('token', token)
+    .catch((error: unknown) => logError('Storing the push token failed: ', error));
+}
+
+/** Only a decimal build number counts: anything else in `update` must never prompt. */
+function newerBuild(value: string): number | null {
+  const text = value.trim();
+  return /^\d+(\.\d+)?$/.test(text) ? Number(text) : null;
+}
+
+/** Asks the user to update when the configuration names a newer build. Nothing waits for it. */
+export function promptUpdateIfNewer(): void {
+  const { config, appInfo, dialogs } = platform();
+  const newest = newerBuild(config.getString('update'));
+  if (newest === null || !(appInfo.buildNumber < newest)) return;
+  dialogs.alert(
+    'Update Available',
+    'A new improved update is available. Please update for better user experience.',
+    [{ text: 'Not Now' }, { text: 'Update', onPress: () => void followStoreLink() }],
+    { cancelable: false },
+  );
+}
+
+async function readKey(key: string): Promise<string | null> {
+  try {
+    return await platform().store.getItem(key);
+  } catch (error) {
+    logError(`Reading ${key} failed: `, error);
+    return null;
+  }
+}
+
+async function registerCurrentToken(country: string, lang: string): Promise<void> {
+  let token: string;
+  try {
+    token = await platform().messaging.getToken();
+  } catch (error) {
+    // No token (refused permission, no push support): nothing is registered or shown.
+    logInfo('No push token: ', error);
+    return;
+  }
+  if (typeof token !== 'string' || token === '') return;
+  storeToken(token);
+  await sendTokenToServer(token, country, timezoneOffset(), lang);
+}
+
+function listenForNewTokens(country: string, lang: string): void {
+  removeRefreshListener?.();
+  removeRefreshListener = platform().messaging.onTokenRefresh((token) => {
+    if (typeof token !== 'string' || token === '') return;
+    logInfo('TOKEN changed ', redact(token));
+    storeToken(token);
+    void sendTokenToServer(token, country, timezoneOffset(), lang);
+  });
+}
+
+/**
+ * Registers the push token with the stored country and language when a registration is due
+ * (prompting for an update on those starts), and re-registers every new token. Never throws;
+ * resolves once the first registration attempt, if any, has ended.
+ */
+export async function sendFCMToken(): Promise<void> {
+  const country = await readKey('country');
+  const lang = await readKey('lang');
+  if (!country || !lang) return;
+
+  const stored = await readKey('lasttoken');
+  let registration: Promise<void> = Promise.resolve();
+  if (stored !== registrationStamp()) {
+    promptUpdateIfNewer();
+    registration = registerCurrentToken(country, lang);
+  }
+  try {
+    listenForNewTokens(country, lang);
+  } catch (error) {
+    logError('Listening for new push tokens failed: ', error);
+  }
+  await registration;
+}
