@@ -1,0 +1,129 @@
+// Draws the app's icons as PNG files with nothing but Node's own zlib, so they are the project's
+// own work and can be redrawn on any machine: `node images/draw-icons.mjs`.
+// Icons are white on transparent (the app tints them); the logo is a mark in the theme colour.
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 96;
+// Each pixel is sampled on a 4 by 4 grid so that edges come out smooth.
+const SUB = 4;
+const here = dirname(fileURLToPath(import.meta.url));
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** inside(x, y) on the unit square answers whether that point is painted. */
+function png(inside, [r, g, b]) {
+  const rows = [];
+  for (let y = 0; y < SIZE; y += 1) {
+    const row = Buffer.alloc(1 + SIZE * 4);
+    for (let x = 0; x < SIZE; x += 1) {
+      let hits = 0;
+      for (let sy = 0; sy < SUB; sy += 1) {
+        for (let sx = 0; sx < SUB; sx += 1) {
+          if (inside((x + (sx + 0.5) / SUB) / SIZE, (y + (sy + 0.5) / SUB) / SIZE)) hits += 1;
+        }
+      }
+      row.set([r, g, b, Math.round((255 * hits) / (SUB * SUB))], 1 + x * 4);
+    }
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(SIZE, 0);
+  ihdr.writeUInt32BE(SIZE, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Shapes on the unit square.
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (cx, cy, r, w) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r && d >= r - w;
+};
+const segment = (ax, ay, bx, by, w) => (x, y) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2;
+};
+const frame = (x0, y0, x1, y1, w) => (x, y) =>
+  rect(x0, y0, x1, y1)(x, y) && !rect(x0 + w, y0 + w, x1 - w, y1 - w)(x, y);
+const any =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
+
+const STROKE = 0.1;
+const WHITE = [255, 255, 255];
+const THEME = [0xe7, 0x4c, 0x3c];
+
+const icons = {
+  back: any(
+    segment(0.2, 0.5, 0.82, 0.5, STROKE),
+    segment(0.2, 0.5, 0.47, 0.23, STROKE),
+    segment(0.2, 0.5, 0.47, 0.77, STROKE),
+  ),
+  menu: any(
+    segment(0.18, 0.28, 0.82, 0.28, STROKE),
+    segment(0.18, 0.5, 0.82, 0.5, STROKE),
+    segment(0.18, 0.72, 0.82, 0.72, STROKE),
+  ),
+  done: any(segment(0.2, 0.52, 0.42, 0.74, STROKE), segment(0.42, 0.74, 0.82, 0.3, STROKE)),
+  copy: any(
+    minus(frame(0.16, 0.14, 0.62, 0.64, 0.08), rect(0.34, 0.32, 0.86, 0.88)),
+    frame(0.38, 0.36, 0.84, 0.86, 0.08),
+  ),
+  info: any(ring(0.5, 0.5, 0.4, 0.08), circle(0.5, 0.32, 0.055), rect(0.455, 0.43, 0.545, 0.72)),
+  share: any(
+    circle(0.72, 0.24, 0.11),
+    circle(0.28, 0.5, 0.11),
+    circle(0.72, 0.76, 0.11),
+    segment(0.28, 0.5, 0.72, 0.24, 0.06),
+    segment(0.28, 0.5, 0.72, 0.76, 0.06),
+  ),
+};
+
+for (const [name, shape] of Object.entries(icons)) {
+  writeFileSync(join(here, `${name}.png`), png(shape, WHITE));
+}
+
+// The logo: a folded sheet of news in a round badge.
+const logo = minus(
+  circle(0.5, 0.5, 0.48),
+  any(
+    frame(0.27, 0.27, 0.73, 0.73, 0.06),
+    rect(0.35, 0.36, 0.65, 0.44),
+    rect(0.35, 0.5, 0.65, 0.54),
+    rect(0.35, 0.6, 0.58, 0.64),
+  ),
+);
+writeFileSync(join(here, 'logo.png'), png(logo, THEME));

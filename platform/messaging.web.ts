@@ -1,0 +1,45 @@
+import { getMessaging, getToken, isSupported } from 'firebase/messaging';
+
+import { webSettings } from '../app/buildSettings';
+import { withTimeout } from './async';
+import { firebaseApp } from './firebase.web';
+import type { Messaging, NotificationData } from './types';
+
+export const TOKEN_TIMEOUT_MILLIS = 5000;
+
+async function webPushToken(): Promise<string> {
+  if (!webSettings.webPushKey) throw new Error('Web push is not set up for this build');
+  if (!(await isSupported())) throw new Error('This browser does not support web push');
+  if (typeof Notification !== 'undefined' && Notification.permission !== 'granted') {
+    if ((await Notification.requestPermission()) !== 'granted') {
+      throw new Error('Notifications are not allowed');
+    }
+  }
+  // getToken registers /firebase-messaging-sw.js, which the web build must then serve.
+  const token = await getToken(getMessaging(firebaseApp()), { vapidKey: webSettings.webPushKey });
+  if (!token) throw new Error('No push token');
+  return token;
+}
+
+export const firebaseMessaging = {
+  getToken: (): Promise<string> =>
+    withTimeout(webPushToken(), TOKEN_TIMEOUT_MILLIS, 'No push token within the time allowed'),
+
+  // The web SDK has no refresh event: it renews the token inside getToken, which the app calls
+  // at every start.
+  onTokenRefresh:
+    (_listener: (token: string) => void): (() => void) =>
+    () =>
+      undefined,
+
+  // A notification tapped while the page is away opens the service worker's page, not this one,
+  // so there is never a tap to report here.
+  onNotificationOpened:
+    (_listener: (data: NotificationData) => void): (() => void) =>
+    () =>
+      undefined,
+
+  // A page is not launched by a notification the way an app is; nothing reliable carries the
+  // notification's data into a fresh page, so there is none.
+  getInitialNotification: (): Promise<NotificationData | null> => Promise.resolve(null),
+} satisfies Messaging;

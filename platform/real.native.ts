@@ -1,0 +1,43 @@
+import { mobileAds } from './ads.native';
+import { firebaseAnalytics } from './analytics.native';
+import { nativeAppInfo } from './appInfo.native';
+import { firebaseAuth } from './auth.native';
+import { hardwareBackButton } from './backButton.native';
+import { viewShotCapture } from './capture.native';
+import { expoClipboard } from './clipboard';
+import { asyncStorageStore } from './deviceStore.native';
+import { nativeDialogs } from './dialogs.native';
+import { firebaseFunctions } from './functions.native';
+import { fetchHttp } from './http';
+import { nativeLinks } from './links.native';
+import { deviceLocale } from './locale';
+import { consoleLog } from './log';
+import { firebaseMessaging } from './messaging.native';
+import { firebaseRemoteConfig } from './remoteConfig.native';
+import { nativeShare } from './share.native';
+import { nativeTelephony } from './telephony.native';
+import type { PlatformServices } from './types';
+import { nativeWebView } from './webView.native';
+
+/** The Android facilities. Imported only through './real', which the bundler picks per target. */
+export const realPlatform = {
+  log: consoleLog,
+  store: asyncStorageStore,
+  config: firebaseRemoteConfig,
+  auth: firebaseAuth,
+  functions: firebaseFunctions,
+  messaging: firebaseMessaging,
+  analytics: firebaseAnalytics,
+  ads: mobileAds,
+  http: fetchHttp,
+  share: nativeShare,
+  capture: viewShotCapture,
+  clipboard: expoClipboard,
+  webView: nativeWebView,
+  links: nativeLinks,
+  dialogs: nativeDialogs,
+  backButton: hardwareBackButton,
+  locale: deviceLocale,
+  appInfo: nativeAppInfo,
+  telephony: nativeTelephony,
+} satisfies PlatformServices;

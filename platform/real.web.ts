@@ -1,0 +1,43 @@
+import { webAds } from './ads.web';
+import { firebaseAnalytics } from './analytics.web';
+import { webAppInfo } from './appInfo.web';
+import { firebaseAuth } from './auth.web';
+import { browserBackButton } from './backButton.web';
+import { viewShotCapture } from './capture.web';
+import { expoClipboard } from './clipboard';
+import { localStorageStore } from './deviceStore.web';
+import { webDialogs } from './dialogs.web';
+import { firebaseFunctions } from './functions.web';
+import { fetchHttp } from './http';
+import { webLinks } from './links.web';
+import { deviceLocale } from './locale';
+import { consoleLog } from './log';
+import { firebaseMessaging } from './messaging.web';
+import { firebaseRemoteConfig } from './remoteConfig.web';
+import { webShare } from './share.web';
+import { webTelephony } from './telephony.web';
+import type { PlatformServices } from './types';
+import { webWebView } from './webView.web';
+
+/** The browser facilities. Imported only through './real', which the bundler picks per target. */
+export const realPlatform = {
+  log: consoleLog,
+  store: localStorageStore,
+  config: firebaseRemoteConfig,
+  auth: firebaseAuth,
+  functions: firebaseFunctions,
+  messaging: firebaseMessaging,
+  analytics: firebaseAnalytics,
+  ads: webAds,
+  http: fetchHttp,
+  share: webShare,
+  capture: viewShotCapture,
+  clipboard: expoClipboard,
+  webView: webWebView,
+  links: webLinks,
+  dialogs: webDialogs,
+  backButton: browserBackButton,
+  locale: deviceLocale,
+  appInfo: webAppInfo,
+  telephony: webTelephony,
+} satisfies PlatformServices;

@@ -1,0 +1,98 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { buildSettings } from '../app/buildSettings';
+import { CONFIG_DEFAULTS } from '../app/configDefaults';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { AboutScreen } from './AboutScreen';
+import { settle } from './testSupport';
+
+let fake: FakePlatform;
+let backAction: jest.Mock;
+beforeEach(() => {
+  fake = installFakePlatform();
+  fake.config.defaults = { ...CONFIG_DEFAULTS };
+  backAction = jest.fn();
+});
+
+const mail = `mailto:${buildSettings.supportEmail}?subject=Brevora&body=Hi There,`;
+const block = (web: string, email: string, phone: string) =>
+  `CONTACT US \n\n${web}\nEmail : ${email} \nPhone : ${phone}`;
+
+function aboutText(): string {
+  return screen.getByText(/^ABOUT THE APP/).props.children as string;
+}
+
+describe('AboutScreen', () => {
+  it('states the app, its policy and disclaimer with the support address', () => {
+    render(<AboutScreen backAction={backAction} />);
+    const text = aboutText();
+    expect(text.startsWith('ABOUT THE APP \n\nThis app is a news aggregator app')).toBe(true);
+    expect(text).toContain('\n\nNEWS POLICY \n\nThis news app is very transparent');
+    expect(text).toContain(
+      `Write us for any queries at ${buildSettings.supportEmail}. \n\nCONTACT US `,
+    );
+  });
+
+  it.each([
+    ['the default', undefined, block('Under maintenance', buildSettings.supportEmail, 'Fetching')],
+    [
+      'a configured block',
+      JSON.stringify({
+        web: 'https://paper.example',
+        email: 'desk@paper.example',
+        phone: '+1 555 0100',
+      }),
+      block('https://paper.example', 'desk@paper.example', '+1 555 0100'),
+    ],
+    [
+      'a block missing members',
+      JSON.stringify({ web: 'https://paper.example', phone: 5550100 }),
+      block('https://paper.example', buildSettings.supportEmail, '5550100'),
+    ],
+    [
+      'text that is not JSON',
+      'not json {',
+      block('Under maintenance', buildSettings.supportEmail, 'Fetching'),
+    ],
+    [
+      'JSON that is not an object',
+      '["a"]',
+      block('Under maintenance', buildSettings.supportEmail, 'Fetching'),
+    ],
+    ['JSON null', 'null', block('Under maintenance', buildSettings.supportEmail, 'Fetching')],
+  ])('shows the contact block from %s', (_case, contact, expected) => {
+    if (contact !== undefined) fake.config.setActive({ contact });
+    render(<AboutScreen backAction={backAction} />);
+    expect(aboutText().endsWith(expected)).toBe(true);
+  });
+
+  it('reads the configuration afresh each time it is shown', () => {
+    const first = render(<AboutScreen backAction={backAction} />);
+    first.unmount();
+    fake.config.setActive({ contact: JSON.stringify({ web: 'w2', email: 'e2', phone: 'p2' }) });
+    render(<AboutScreen backAction={backAction} />);
+    expect(aboutText().endsWith(block('w2', 'e2', 'p2'))).toBe(true);
+  });
+
+  it('calls its back action', () => {
+    render(<AboutScreen backAction={backAction} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(backAction).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['opens the mail link', true, [mail], []],
+    ['says a phone without mail cannot', false, [], ['Not supported on this device.']],
+    ['only logs a failed question', new Error('no activity'), [], []],
+  ])('Email Us %s', async (_case, canOpen, opened, toasts) => {
+    fake.links.canOpenResult = canOpen;
+    render(<AboutScreen backAction={backAction} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Email Us' }));
+    await settle();
+
+    expect(fake.links.asked).toEqual([mail]);
+    expect(fake.links.opened).toEqual(opened);
+    expect(fake.dialogs.toastTexts()).toEqual(toasts);
+    if (canOpen instanceof Error) expect(fake.log.texts('error')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,148 @@
+import { Component } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { buildSettings } from '../app/buildSettings';
+import { CONFIG_DEFAULTS } from '../app/configDefaults';
+import { platform } from '../platform';
+import { logError } from '../services/log';
+import { ICONS } from './icons';
+import { mailSupport } from './mail';
+import { THEME_COLOR } from './theme';
+
+export interface Contact {
+  web: string;
+  email: string;
+  phone: string;
+}
+
+function asText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+function parseObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const defaults = parseObject(CONFIG_DEFAULTS.contact);
+const DEFAULT_CONTACT: Contact = {
+  web: asText(defaults?.web) ?? '',
+  email: asText(defaults?.email) ?? buildSettings.supportEmail,
+  phone: asText(defaults?.phone) ?? '',
+};
+
+/**
+ * The contact block from the configuration text. A text that is not a JSON object gives the
+ * default block; a member that is missing or not a text or number gives that member's default.
+ */
+export function parseContact(text: string): Contact {
+  const obj = parseObject(text);
+  if (!obj) {
+    if (text !== '') logError('contact is not a JSON object: ', text);
+    return { ...DEFAULT_CONTACT };
+  }
+  return {
+    web: asText(obj.web) ?? DEFAULT_CONTACT.web,
+    email: asText(obj.email) ?? DEFAULT_CONTACT.email,
+    phone: asText(obj.phone) ?? DEFAULT_CONTACT.phone,
+  };
+}
+
+export function aboutText({ web, email, phone }: Contact): string {
+  const blank = '\n\n';
+  return [
+    'ABOUT THE APP ',
+    blank,
+    'This app is a news aggregator app which shows you the news from various sources using the API.',
+    blank,
+    'NEWS POLICY ',
+    blank,
+    "This news app is very transparent about the news source and originality. This shows you the news source along with the publisher's website and original news url. This news app strictly follows the news Policy.",
+    blank,
+    'DISCLAIMER ',
+    blank,
+    'We use API to fetch news and clearly show the source and url of each news. Write us for any queries at ',
+    buildSettings.supportEmail,
+    '. ',
+    blank,
+    'CONTACT US ',
+    blank,
+    web,
+    '\n',
+    'Email : ',
+    email,
+    ' ',
+    '\n',
+    'Phone : ',
+    phone,
+  ].join('');
+}
+
+export interface AboutScreenProps {
+  backAction: () => void;
+}
+
+export class AboutScreen extends Component<AboutScreenProps> {
+  // Taken once: each host creates the screen anew, so every showing reads the current value.
+  private contactBlock = parseContact(platform().config.getString('contact'));
+
+  web = this.contactBlock.web;
+  email = this.contactBlock.email;
+  phone = this.contactBlock.phone;
+
+  contact = (): void => {
+    void mailSupport('Brevora');
+  };
+
+  render() {
+    const barHeight = Dimensions.get('window').height * 0.08;
+    return (
+      <View style={styles.screen}>
+        <View style={[styles.header, { height: barHeight }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={this.props.backAction}
+            style={[styles.back, { width: barHeight, height: barHeight }]}
+          >
+            <Image source={ICONS.back} style={styles.icon} />
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={this.contact} style={styles.email}>
+            <Text style={styles.emailText}>Email Us</Text>
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text dataDetectorType="all" selectable style={styles.text}>
+            {aboutText(this)}
+          </Text>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  header: {
+    width: '100%',
+    backgroundColor: THEME_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30, tintColor: 'white' },
+  email: { marginRight: 10, padding: 4 },
+  emailText: { color: 'white' },
+  body: { padding: 20 },
+  text: { color: 'black' },
+});

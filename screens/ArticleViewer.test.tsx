@@ -1,0 +1,90 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { hostOf } from './addresses';
+import { ArticleViewer } from './ArticleViewer';
+import { settle } from './testSupport';
+
+let fake: FakePlatform;
+let backAction: jest.Mock;
+beforeEach(() => {
+  fake = installFakePlatform();
+  backAction = jest.fn();
+});
+
+const URL = 'https://www.paper.example/world/story?id=7';
+
+function show(newsUrl = URL) {
+  return render(<ArticleViewer newsUrl={newsUrl} backAction={backAction} />);
+}
+
+describe('ArticleViewer', () => {
+  it('shows the host in the header and the whole address below it', () => {
+    show();
+    expect(screen.getByText('www.paper.example')).toBeOnTheScreen();
+    expect(screen.getByText(URL)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [URL, 'www.paper.example'],
+    ['https://host.example', 'host.example'],
+    ['http://host.example:8080/a/b', 'host.example:8080'],
+    ['paper.example/world/story', ''],
+    ['no slashes at all', ''],
+  ])('takes the host of %s as "%s"', (url, host) => {
+    expect(hostOf(url)).toBe(host);
+  });
+
+  it('loads web addresses only', () => {
+    show();
+    expect(screen.getByText(`page:${URL}`)).toBeOnTheScreen();
+    show('javascript:alert(1)');
+    expect(screen.queryByText('page:javascript:alert(1)')).toBeNull();
+  });
+
+  it('runs the back action from its back button', () => {
+    show();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(backAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('copies the address and says so', async () => {
+    show();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
+    await waitFor(() =>
+      expect(fake.dialogs.toasts).toEqual([{ message: 'URL copied', duration: 'short' }]),
+    );
+    expect(fake.clipboard.text).toBe(URL);
+  });
+
+  it("shows and hides the About screen with its info button and with About's own back", () => {
+    show();
+    const about = () => screen.queryByRole('button', { name: 'Email Us' });
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    expect(about()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    expect(about()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    const backs = screen.getAllByRole('button', { name: 'Back' });
+    fireEvent.press(backs[backs.length - 1]);
+    expect(about()).toBeNull();
+    expect(backAction).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['mailto:desk@paper.example', true],
+    ['tel:+15550100', true],
+    ['market://details?id=com.example.other', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['javascript:alert(document.cookie)', false],
+    ['file:///data/data/app/secret', false],
+    ['data:text/html,<script>1</script>', false],
+  ])('a page link to %s is handed to the phone: %s', async (link, opened) => {
+    show();
+    fake.webView.tapExternalLink(link);
+    await settle();
+    expect(fake.links.opened).toEqual(opened ? [link] : []);
+    expect(fake.links.asked).toEqual(opened ? [link] : []);
+  });
+});

@@ -1,0 +1,121 @@
+import { Component } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../platform';
+import { openIfPossible } from '../services/links';
+import { logError, logInfo } from '../services/log';
+import { AboutScreen } from './AboutScreen';
+import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
+import { ICONS } from './icons';
+import { THEME_COLOR } from './theme';
+
+export interface ArticleViewerProps {
+  newsUrl: string;
+  backAction: () => void;
+}
+
+interface State {
+  showInfo: boolean;
+}
+
+export class ArticleViewer extends Component<ArticleViewerProps, State> {
+  state: State = { showInfo: false };
+
+  handleclick = (): void => {
+    this.props.backAction();
+  };
+
+  copy = async (): Promise<void> => {
+    try {
+      await platform().clipboard.setString(this.props.newsUrl);
+    } catch (e) {
+      logError('Copying the address failed: ', e);
+      return;
+    }
+    platform().dialogs.toast('URL copied', 'short');
+  };
+
+  info = (): void => {
+    this.setState((s) => ({ showInfo: !s.showInfo }));
+  };
+
+  /** A page's link outside the web: other apps' links go to the phone, anything else is refused. */
+  externalLink = (url: string): void => {
+    if (!isOtherAppLink(url)) {
+      logInfo('Refused a link from the page: ', url.slice(0, 100));
+      return;
+    }
+    void openIfPossible(url);
+  };
+
+  render() {
+    const { newsUrl } = this.props;
+    const { WebView } = platform().webView;
+    const { height } = Dimensions.get('window');
+    const barHeight = height * 0.08;
+    const button = { width: barHeight * 0.8, height: barHeight * 0.8 };
+    return (
+      <View style={styles.screen}>
+        <View style={[styles.header, { height: barHeight }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={this.handleclick}
+            style={[styles.button, button]}
+          >
+            <Image source={ICONS.back} style={styles.icon} />
+          </Pressable>
+          <Text style={styles.host} numberOfLines={1} adjustsFontSizeToFit>
+            {hostOf(newsUrl)}
+          </Text>
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy link"
+              onPress={this.copy}
+              style={[styles.button, button]}
+            >
+              <Image source={ICONS.copy} style={styles.icon} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="About"
+              onPress={this.info}
+              style={[styles.button, button]}
+            >
+              <Image source={ICONS.info} style={styles.icon} />
+            </Pressable>
+          </View>
+        </View>
+        <View style={[styles.addressBar, { height: height * 0.05 }]}>
+          <Text style={styles.address} numberOfLines={1}>
+            {newsUrl}
+          </Text>
+        </View>
+        <View style={styles.page}>
+          {/* The host opens only web addresses; this guards any other way in. */}
+          {isWebAddress(newsUrl) && <WebView url={newsUrl} onExternalLink={this.externalLink} />}
+        </View>
+        {this.state.showInfo && <AboutScreen backAction={this.info} />}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#D3D3D3' },
+  header: {
+    width: '100%',
+    backgroundColor: THEME_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  row: { flexDirection: 'row' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30, tintColor: 'white' },
+  host: { flexShrink: 1, color: 'white', fontSize: 11 },
+  addressBar: { backgroundColor: 'black', justifyContent: 'center', paddingHorizontal: 8 },
+  address: { color: 'white', fontSize: 11, textAlign: 'center' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,329 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import * as push from '../services/push';
+import { NO_CONNECTION_TEXT, NO_NEWS_TEXT } from './home/loadOutcome';
+import {
+  ARTICLES,
+  backendServes,
+  pressBack,
+  renderFeed,
+  renderHome,
+  settle,
+  waitForStore,
+} from './testSupport';
+
+let fake: FakePlatform;
+let sendFCMToken: jest.SpyInstance;
+
+beforeEach(() => {
+  fake = installFakePlatform({ lang: 'en', country: 'in' });
+  sendFCMToken = jest.spyOn(push, 'sendFCMToken').mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('at first start shows the language selection, with no loading view and no back handler', async () => {
+    fake.store.values.delete('lang');
+    renderHome();
+
+    expect(await screen.findByText('Select Language')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(fake.backButton.handlerCount).toBe(0);
+    expect(fake.functions.callsTo('getNews')).toHaveLength(0);
+    expect(fake.backButton.mockPressBack()).toBe(false);
+    expect(fake.backButton.exited).toBe(1);
+  });
+
+  it('after the first language is confirmed, sets up and loads the feed', async () => {
+    fake.store.values.delete('lang');
+    backendServes(fake);
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+
+    expect(await screen.findByRole('button', { name: 'First headline' })).toBeOnTheScreen();
+    expect(fake.store.get('lang')).toBe('en');
+    expect(fake.store.get('app_open')).toBe('1');
+    expect(fake.backButton.handlerCount).toBe(1);
+  });
+
+  it('with a stored language and country loads at once, registers the token, shows no toast', async () => {
+    backendServes(fake);
+    await renderFeed();
+
+    expect(fake.dialogs.toastTexts()).toEqual([]);
+    expect(fake.telephony.calls).toBe(0);
+    expect(sendFCMToken).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+  });
+});
+
+describe('the country, when none is stored', () => {
+  it.each([
+    ['the telephony code', 'gb', 'IN', 'gb', true],
+    ['the telephony code, tidied', ' GB ', 'IN', 'gb', true],
+    ['the locale region when telephony has none', '', 'IN', 'in', true],
+    ['the locale region when telephony fails', new Error('no radio'), 'FR', 'fr', false],
+    ['nothing when neither names a country', '', null, undefined, false],
+    ['nothing for a numeric locale area', new Error('no radio'), '419', undefined, false],
+  ])('stores %s', async (_case, telephony, region, stored, registers) => {
+    fake.store.values.delete('country');
+    fake.telephony.outcome = telephony;
+    fake.locale.region = region;
+    backendServes(fake);
+    await renderFeed();
+    await settle();
+
+    expect(fake.dialogs.toasts).toEqual([
+      { message: 'Setting up your news experience...', duration: 'long' },
+    ]);
+    expect(fake.store.get('country')).toBe(stored);
+    expect(sendFCMToken).toHaveBeenCalledTimes(registers ? 1 : 0);
+    if (typeof telephony === 'string') expect(fake.log.texts()).toContain(`TEL C : ${telephony}`);
+  });
+});
+
+describe('loadNewsNow', () => {
+  const stored = JSON.stringify([{ url: 'https://old.example/a' }]);
+
+  it('shows a list, stores it as the feed and clears the read list', async () => {
+    fake.store.values.set('read', ',https://old.example/a');
+    backendServes(fake);
+    await renderFeed();
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Second headline' })).toBeOnTheScreen();
+    expect(fake.store.get('cachedNews')).toBe(JSON.stringify(ARTICLES));
+    expect(fake.store.get('read')).toBe('');
+    expect(fake.dialogs.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', () => backendServes(fake, []), null, [NO_NEWS_TEXT]],
+    [
+      'a failed load with no stored feed',
+      () => undefined,
+      null,
+      [NO_NEWS_TEXT, NO_CONNECTION_TEXT],
+    ],
+    [
+      'a failed load with an empty stored feed',
+      () => undefined,
+      '',
+      [NO_NEWS_TEXT, NO_CONNECTION_TEXT],
+    ],
+    ['a failed load with a stored feed', () => undefined, stored, [NO_NEWS_TEXT]],
+    [
+      'nothing from the news service',
+      () => {
+        fake.functions.reply('getNews', { s: 'nodata' });
+        fake.http.replyJson({ status: 'error' });
+      },
+      null,
+      ['REFRESHING', NO_NEWS_TEXT],
+    ],
+  ])('%s: alerts and leaves the stored feed alone', async (_case, script, cachedNews, alerts) => {
+    script();
+    if (cachedNews !== null) fake.store.values.set('cachedNews', cachedNews);
+    renderHome();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await settle();
+
+    expect(fake.dialogs.alerts.map((a) => a.message ?? a.title)).toEqual(alerts);
+    expect(fake.store.writesTo('cachedNews')).toEqual([]);
+    expect(fake.store.writesTo('read')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'First headline' })).toBeNull();
+  });
+
+  it('leaves the app only through the OK of the connection alert', async () => {
+    renderHome();
+    await waitFor(() => expect(fake.dialogs.alerts).toHaveLength(2));
+
+    const exitAlert = fake.dialogs.alerts[1];
+    expect(exitAlert.title).toBe('');
+    expect(exitAlert.buttons?.map((b) => b.text)).toEqual(['OK']);
+    expect(exitAlert.options).toEqual({ cancelable: false });
+    fake.dialogs.press('OK');
+    expect(fake.backButton.exited).toBe(1);
+  });
+
+  it('shows the directly fetched list after the backend has no data', async () => {
+    fake.functions.reply('getNews', { s: 'nodata' });
+    fake.http.replyJson({
+      status: 'ok',
+      articles: [{ url: 'https://d.example/x', title: 'Direct' }],
+    });
+    await renderFeed('Direct');
+    expect(fake.dialogs.texts()).toEqual(['REFRESHING']);
+  });
+});
+
+describe('the read list', () => {
+  const urls = ['https://r.example/10', 'https://r.example/1', 'https://r.example/2'];
+  const list = urls.map((url, i) => ({ url, title: `Story ${i}` }));
+  const seen = (...indexes: number[]) => ({
+    viewableItems: indexes.map((index) => ({
+      item: list[index],
+      index,
+      key: String(index),
+      isViewable: true,
+      timestamp: 0,
+    })),
+    changed: [],
+  });
+
+  async function feed() {
+    backendServes(fake, list);
+    const r = await renderFeed('Story 0');
+    await waitForStore(fake, 'read', '');
+    return r;
+  }
+
+  it('records the lowest visible position, each address once, in viewing order', async () => {
+    const { home } = await feed();
+    act(() => {
+      home().handleViewableItemsChanged(seen(2, 1));
+      home().handleViewableItemsChanged(seen(0, 1));
+      home().handleViewableItemsChanged(seen(1));
+      home().handleViewableItemsChanged(seen(0));
+      home().handleViewableItemsChanged(seen());
+    });
+    await waitForStore(fake, 'read', ',https://r.example/1,https://r.example/10');
+  });
+
+  it('loses nothing under quick scrolling and records a prefix of an earlier address', async () => {
+    const { home } = await feed();
+    act(() => {
+      for (const i of [0, 1, 2]) home().handleViewableItemsChanged(seen(i));
+    });
+    await waitForStore(fake, 'read', `,${urls.join(',')}`);
+  });
+});
+
+describe('the back button', () => {
+  it('closes the viewer, then the About screen, then hints once and leaves after', async () => {
+    backendServes(fake);
+    await renderFeed();
+
+    fireEvent.press(screen.getByRole('button', { name: 'First headline' }));
+    expect(screen.getByText('page:https://news.example/one')).toBeOnTheScreen();
+    expect(await pressBack(fake)).toBe(true);
+    expect(screen.queryByText('page:https://news.example/one')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
+    expect(screen.getByRole('button', { name: 'Email Us' })).toBeOnTheScreen();
+    expect(await pressBack(fake)).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Email Us' })).toBeNull();
+
+    expect(await pressBack(fake)).toBe(true);
+    expect(fake.dialogs.toasts).toEqual([{ message: 'Press again to Exit', duration: 'short' }]);
+    expect(await pressBack(fake)).toBe(false);
+    expect(await pressBack(fake)).toBe(false);
+    expect(fake.dialogs.toasts).toHaveLength(1);
+    expect(fake.backButton.exited).toBe(2);
+  });
+
+  it('is removed with the screen', async () => {
+    backendServes(fake);
+    const { unmount } = await renderFeed();
+    unmount();
+    expect(fake.backButton.handlerCount).toBe(0);
+  });
+});
+
+describe('opening an article', () => {
+  it('opens the viewer from a card, and the viewer header back closes it', async () => {
+    backendServes(fake);
+    await renderFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Second headline' }));
+
+    expect(screen.getByText('page:https://news.example/two')).toBeOnTheScreen();
+    expect(screen.queryByText('Kestrova')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('page:https://news.example/two')).toBeNull();
+    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no url', { title: 'No address' }],
+    ['a null url', { title: 'No address', url: null }],
+    ['a script address', { title: 'No address', url: 'javascript:alert(1)' }],
+    ['a file address', { title: 'No address', url: 'file:///etc/hosts' }],
+  ])('does not open an article with %s', async (_case, article) => {
+    backendServes(fake, [article]);
+    await renderFeed('No address');
+    fireEvent.press(screen.getByRole('button', { name: 'No address' }));
+    expect(screen.queryByLabelText('Article page')).toBeNull();
+  });
+
+  it('draws articles whose fields are missing, null or of the wrong type', async () => {
+    backendServes(fake, [
+      { url: 'https://x.example/a', title: null, source: null, urlToImage: null },
+      { url: 'https://x.example/b', title: 7, source: { name: null }, urlToImage: 3 },
+      { url: 'https://x.example/c', source: 'Plain text' },
+    ]);
+    await renderFeed('Article');
+    expect(screen.getAllByRole('button', { name: 'Article' })).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'its share button',
+      // By label: a card's button also "has" the name of the share button inside it.
+      () => fireEvent.press(screen.getAllByLabelText('Share')[0]),
+    ],
+    [
+      "the card's screen-reader action",
+      () =>
+        fireEvent(screen.getByRole('button', { name: 'First headline' }), 'accessibilityAction', {
+          nativeEvent: { actionName: 'share' },
+        }),
+    ],
+  ])('shares a card through %s without opening the article', async (_case, share) => {
+    backendServes(fake);
+    await renderFeed();
+    share();
+    await waitFor(() => expect(fake.share.shared).toHaveLength(1));
+    expect(fake.analytics.events).toEqual(['NEWS_Share']);
+    expect(screen.queryByLabelText('Article page')).toBeNull();
+  });
+});
+
+describe('changing the language from the menu', () => {
+  async function chooseAndConfirm(name: string) {
+    backendServes(fake);
+    await renderFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.press(await screen.findByRole('button', { name }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  }
+
+  it('clears the stored feed and reloads in the new language behind the loading view', async () => {
+    await chooseAndConfirm('हिंदी');
+    fake.functions.hold('getNews');
+    await waitFor(() => expect(fake.functions.callsTo('getNews')).toHaveLength(2));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Select Language')).toBeNull();
+    fake.functions.release('getNews', { s: 'ok', expired: 0, data: ARTICLES });
+    await screen.findByRole('button', { name: 'First headline' });
+
+    expect(fake.store.writesTo('cachedNews')).toEqual([
+      JSON.stringify(ARTICLES),
+      '',
+      JSON.stringify(ARTICLES),
+    ]);
+    expect(fake.functions.callsTo('getNews').map((c) => c.lang)).toEqual(['en', 'hi']);
+  });
+
+  it('an unchanged language closes the selection and shows the feed as it was', async () => {
+    await chooseAndConfirm('English');
+    await waitFor(() => expect(screen.queryByText('Select Language')).toBeNull());
+
+    expect(screen.getByRole('button', { name: 'First headline' })).toBeOnTheScreen();
+    expect(fake.functions.callsTo('getNews')).toHaveLength(1);
+    expect(fake.store.writesTo('cachedNews')).toHaveLength(1);
+  });
+});

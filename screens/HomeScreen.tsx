@@ -1,0 +1,307 @@
+import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
+import { Component } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { platform, type Interstitial } from '../platform';
+import { bannerEnabled, onArticleClosed, onArticleOpened } from '../services/ads';
+import { loadNews } from '../services/headlines';
+import { followStoreLink } from '../services/links';
+import { logError, logInfo } from '../services/log';
+import { countStartUp, currentMenuItems, rateThreshold } from '../services/rating';
+import { articleUrl, type Article, type HeadlineList } from '../services/types';
+import { AboutScreen } from './AboutScreen';
+import { isWebAddress } from './addresses';
+import { ArticleViewer } from './ArticleViewer';
+import { SmartBannerAd } from './BannerAd';
+import { findCountry } from './home/country';
+import { FeedItem } from './home/FeedItem';
+import { Header } from './home/Header';
+import { exitUnlessFeedStored, NO_NEWS_TEXT, outcomeOf } from './home/loadOutcome';
+import { menuActionOf, shareApp } from './home/menuActions';
+import { ReadList } from './home/readList';
+import { readStore, registerPushToken, writeLater } from './home/storage';
+import { LanguageSelection } from './LanguageSelection';
+import { LOADING } from './Loading';
+import { mailSupport } from './mail';
+import { installNotificationHandlers, type NotificationHost } from './notificationActions';
+import { SideMenu } from './SideMenu';
+
+interface State {
+  newsArr: HeadlineList;
+  loadingFromCache: boolean;
+  fullNews: boolean;
+  showCats: boolean;
+  showAbout: boolean;
+  showLanguageSelection: boolean;
+  menuItems: readonly string[];
+}
+
+export class HomeScreen extends Component<object, State> implements NotificationHost {
+  state: State = {
+    newsArr: [],
+    loadingFromCache: true,
+    fullNews: false,
+    showCats: false,
+    showAbout: false,
+    showLanguageSelection: false,
+    menuItems: currentMenuItems(),
+  };
+
+  backCount = 0;
+  newsUrl = '';
+  viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
+  notListener1: (() => void) | null = null;
+  showBannerAds = bannerEnabled();
+  swipeAd: Interstitial | null = null;
+  rateFrequency = 0;
+
+  private removeBackHandler: (() => void) | null = null;
+  private readList = new ReadList();
+  private mounted = false;
+  // A new viewer for every opening, so a replaced article never keeps the old one's About state.
+  private viewerKey = 0;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.appear();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+    this.notListener1?.();
+    this.notListener1 = null;
+  }
+
+  appear = async (): Promise<void> => {
+    const lang = await readStore('lang');
+    if (!this.mounted) return;
+    if (!lang) {
+      this.setState({ showLanguageSelection: true, loadingFromCache: false });
+      return;
+    }
+    this.setupUI();
+  };
+
+  setupUI = (): void => {
+    this.rateFrequency = rateThreshold();
+    void countStartUp(this.rateFrequency).then((menuItems) => {
+      if (this.mounted) this.setState({ menuItems });
+    });
+    this.notListener1?.();
+    this.notListener1 = installNotificationHandlers(this);
+    this.removeBackHandler?.();
+    this.removeBackHandler = platform().backButton.addHandler(this.backAction);
+    void this.startWithCountry();
+  };
+
+  private async startWithCountry(): Promise<void> {
+    const country = await readStore('country');
+    if (!this.mounted) return;
+    // An empty text is no country either: the news would be asked for no country at all.
+    if (!country) {
+      platform().dialogs.toast('Setting up your news experience...', 'long');
+      void this.getCountry();
+      return;
+    }
+    registerPushToken();
+    void this.loadNewsNow();
+  }
+
+  getCountry = async (): Promise<void> => {
+    const { country, answered } = await findCountry();
+    if (!this.mounted) return;
+    if (country === null) {
+      // Nothing is stored, so the next start tries again; the feed loads meanwhile.
+      logInfo('No country from telephony or locale');
+    } else {
+      platform()
+        .store.setItem('country', country)
+        .then(
+          () => {
+            // After a telephony failure the token waits for the next start (country stored).
+            if (answered) registerPushToken();
+          },
+          (e: unknown) => logError('Writing country failed: ', e),
+        );
+    }
+    void this.loadNewsNow();
+  };
+
+  loadNewsNow = async (): Promise<void> => {
+    const outcome = outcomeOf(
+      await loadNews().catch((e: unknown) => {
+        // The loader reports failures as values; should one escape, it still ends the loading.
+        logError('Loading news failed: ', e);
+        return { kind: 'failed' } as const;
+      }),
+    );
+    if (!this.mounted) return;
+    if (outcome.kind === 'show') {
+      void writeLater('cachedNews', JSON.stringify(outcome.articles));
+      void this.readList.clear();
+      this.setState({ newsArr: outcome.articles, loadingFromCache: false });
+      return;
+    }
+    if (outcome.checkStoredFeed) void exitUnlessFeedStored();
+    platform().dialogs.alert(NO_NEWS_TEXT);
+    this.setState({ loadingFromCache: false });
+  };
+
+  handleViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Article>[] }) => {
+    let first: ViewToken<Article> | null = null;
+    for (const v of viewableItems) {
+      if (v.isViewable && v.index !== null && (first === null || v.index < (first.index ?? 0))) {
+        first = v;
+      }
+    }
+    const url = first?.item ? articleUrl(first.item) : '';
+    if (url !== '') void this.readList.record(url);
+  };
+
+  fullNews = (article: Article): void => {
+    logInfo(article);
+    const url = articleUrl(article).trim();
+    if (!isWebAddress(url)) {
+      logInfo('Not opening an article without a web address: ', url.slice(0, 100));
+      return;
+    }
+    onArticleOpened(this);
+    this.openViewer(url);
+  };
+
+  showArticle(url: string): void {
+    if (!isWebAddress(url)) {
+      logInfo('Not opening a notification address that is not a web address: ', url.slice(0, 100));
+      return;
+    }
+    this.openViewer(url);
+  }
+
+  private openViewer(url: string): void {
+    this.newsUrl = url;
+    this.viewerKey += 1;
+    this.setState({ fullNews: true });
+  }
+
+  backAction = (): boolean => {
+    if (this.state.fullNews) {
+      this.setState({ fullNews: false });
+      onArticleClosed(this);
+      return true;
+    }
+    if (this.state.showAbout) {
+      this.setState({ showAbout: false });
+      return true;
+    }
+    if (this.backCount !== 0) return false;
+    this.backCount += 1;
+    platform().dialogs.toast('Press again to Exit', 'short');
+    return true;
+  };
+
+  catClicked = (): void => {
+    this.setState((s) => ({ showCats: !s.showCats }));
+  };
+
+  info = (): void => {
+    if (this.state.showLanguageSelection) this.setState({ showLanguageSelection: false });
+    else this.setState((s) => ({ showAbout: !s.showAbout }));
+  };
+
+  langChanged = (changed: boolean): void => {
+    if (!this.state.showLanguageSelection) return;
+    this.setState({ showLanguageSelection: false, loadingFromCache: changed });
+    // Reload even when the write fails, or the loading view would never go away.
+    if (changed) void writeLater('cachedNews', '').then(() => this.loadNewsNow());
+  };
+
+  firstTimeSeup = (): void => {
+    if (!this.state.showLanguageSelection) return;
+    this.setState({ showLanguageSelection: false, loadingFromCache: true });
+    void this.appear();
+  };
+
+  menuItemSelectedFromMenu = (entry: string): void => {
+    switch (menuActionOf(this.state.menuItems, entry)) {
+      case 'about':
+        this.setState({ showAbout: true });
+        break;
+      case 'mail':
+        this.contact();
+        break;
+      case 'shareApp':
+        shareApp();
+        break;
+      case 'language':
+        this.setState({ showLanguageSelection: true });
+        break;
+      case 'rate':
+        this.rateClicked();
+        break;
+      case 'none':
+        break;
+    }
+    this.setState({ showCats: false });
+  };
+
+  contact = (): void => {
+    void mailSupport('Kestrova');
+  };
+
+  rateClicked = (): void => {
+    void followStoreLink();
+  };
+
+  private renderItem = ({ item }: ListRenderItemInfo<Article>) => (
+    <FeedItem article={item} onOpen={this.fullNews} />
+  );
+
+  render() {
+    const s = this.state;
+    return (
+      <View style={styles.screen}>
+        {!s.fullNews && !s.showAbout && (
+          <Header
+            height={Math.floor(Dimensions.get('window').height) / 15}
+            onMenu={this.catClicked}
+          />
+        )}
+        <View style={styles.body}>
+          {s.loadingFromCache ? (
+            <LOADING />
+          ) : (
+            <FlashList
+              data={s.newsArr}
+              renderItem={this.renderItem}
+              keyExtractor={(_item, index) => String(index)}
+              viewabilityConfig={this.viewabilityConfig}
+              onViewableItemsChanged={this.handleViewableItemsChanged}
+            />
+          )}
+        </View>
+        {s.showCats && (
+          <SideMenu
+            categories={s.menuItems}
+            cancelAction={this.catClicked}
+            categorySelected={this.menuItemSelectedFromMenu}
+          />
+        )}
+        {s.fullNews && (
+          <ArticleViewer key={this.viewerKey} newsUrl={this.newsUrl} backAction={this.backAction} />
+        )}
+        {this.showBannerAds && !s.fullNews && <SmartBannerAd />}
+        {s.showAbout && <AboutScreen backAction={this.info} />}
+        {s.showLanguageSelection && (
+          <LanguageSelection backAction={this.langChanged} firstTimeSeup={this.firstTimeSeup} />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,166 @@
+import { Component } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../platform';
+import {
+  currentLanguages,
+  getLangList,
+  replaceLanguages,
+  setLanguageOnServer,
+} from '../services/language';
+import { logError } from '../services/log';
+import type { LanguageEntry } from '../services/types';
+import { ICONS } from './icons';
+import { THEME_COLOR } from './theme';
+
+export interface LanguageSelectionProps {
+  backAction: (changed: boolean) => void;
+  firstTimeSeup: () => void;
+}
+
+interface State {
+  selectedLang: string;
+  loading: boolean;
+  languages: readonly LanguageEntry[];
+}
+
+export class LanguageSelection extends Component<LanguageSelectionProps, State> {
+  state: State = { selectedLang: '', loading: true, languages: currentLanguages() };
+
+  prevLang: string | null = null;
+  private mounted = false;
+
+  async componentDidMount(): Promise<void> {
+    this.mounted = true;
+    const list = await getLangList();
+    if (list) replaceLanguages(list);
+    let stored: string | null = null;
+    try {
+      stored = await platform().store.getItem('lang');
+    } catch (e) {
+      logError('Reading lang failed: ', e);
+    }
+    if (!this.mounted) return;
+    this.prevLang = stored;
+    this.setState({ languages: currentLanguages(), selectedLang: stored || 'en', loading: false });
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  langSelected = (key: string): void => {
+    this.setState({ selectedLang: key });
+  };
+
+  handleclick = async (): Promise<void> => {
+    const { selectedLang } = this.state;
+    const prevLang = this.prevLang;
+    if (selectedLang === '') {
+      platform().dialogs.toast('Please select a language.', 'short');
+    } else if (!prevLang) {
+      this.storeLang(selectedLang);
+      this.props.firstTimeSeup();
+    } else if (prevLang === selectedLang) {
+      this.props.backAction(false);
+    } else {
+      this.setState({ loading: true });
+      const ok = await setLanguageOnServer(prevLang, selectedLang);
+      const lang = ok ? selectedLang : prevLang;
+      platform().dialogs.toast(ok ? 'Language set successfully.' : 'Error occurred.', 'short');
+      if (this.mounted) this.setState({ loading: false, selectedLang: lang });
+      this.storeLang(lang);
+      this.props.backAction(ok);
+    }
+  };
+
+  // Not awaited: the store applies operations in order, so whoever reads `lang` next sees it.
+  private storeLang(lang: string): void {
+    platform()
+      .store.setItem('lang', lang)
+      .catch((e: unknown) => logError('Writing lang failed: ', e));
+  }
+
+  render() {
+    const { loading, languages, selectedLang } = this.state;
+    return (
+      <View style={styles.screen}>
+        {loading ? (
+          <ActivityIndicator
+            color={THEME_COLOR}
+            style={styles.spinner}
+            accessibilityLabel="Loading"
+          />
+        ) : (
+          <View style={styles.content}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Select Language
+            </Text>
+            {languages.map((entry, i) => {
+              const selected = entry.key === selectedLang;
+              return (
+                <Pressable
+                  key={`${i}:${entry.key}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => this.langSelected(entry.key)}
+                  style={[styles.language, selected && styles.selected]}
+                >
+                  <Text style={styles.languageText}>{entry.value}</Text>
+                </Pressable>
+              );
+            })}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              onPress={this.handleclick}
+              style={styles.done}
+            >
+              <Image source={ICONS.done} style={styles.doneIcon} />
+            </Pressable>
+          </View>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { margin: 20 },
+  content: { width: '100%', alignItems: 'center' },
+  heading: {
+    fontSize: 25,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+  language: {
+    width: '80%',
+    height: 50,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'grey',
+    borderRadius: 25,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  selected: { backgroundColor: '#87CEFA' },
+  languageText: { color: 'grey', fontSize: 18, textAlign: 'center' },
+  done: {
+    width: 150,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: THEME_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
+  doneIcon: { width: 30, height: 30, tintColor: 'white' },
+});

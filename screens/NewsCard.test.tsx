@@ -1,0 +1,64 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { buildSettings } from '../app/buildSettings';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { NewsCard } from './NewsCard';
+import { ARTICLES, settle } from './testSupport';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('NewsCard', () => {
+  it('shows the picture, the title and the source', () => {
+    render(<NewsCard news={ARTICLES[0]} />);
+    expect(screen.getByText('First headline')).toBeOnTheScreen();
+    expect(screen.getByText('Daily Example')).toBeOnTheScreen();
+    expect(screen.getByTestId('picture').props.source).toEqual({
+      uri: 'https://img.example/one.jpg',
+    });
+  });
+
+  it.each([null, undefined, '', 42])('requests no picture for urlToImage %p', (urlToImage) => {
+    render(<NewsCard news={{ url: 'https://a.example/x', urlToImage, title: 'Bare' }} />);
+    expect(screen.getByText('Bare')).toBeOnTheScreen();
+    expect(screen.queryByTestId('picture')).toBeNull();
+  });
+
+  it('shares a JPEG of the card with the invitation and logs the outcome', async () => {
+    render(<NewsCard news={ARTICLES[0]} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(fake.share.shared).toHaveLength(1));
+
+    expect(fake.analytics.events).toEqual(['NEWS_Share']);
+    expect(fake.capture.captures).toEqual([{ quality: 0.9, hadView: true }]);
+    expect(fake.share.shared[0]).toEqual({
+      message: `Download Kestrova from Play Store now: ${buildSettings.storeListingUrl}`,
+      title: '',
+      url: 'file:///tmp/card.jpg',
+    });
+    await settle();
+    expect(fake.log.texts()).toEqual(['do something with file:///tmp/card.jpg', 'shared']);
+  });
+
+  it.each([
+    ['a failed capture opens no sheet', 'capture', 0, ['Capture failed: no surface']],
+    [
+      'a cancelled share is only logged',
+      'share',
+      1,
+      ['do something with file:///tmp/card.jpg', 'User did not share'],
+    ],
+  ])('%s', async (_case, failing, sheets, logs) => {
+    if (failing === 'capture') fake.capture.outcome = new Error('no surface');
+    else fake.share.outcome = new Error('User did not share');
+    render(<NewsCard news={ARTICLES[1]} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+
+    expect(fake.share.shared).toHaveLength(sheets);
+    expect(fake.log.texts()).toEqual(logs);
+    expect(fake.dialogs.alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+import { Component } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../platform';
+import { ICONS } from './icons';
+
+export interface SideMenuProps {
+  categories: readonly string[];
+  cancelAction: () => void;
+  categorySelected: (entry: string) => void;
+}
+
+/**
+ * The whole screen closes the menu: the backdrop takes every touch that no entry takes, and the
+ * menu column lets touches outside its entries fall through to it.
+ */
+export class SideMenu extends Component<SideMenuProps> {
+  render() {
+    const { categories, cancelAction, categorySelected } = this.props;
+    const { width, height } = Dimensions.get('window');
+    const boxHeight = height * 0.25;
+    const logoSize = boxHeight / 2;
+    return (
+      <View style={styles.screen}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          onPress={cancelAction}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.column, { width: width * 0.6 }]}>
+          <View style={[styles.headerBox, { height: boxHeight }]}>
+            <Image
+              source={ICONS.logo}
+              accessibilityIgnoresInvertColors
+              style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }}
+            />
+            <Text style={styles.name}>Kestrova</Text>
+            <Text style={styles.version}>{platform().appInfo.versionName}</Text>
+          </View>
+          <View style={styles.list}>
+            {categories.map((entry) => (
+              <Pressable
+                key={entry}
+                accessibilityRole="button"
+                onPress={() => categorySelected(entry)}
+                style={styles.entry}
+              >
+                <Text style={styles.entryText}>{entry}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill },
+  column: { flex: 1, pointerEvents: 'box-none' },
+  headerBox: {
+    pointerEvents: 'none',
+    width: '100%',
+    backgroundColor: '#D3D3D3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 18, textAlign: 'center' },
+  version: { textAlign: 'center' },
+  list: { pointerEvents: 'box-none', flex: 1, backgroundColor: '#2F4F4F', paddingTop: 20 },
+  entry: { height: 50, justifyContent: 'center', paddingLeft: 15 },
+  entryText: { color: 'white', fontSize: 18, textAlign: 'left' },
+});

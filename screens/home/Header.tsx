@@ -1,0 +1,41 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ICONS } from '../icons';
+
+export interface HeaderProps {
+  height: number;
+  onMenu: () => void;
+}
+
+/** The black bar over the feed: menu button, title, and an empty square that keeps it centred. */
+export function Header({ height, onMenu }: HeaderProps) {
+  const square = { width: height, height };
+  return (
+    <View style={[styles.header, { height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={onMenu}
+        style={[styles.menuButton, square]}
+      >
+        <Image source={ICONS.menu} style={styles.menuIcon} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        Kestrova
+      </Text>
+      <View style={square} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: 'black',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  menuButton: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 30, height: 30, tintColor: 'white' },
+  title: { color: 'white', fontSize: 22, textAlign: 'center' },
+});

@@ -1,0 +1,32 @@
+import { buildSettings } from '../app/buildSettings';
+import { platform } from '../platform';
+import { logError } from '../services/log';
+
+export function supportMailLink(subject: string): string {
+  return `mailto:${buildSettings.supportEmail}?subject=${subject}&body=Hi There,`;
+}
+
+/**
+ * Opens the support mail in the mail app. A phone without one gets a toast; a failure of the
+ * question itself is only logged, as there is nothing useful to tell the user.
+ */
+export async function mailSupport(subject: string): Promise<void> {
+  const link = supportMailLink(subject);
+  const links = platform().links;
+  let can: boolean;
+  try {
+    can = await links.canOpen(link);
+  } catch (e) {
+    logError('Cannot ask whether the mail link opens: ', e);
+    return;
+  }
+  if (!can) {
+    platform().dialogs.toast('Not supported on this device.', 'short');
+    return;
+  }
+  try {
+    await links.open(link);
+  } catch (e) {
+    logError('Opening the mail link failed: ', e);
+  }
+}

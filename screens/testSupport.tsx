@@ -1,0 +1,54 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import type { FakePlatform } from '../platform/fakes';
+import type { Article } from '../services/types';
+import { HomeScreen } from './HomeScreen';
+
+export const ARTICLES: Article[] = [
+  {
+    url: 'https://news.example/one',
+    title: 'First headline',
+    source: { name: 'Daily Example' },
+    urlToImage: 'https://img.example/one.jpg',
+    publishedAt: '2026-05-05T10:00:00Z',
+  },
+  { url: 'https://news.example/two', title: 'Second headline', source: { name: 'Weekly' } },
+];
+
+export function backendServes(fake: FakePlatform, articles: unknown[] = ARTICLES): void {
+  fake.functions.reply('getNews', { s: 'ok', expired: 0, data: articles });
+}
+
+/** Renders the home screen and hands back the instance, for what only the list can drive. */
+export function renderHome() {
+  const ref = createRef<HomeScreen>();
+  const utils = render(<HomeScreen ref={ref} />);
+  return { ...utils, home: () => ref.current as HomeScreen };
+}
+
+/** Renders the home screen and waits for its first card. */
+export async function renderFeed(firstTitle = 'First headline') {
+  const r = renderHome();
+  await screen.findAllByRole('button', { name: firstTitle });
+  return r;
+}
+
+/** Lets started work (store operations, calls) settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((r) => setImmediate(r));
+  });
+}
+
+export async function pressBack(fake: FakePlatform): Promise<boolean> {
+  let consumed = false;
+  await act(async () => {
+    consumed = fake.backButton.mockPressBack();
+  });
+  return consumed;
+}
+
+export async function waitForStore(fake: FakePlatform, key: string, value: string | undefined) {
+  await waitFor(() => expect(fake.store.get(key)).toBe(value));
+}

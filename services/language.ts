@@ -1,0 +1,76 @@
+import { platform } from '../platform';
+import { getLangs, member, setLang } from './backend';
+import { logError, logInfo } from './log';
+import type { LanguageEntry } from './types';
+
+export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
+  { key: 'en', value: 'English' },
+  { key: 'hi', value: 'हिंदी' },
+];
+
+// Held for the life of the process: a list once received outlives later failed requests.
+let languages: readonly LanguageEntry[] = BUILT_IN_LANGUAGES;
+
+export function currentLanguages(): readonly LanguageEntry[] {
+  return languages;
+}
+
+export function replaceLanguages(list: readonly LanguageEntry[]): void {
+  languages = list;
+}
+
+/** Back to the built-in list, as in a fresh process. */
+export function resetLanguages(): void {
+  languages = BUILT_IN_LANGUAGES;
+}
+
+function isEntry(v: unknown): v is LanguageEntry {
+  return (
+    v !== null &&
+    typeof v === 'object' &&
+    typeof (v as LanguageEntry).key === 'string' &&
+    (v as LanguageEntry).key !== '' &&
+    typeof (v as LanguageEntry).value === 'string'
+  );
+}
+
+/**
+ * The backend's list of languages, or null when there is none. A reply whose `l` is not a list
+ * of entries, or holds no usable entry, counts as none: an empty screen would leave the user
+ * nothing to choose.
+ */
+export async function getLangList(): Promise<LanguageEntry[] | null> {
+  logInfo('getting lang to server');
+  const call = await getLangs();
+  if (!call.ok) return null;
+  const l = member(call.reply, 'l');
+  if (l === undefined || l === null) return null;
+  if (!Array.isArray(l)) {
+    logError('getLangs: l is not a list: ', l);
+    return null;
+  }
+  const entries = l.filter(isEntry).map((e) => ({ key: e.key, value: e.value }));
+  if (entries.length < l.length)
+    logError('getLangs: unusable entries dropped: ', l.length - entries.length);
+  return entries.length > 0 ? entries : null;
+}
+
+async function readStore(key: string): Promise<string | null> {
+  try {
+    return await platform().store.getItem(key);
+  } catch (e) {
+    logError(`Reading ${key} failed: `, e);
+    return null;
+  }
+}
+
+/** Reports a change of language; true when done or when there is nobody to tell yet. */
+export async function setLanguageOnServer(oldLang: string, newLang: string): Promise<boolean> {
+  const country = await readStore('country');
+  const token = await readStore('token');
+  // Without a push token the backend holds nothing for this phone that could be out of date.
+  if (!token) return true;
+  logInfo('Sending lang to server');
+  const call = await setLang(country, token, oldLang, newLang);
+  return call.ok;
+}

@@ -1,0 +1,75 @@
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import {
+  countStartUp,
+  currentMenuItems,
+  MENU_ITEMS,
+  MENU_ITEMS_WITH_RATE,
+  parseOpenCount,
+  rateThreshold,
+  resetMenuItems,
+} from './rating';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  resetMenuItems();
+  fake = installFakePlatform();
+});
+
+describe('rateThreshold', () => {
+  it('keeps "Rate Us" away while the configuration has no value at all', () => {
+    expect(fake.config.getSource('rate_threshold')).toBe('static');
+    expect(rateThreshold()).toBe(Number.POSITIVE_INFINITY);
+  });
+
+  it.each([0, 3, '7'])('reads a configured %p as a number', (value) => {
+    fake.config.setActive({ rate_threshold: value });
+    expect(rateThreshold()).toBe(Number(value));
+  });
+});
+
+describe('parseOpenCount', () => {
+  it.each([
+    [null, 0],
+    ['0', 0],
+    ['12', 12],
+    ['', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['3abc', 0],
+    ['9'.repeat(40), 0],
+  ])('reads %p as %p', (text, count) => {
+    expect(parseOpenCount(text)).toBe(count);
+  });
+});
+
+describe('countStartUp', () => {
+  it('counts every start and lists "Rate Us" once the count before it reaches the threshold', async () => {
+    const seen: number[] = [];
+    for (let start = 0; start < 5; start += 1) {
+      const items = await countStartUp(3);
+      seen.push(items.length);
+    }
+    expect(seen).toEqual([4, 4, 4, 5, 5]);
+    expect(fake.store.writesTo('app_open')).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('rewrites a count that is not a number', async () => {
+    fake.store.values.set('app_open', 'NaN');
+    expect(await countStartUp(1)).toEqual(MENU_ITEMS);
+    expect(fake.store.get('app_open')).toBe('1');
+  });
+
+  it('leaves the count alone when it cannot be read', async () => {
+    fake.store.values.set('app_open', '9');
+    fake.store.failing.add('app_open');
+    expect(await countStartUp(0)).toEqual(MENU_ITEMS);
+    expect(fake.store.writesTo('app_open')).toEqual([]);
+    expect(fake.log.texts('error')).toHaveLength(1);
+  });
+
+  it('keeps the five entries for the process', async () => {
+    await countStartUp(0);
+    expect(currentMenuItems()).toEqual(MENU_ITEMS_WITH_RATE);
+    expect(await countStartUp(Number.POSITIVE_INFINITY)).toEqual(MENU_ITEMS_WITH_RATE);
+  });
+});

@@ -1,0 +1,55 @@
+import { platform } from '../platform';
+import { logError } from './log';
+
+export const MENU_ITEMS: readonly string[] = ['Contact Us', 'Email Us', 'Share App', 'Language'];
+export const MENU_ITEMS_WITH_RATE: readonly string[] = [...MENU_ITEMS, 'Rate Us'];
+
+// Held for the life of the process; the home screen redraws its menu from it.
+let menuItems: readonly string[] = MENU_ITEMS;
+
+export function currentMenuItems(): readonly string[] {
+  return menuItems;
+}
+
+/** Back to the four entries, as in a fresh process. */
+export function resetMenuItems(): void {
+  menuItems = MENU_ITEMS;
+}
+
+/**
+ * Starts after which "Rate Us" is listed. No default is registered, and the platform reads a
+ * missing number as 0, which would ask for a rating on the very first start; so a missing value
+ * means "not switched on" and the entry stays away until the maker configures a threshold.
+ */
+export function rateThreshold(): number {
+  const config = platform().config;
+  if (config.getSource('rate_threshold') === 'static') return Number.POSITIVE_INFINITY;
+  return config.getNumber('rate_threshold');
+}
+
+/** Only plain decimal text counts; anything else is treated as no starts and rewritten. */
+export function parseOpenCount(text: string | null): number {
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : 0;
+}
+
+/**
+ * Counts one home-screen start-up: compares the count so far with the threshold, lists
+ * "Rate Us" from then on, and stores the count plus one. Yields the entries now held.
+ */
+export async function countStartUp(threshold: number): Promise<readonly string[]> {
+  const store = platform().store;
+  let text: string | null;
+  try {
+    text = await store.getItem('app_open');
+  } catch (e) {
+    // Rewriting the count after a failed read could only lose starts; try again next time.
+    logError('Reading app_open failed: ', e);
+    return menuItems;
+  }
+  const count = parseOpenCount(text);
+  if (threshold <= count) menuItems = MENU_ITEMS_WITH_RATE;
+  store.setItem('app_open', String(count + 1)).catch((e: unknown) => {
+    logError('Writing app_open failed: ', e);
+  });
+  return menuItems;
+}
