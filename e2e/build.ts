@@ -17,7 +17,16 @@ function buildEnv(port: number): Record<string, string> {
   };
 }
 
-const SOURCES = ['index.ts', 'app.config.ts', 'package-lock.json', 'app', 'services', 'screens', 'platform', 'images'];
+const SOURCES = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'app',
+  'services',
+  'screens',
+  'platform',
+  'images',
+];
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;
@@ -39,7 +48,7 @@ export function ensureWebBuild(outDir = E2E_WEB_DIR, port = E2E_PORT): void {
     statSync(stampFile).mtimeMs > Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
   if (fresh) return;
   console.log(`Building the web app into ${path.relative(root, outDir)} …`);
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },

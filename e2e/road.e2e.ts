@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { callsTo, openApp, pathOf, startStack, storeValue, until, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+interface NewsReply {
+  result: { s: string; expired?: number; data?: unknown[] };
+}
+
+test('empty backend: direct fetch, hand-back, then the backend answers', async () => {
+  const app = await openApp(stack, { store: { lang: 'en', country: 'in' } });
+  try {
+    const { page, responses } = app;
+    const first = await until(() => callsTo(responses, 'getNews')[0], 'getNews');
+    assert.equal(((await first.json()) as NewsReply).result.s, 'nodata');
+
+    const direct = await until(
+      () => responses.find((r) => pathOf(r) === '/v2/top-headlines'),
+      'the direct fetch',
+    );
+    const query = new URL(direct.url()).searchParams;
+    assert.equal(query.get('country'), 'in');
+    assert.equal(query.get('pageSize'), '100');
+    await page.getByText('REFRESHING').waitFor();
+
+    const handBack = await until(() => callsTo(responses, 'saveHeadlines')[0], 'saveHeadlines');
+    assert.equal(handBack.status(), 200);
+    const saved = JSON.parse(handBack.request().postData() ?? '{}') as {
+      data: { country: string; data: unknown[] };
+    };
+    assert.equal(saved.data.country, 'in');
+    assert.ok(saved.data.data.length > 0);
+    assert.ok((await storeValue(page, 'news'))?.startsWith('['));
+
+    // The next start is answered by the backend, current, with no direct fetch.
+    const seen = responses.length;
+    await page.reload();
+    const second = await until(() => callsTo(responses.slice(seen), 'getNews')[0], 'getNews again');
+    const reply = ((await second.json()) as NewsReply).result;
+    assert.equal(reply.s, 'ok');
+    assert.equal(reply.expired, 0);
+    assert.equal(reply.data?.length, saved.data.data.length);
+    await page.getByRole('button', { name: 'Share' }).first().waitFor();
+    assert.equal(responses.slice(seen).filter((r) => pathOf(r) === '/v2/top-headlines').length, 0);
+    assert.deepEqual(
+      app.outside.filter((u) => u.includes('top-headlines')),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
