@@ -31,7 +31,7 @@ const files = readdirSync(__dirname)
 
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...files],
   {
     cwd: root,
     stdio: 'inherit',

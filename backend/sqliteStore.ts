@@ -1,0 +1,158 @@
+import Database from 'better-sqlite3';
+
+import {
+  type Article,
+  DEFAULT_LANGS,
+  type HeadlineRecord,
+  type LanguageEntry,
+  type Store,
+  type TokenRecord,
+} from './types';
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS headlines (
+    country TEXT PRIMARY KEY,
+    articles TEXT NOT NULL,
+    saved_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS tokens (
+    token TEXT PRIMARY KEY,
+    country TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    timezone INTEGER NOT NULL,
+    v TEXT,
+    os TEXT,
+    time INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS langs (
+    pos INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    value TEXT NOT NULL
+  );
+`;
+
+/** Cached lists are shared by every reply that reads them; freezing keeps any of them from changing the rest. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+interface HeadlineRow {
+  articles: string;
+  saved_at: number;
+}
+
+/**
+ * SQLite storage for the local stack. better-sqlite3 runs each statement to completion before
+ * returning, and every write below is one transaction, so racing requests in this process cannot
+ * interleave inside a write and a crash leaves either the old or the new record.
+ *
+ * Every app start reads its country's list, so parsed lists are kept in memory and dropped on
+ * writes. That is sound because the connection holds the file exclusively: no other process can
+ * write behind the cache's back (a second stack on the same folder fails with "database is locked").
+ */
+export class SqliteStore implements Store {
+  private readonly db: Database.Database;
+  private readonly selectHeadlines: Database.Statement<[string], HeadlineRow>;
+  private readonly writeUnlessFresh: (
+    country: string,
+    json: string,
+    now: number,
+    freshMs: number,
+  ) => boolean;
+  private readonly upsert: Database.Statement<[TokenRecord]>;
+  private readonly selectToken: Database.Statement<[string], TokenRecord>;
+  private readonly selectLangs: Database.Statement<[], LanguageEntry>;
+  private readonly cache = new Map<string, HeadlineRecord>();
+
+  constructor(file: string) {
+    this.db = new Database(file, { timeout: 2000 });
+    // Held from the first statement to close: set before WAL is first used, so that no other
+    // process can open the file while this one has it (the cache below relies on that).
+    this.db.pragma('locking_mode = EXCLUSIVE');
+    this.db.pragma('journal_mode = WAL');
+    // FULL makes each committed write survive a power cut, not only a killed process.
+    this.db.pragma('synchronous = FULL');
+    this.db.exec('BEGIN EXCLUSIVE; COMMIT');
+    this.db.exec(SCHEMA);
+    const seed = this.db.prepare('INSERT OR IGNORE INTO langs (pos, key, value) VALUES (?, ?, ?)');
+    this.db.transaction(() => {
+      const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM langs').get() as { n: number };
+      if (n === 0) DEFAULT_LANGS.forEach((entry, i) => seed.run(i, entry.key, entry.value));
+    })();
+
+    this.selectHeadlines = this.db.prepare(
+      'SELECT articles, saved_at FROM headlines WHERE country = ?',
+    );
+    const selectSavedAt = this.db.prepare<[string], { saved_at: number }>(
+      'SELECT saved_at FROM headlines WHERE country = ?',
+    );
+    const putHeadlines = this.db.prepare(
+      `INSERT INTO headlines (country, articles, saved_at) VALUES (?, ?, ?)
+       ON CONFLICT (country) DO UPDATE SET articles = excluded.articles, saved_at = excluded.saved_at`,
+    );
+    const tx = this.db.transaction(
+      (country: string, json: string, now: number, freshMs: number): boolean => {
+        const row = selectSavedAt.get(country);
+        if (row && now - row.saved_at < freshMs) return false;
+        putHeadlines.run(country, json, now);
+        return true;
+      },
+    );
+    this.writeUnlessFresh = (country, json, now, freshMs) =>
+      tx.immediate(country, json, now, freshMs);
+    this.upsert = this.db.prepare(
+      `INSERT INTO tokens (token, country, lang, timezone, v, os, time)
+       VALUES (@token, @country, @lang, @timezone, @v, @os, @time)
+       ON CONFLICT (token) DO UPDATE SET country = excluded.country, lang = excluded.lang,
+         timezone = excluded.timezone, v = excluded.v, os = excluded.os, time = excluded.time`,
+    );
+    this.selectToken = this.db.prepare(
+      'SELECT token, country, lang, timezone, v, os, time FROM tokens WHERE token = ?',
+    );
+    this.selectLangs = this.db.prepare('SELECT key, value FROM langs ORDER BY pos');
+  }
+
+  async readHeadlines(country: string): Promise<HeadlineRecord | null> {
+    const cached = this.cache.get(country);
+    if (cached) return cached;
+    const row = this.selectHeadlines.get(country);
+    if (!row) return null;
+    const record = deepFreeze({
+      articles: JSON.parse(row.articles) as Article[],
+      savedAt: row.saved_at,
+    });
+    this.cache.set(country, record);
+    return record;
+  }
+
+  async writeHeadlinesUnlessFresh(
+    country: string,
+    articles: Article[],
+    now: number,
+    freshMs: number,
+  ): Promise<boolean> {
+    const wrote = this.writeUnlessFresh(country, JSON.stringify(articles), now, freshMs);
+    if (wrote) this.cache.delete(country);
+    return wrote;
+  }
+
+  async upsertToken(record: TokenRecord): Promise<void> {
+    this.upsert.run(record);
+  }
+
+  async readToken(token: string): Promise<TokenRecord | null> {
+    return this.selectToken.get(token) ?? null;
+  }
+
+  async readLangs(): Promise<LanguageEntry[]> {
+    return this.selectLangs.all();
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,194 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Firestore, getFirestore } from 'firebase-admin/firestore';
+
+import { FirestoreStore } from './firestoreStore';
+import { SqliteStore } from './sqliteStore';
+import type { Article, Store, TokenRecord } from './types';
+
+interface StoreKit {
+  /** A store over the same data each time it is called. */
+  open(): Store;
+  cleanUp(): Promise<void>;
+}
+
+const HOUR = 3_600_000;
+const T0 = Date.UTC(2026, 0, 15, 9);
+
+const article = (n: number, extra: Record<string, unknown> = {}): Article => ({
+  source: { id: null, name: `Source ${n}` },
+  author: null,
+  title: `Headline ${n} — ünïcödé हिंदी`,
+  description: 'A line',
+  url: `https://example.test/${n}`,
+  urlToImage: n % 2 ? null : `https://example.test/${n}.png`,
+  publishedAt: '2026-01-15T09:30:00Z',
+  content: 'Text… [+100 chars]',
+  tags: [['nested'], 1, true],
+  ...(extra as Article),
+});
+const list = (from: number, count: number): Article[] =>
+  Array.from({ length: count }, (_, i) => article(from + i));
+
+const token = (name: string, lang = 'en'): TokenRecord => ({
+  token: name,
+  country: 'in',
+  lang,
+  timezone: -330,
+  v: '2.1',
+  os: 'android',
+  time: T0,
+});
+
+function contract(name: string, makeKit: () => StoreKit): void {
+  describe(`${name} store`, () => {
+    let kit: StoreKit;
+    let store: Store;
+    beforeEach(() => {
+      kit = makeKit();
+      store = kit.open();
+    });
+    afterEach(async () => {
+      await store.close();
+      await kit.cleanUp();
+    });
+
+    it('has no headlines for a country nobody saved', async () => {
+      expect(await store.readHeadlines('in')).toBeNull();
+    });
+
+    it('hands back a saved list exactly, members and order included', async () => {
+      const saved = list(1, 3);
+      expect(await store.writeHeadlinesUnlessFresh('in', saved, T0, HOUR)).toBe(true);
+      const read = await store.readHeadlines('in');
+      expect(read).toEqual({ articles: saved, savedAt: T0 });
+      expect(JSON.stringify(read?.articles)).toBe(JSON.stringify(saved));
+      expect(await store.readHeadlines('gb')).toBeNull();
+    });
+
+    it.each([
+      ['keeps a list younger than the window', T0 + HOUR - 1, false, 1],
+      ['replaces a list as old as the window', T0 + HOUR, true, 10],
+    ])('%s', async (_, later, wrote, firstNumber) => {
+      await store.writeHeadlinesUnlessFresh('in', list(1, 2), T0, HOUR);
+      expect((await store.readHeadlines('in'))?.articles).toHaveLength(2);
+      expect(await store.writeHeadlinesUnlessFresh('in', list(10, 5), later, HOUR)).toBe(wrote);
+      const read = await store.readHeadlines('in');
+      expect(read?.articles[0].url).toBe(`https://example.test/${firstNumber}`);
+      expect(read?.savedAt).toBe(wrote ? later : T0);
+    });
+
+    it('lets exactly one of many racing writers store its whole list', async () => {
+      const lists = Array.from({ length: 8 }, (_, w) => list(w * 100, 4));
+      const wrote = await Promise.all(
+        lists.map((l) => store.writeHeadlinesUnlessFresh('gb', l, T0, HOUR)),
+      );
+      expect(wrote.filter(Boolean)).toHaveLength(1);
+      expect((await store.readHeadlines('gb'))?.articles).toEqual(lists[wrote.indexOf(true)]);
+    });
+
+    it('keeps one record per token, the latest one', async () => {
+      await store.upsertToken(token('tok/with:odd+chars'));
+      await store.upsertToken({
+        ...token('tok/with:odd+chars', 'hi'),
+        v: null,
+        os: null,
+        time: T0 + 1,
+      });
+      await store.upsertToken(token('other'));
+      expect(await store.readToken('tok/with:odd+chars')).toEqual({
+        ...token('tok/with:odd+chars', 'hi'),
+        v: null,
+        os: null,
+        time: T0 + 1,
+      });
+      expect(await store.readToken('unknown')).toBeNull();
+    });
+
+    it('starts with a language list led by English and Hindi', async () => {
+      const langs = await store.readLangs();
+      expect(langs.slice(0, 2)).toEqual([
+        { key: 'en', value: 'English' },
+        { key: 'hi', value: 'हिंदी' },
+      ]);
+      expect(await store.readLangs()).toEqual(langs);
+    });
+
+    it('keeps what was saved after it is closed and opened again', async () => {
+      await store.writeHeadlinesUnlessFresh('in', list(1, 2), T0, HOUR);
+      await store.upsertToken(token('kept'));
+      await store.close();
+      store = kit.open();
+      expect((await store.readHeadlines('in'))?.articles).toEqual(list(1, 2));
+      expect((await store.readToken('kept'))?.lang).toBe('en');
+    });
+  });
+}
+
+contract('SQLite', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'news-store-'));
+  return {
+    open: () => new SqliteStore(path.join(dir, 'news.sqlite')),
+    cleanUp: async () => rmSync(dir, { recursive: true, force: true }),
+  };
+});
+
+/** Decided before the tests are collected, so it has to be a synchronous look at the emulator. */
+function emulatorAnswers(host: string | undefined): boolean {
+  if (!host) return false;
+  const probe = `fetch('http://${host}/').then(() => process.exit(0), () => process.exit(1))`;
+  return spawnSync(process.execPath, ['-e', probe], { timeout: 3000 }).status === 0;
+}
+
+const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+if (emulatorAnswers(emulator)) {
+  let run = 0;
+  contract('Firestore', () => {
+    const prefix = `contract-${Date.now()}-${run++}-`;
+    const apps: App[] = [];
+    // A terminated Firestore instance cannot be used again, so each opening gets its own app.
+    const open = (): Store => {
+      const app = initializeApp({ projectId: 'demo-news' }, `${prefix}${apps.length}`);
+      apps.push(app);
+      return new FirestoreStore(getFirestore(app), { prefix, timeoutMs: 5000 });
+    };
+    return { open, cleanUp: async () => void (await Promise.all(apps.map((a) => deleteApp(a)))) };
+  });
+} else {
+  console.warn(
+    emulator
+      ? `Firestore store tests skipped: no emulator answers at FIRESTORE_EMULATOR_HOST=${emulator}.`
+      : 'Firestore store tests skipped: set FIRESTORE_EMULATOR_HOST to a running Firestore emulator to run them.',
+  );
+  describe.skip('Firestore store (needs FIRESTORE_EMULATOR_HOST)', () => {
+    it('follows the store contract', () => undefined);
+  });
+}
+
+describe('Firestore store when the server never answers', () => {
+  // Stands in for a client pointed at a wrong address, which retries without end; the real client
+  // needs a socket that stays silent, and its retries outlive the test.
+  const never = (): Promise<never> => new Promise<never>(() => undefined);
+  const ref = { get: never, set: never, create: never };
+  const hanging = {
+    collection: () => ({ doc: () => ref }),
+    runTransaction: never,
+    terminate: never,
+  } as unknown as Firestore;
+  const store = new FirestoreStore(hanging, { timeoutMs: 50 });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['read of headlines', () => store.readHeadlines('in')],
+    ['write of headlines', () => store.writeHeadlinesUnlessFresh('in', list(1, 1), T0, HOUR)],
+    ['write of a token', () => store.upsertToken(token('t'))],
+    ['read of a token', () => store.readToken('t')],
+    ['read of languages', () => store.readLangs()],
+    ['shutdown', () => store.close()],
+  ])('gives up on the %s after its timeout', async (what, call) => {
+    await expect(call()).rejects.toThrow(`Firestore ${what} took longer than 50 ms`);
+  });
+});

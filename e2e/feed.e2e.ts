@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import { openApp, pathOf, startStack, until, type AppSession, type Stack } from './harness';
+
+// A fresh backend for each test: the app asks for one list whatever the country, so a list
+// saved by one test would answer the next.
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach(() => stack.close());
+
+interface Headlines {
+  articles: { title: string; url: string; urlToImage: string | null }[];
+}
+
+/** Opens the app with a stored language and country; answers the articles of its direct fetch. */
+async function openFeed(
+  country: string,
+): Promise<{ app: AppSession; articles: Headlines['articles'] }> {
+  const app = await openApp(stack, { store: { lang: 'en', country } });
+  const direct = await until(
+    () => app.responses.find((r) => pathOf(r) === '/v2/top-headlines'),
+    'the direct fetch',
+  );
+  const { articles } = (await direct.json()) as Headlines;
+  await app.page.getByRole('button', { name: 'OK' }).click();
+  return { app, articles };
+}
+
+test('the feed shows the headlines as cards with pictures, and the viewer opens and closes', async () => {
+  const { app, articles } = await openFeed('in');
+  const { page } = app;
+  try {
+    const first = articles[0];
+    const card = page.getByRole('button', { name: first.title, exact: true });
+    await card.waitFor();
+    await page.getByText(articles[1].title, { exact: true }).waitFor();
+
+    const withPicture = articles.slice(0, 3).filter((a) => a.urlToImage).length;
+    assert.ok(withPicture > 0, 'the sample feed starts with pictures');
+    await page.waitForFunction(() =>
+      [...document.images].some(
+        (i) => i.src.includes('/sample/') && i.complete && i.naturalWidth > 0,
+      ),
+    );
+
+    // The header's back closes the viewer.
+    await card.click();
+    const host = new URL(first.url).host;
+    await page.getByText(host, { exact: true }).waitFor();
+    const frame = page.locator('iframe');
+    assert.equal(await frame.getAttribute('src'), first.url);
+    await page.frameLocator('iframe').locator('body').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await frame.waitFor({ state: 'detached' });
+    await card.waitFor();
+
+    // So does the browser's back.
+    await card.click();
+    await frame.waitFor();
+    await page.goBack();
+    await frame.waitFor({ state: 'detached' });
+    await card.waitFor();
+
+    // On the bare feed the first back only warns.
+    await page.goBack();
+    await page.getByText('Press again to Exit').waitFor();
+    await card.waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a feed of 100 articles does not mount 100 cards, even after scrolling to the end', async () => {
+  const { app, articles } = await openFeed('us');
+  const { page } = app;
+  try {
+    assert.equal(articles.length, 100);
+    await page.getByRole('button', { name: articles[0].title, exact: true }).waitFor();
+    let most = 0;
+    for (let i = 0; i < 60; i += 1) {
+      most = Math.max(most, await page.getByRole('button', { name: 'Share' }).count());
+      await page.mouse.move(200, 300);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(50);
+    }
+    await page.getByRole('button', { name: articles[99].title, exact: true }).waitFor();
+    assert.ok(most < 100, `at most ${most} cards were mounted at once`);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { callsTo, openApp, startStack, storeValue, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+test('a first start asks for the language before anything else, then shows the feed', async () => {
+  const app = await openApp(stack);
+  const { page } = app;
+  try {
+    await page.getByText('Select Language').waitFor();
+    await page.getByRole('button', { name: 'हिंदी' }).waitFor();
+    assert.equal(callsTo(app.responses, 'getNews').length, 0, 'no headlines before a language');
+
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Share' }).first().waitFor();
+    assert.equal(await storeValue(page, 'lang'), 'en');
+    assert.equal(await storeValue(page, 'country'), 'in');
+
+    // The menu opens from the header; "Language" opens the selection over the feed.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Language', { exact: true }).click();
+    await page.getByText('Select Language').waitFor();
+    assert.ok(await page.getByRole('button', { name: 'Share' }).first().isVisible());
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,147 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+
+import { startLocalStack } from './server';
+import { startTestStack, type TestStack } from './testStack';
+
+describe('the web build', () => {
+  let dir: string;
+  let stack: TestStack;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'news-web-'));
+    mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><title>News</title><div id="root"></div>',
+    );
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log("app");');
+    writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    stack = await startTestStack({ webDir: dir });
+  });
+  afterAll(async () => {
+    await stack.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each<[string, Record<string, string>, number, RegExp, string | null]>([
+    ['/', {}, 200, /^text\/html/, '<div id="root">'],
+    ['/_expo/static/js/entry-1a2b.js', {}, 200, /^text\/javascript/, 'console.log'],
+    ['/favicon.ico', {}, 200, /^image\/x-icon/, null],
+    ['/article/some-route', {}, 200, /^text\/html/, '<div id="root">'],
+    ['/_expo/static/js/missing.js', {}, 404, /^text\/plain/, null],
+  ])('GET %s', async (urlPath, headers, status, type, text) => {
+    const res = await fetch(`${stack.origin}${urlPath}`, { headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(type);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    if (text) expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    '/../../../../etc/passwd',
+    '/..%2f..%2f..%2f..%2fetc%2fpasswd',
+    '/_expo/../../../etc/hostname',
+  ])('keeps %s inside the build folder', async (rawPath) => {
+    // fetch() would tidy the dots away before sending; a raw request keeps them.
+    const text = await new Promise<string>((resolve, reject) => {
+      get({ host: '127.0.0.1', port: stack.port, path: rawPath }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve(body));
+      }).on('error', reject);
+    });
+    expect(text).not.toMatch(/root:|^[a-z0-9.-]+\n$/);
+  });
+
+  it('says how to build the app when there is no build', async () => {
+    const bare = await startTestStack();
+    try {
+      expect(await (await fetch(bare.url)).text()).toContain('npm start');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('cross-origin callers', () => {
+  it('are allowed every header they ask for in the preflight', async () => {
+    const stack = await startTestStack();
+    try {
+      const asked =
+        'authorization,content-type,firebase-instance-id-token,x-firebase-appcheck,x-client-version';
+      const res = await fetch(`${stack.origin}/demo-news/us-central1/getNews`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': asked,
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(res.headers.get('access-control-allow-headers')).toBe(asked);
+      expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
+describe('the Firebase web SDK against the local stack', () => {
+  it('signs in anonymously and calls the functions, errors included', async () => {
+    const stack = await startTestStack({ settings: { requireAuth: true } });
+    const app = initializeApp(
+      { apiKey: 'local', projectId: 'demo-news', appId: '1:1:web:1' },
+      'sdk-test',
+    );
+    try {
+      const auth = getAuth(app);
+      connectAuthEmulator(auth, stack.origin, { disableWarnings: true });
+      const functions = getFunctions(app, 'us-central1');
+      connectFunctionsEmulator(functions, '127.0.0.1', stack.port);
+      const getNews = httpsCallable(functions, 'getNews');
+
+      await expect(getNews({ country: 'in' })).rejects.toMatchObject({
+        code: 'functions/unauthenticated',
+      });
+      const { user } = await signInAnonymously(auth);
+      expect(user.isAnonymous).toBe(true);
+      expect((await getNews({ country: 'in', v: '2.1', lang: 'en' })).data).toEqual({
+        s: 'nodata',
+      });
+      await expect(getNews({ country: 'India' })).rejects.toMatchObject({
+        code: 'functions/invalid-argument',
+      });
+      expect(await user.getIdToken(true)).toMatch(/^[\w-]+\.[\w-]+\.$/);
+    } finally {
+      await deleteApp(app);
+      await stack.close();
+    }
+  });
+});
+
+describe('stopping the stack', () => {
+  it('keeps what was saved for the next start', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'news-keep-'));
+    const data = [
+      { url: 'https://news.example/1', title: 'Kept', source: { id: null, name: 'S' } },
+    ];
+    const options = { port: 0, dataDir, webDir: path.join(dataDir, 'web'), quiet: true };
+    try {
+      const first = await startLocalStack(options);
+      await first.store.writeHeadlinesUnlessFresh('in', data, Date.now(), 3_600_000);
+      await first.close();
+      const second = await startLocalStack(options);
+      expect((await second.store.readHeadlines('in'))?.articles).toEqual(data);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,83 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { SqliteStore } from '../backend/sqliteStore';
+import { DB_FILE, ROOT } from './server';
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error(`no line matching ${pattern} in: ${out}`)),
+      20_000,
+    );
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => pattern.test(l));
+      if (line) {
+        clearTimeout(timer);
+        resolve(line);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+  });
+}
+
+describe('npm start', () => {
+  it('serves a current build, prints one address and keeps saved data when stopped', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'news-start-'));
+    const webDir = path.join(dir, 'web');
+    const dataDir = path.join(dir, 'data');
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    mkdirSync(webDir);
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>News</title>');
+    // A stamp for exactly these settings, so that no build is started.
+    const settings = {
+      NEWS_SERVICE_BASE_URL: origin,
+      FUNCTIONS_ORIGIN: origin,
+      AUTH_EMULATOR_ORIGIN: origin,
+    };
+    writeFileSync(path.join(webDir, '.build-settings.json'), JSON.stringify(settings));
+
+    const child = spawn(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts')],
+      {
+        env: { ...process.env, PORT: String(port), WEB_DIR: webDir, DATA_DIR: dataDir },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    try {
+      expect(await waitForLine(child, /running at/)).toBe(`News is running at ${origin}/`);
+      const data = [{ url: `${origin}/sample/articles/x.html`, title: 'Saved before the stop' }];
+      const saved = await fetch(`${origin}/demo-news/us-central1/saveHeadlines`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data: { country: 'in', data } }),
+      });
+      expect(await saved.json()).toEqual({ result: { s: 'ok' } });
+
+      const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      const store = new SqliteStore(path.join(dataDir, DB_FILE));
+      expect((await store.readHeadlines('in'))?.articles).toEqual(data);
+      await store.close();
+    } finally {
+      child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
