@@ -2,6 +2,7 @@ import { buildSettings } from '../app/buildSettings';
 import { platform } from '../platform';
 import { getNews, member, saveHeadlines } from './backend';
 import { logError, logInfo } from './log';
+import { readStore, writeLater } from './store';
 import { hourStamp } from './time';
 import type { HeadlineList, LoadResult } from './types';
 
@@ -15,25 +16,9 @@ export const SUPPORTED_COUNTRIES: ReadonlySet<string> = new Set(
 
 const KEY_SLOTS = 5;
 
-async function readStore(key: string): Promise<string | null> {
-  try {
-    return await platform().store.getItem(key);
-  } catch (e) {
-    logError(`Reading ${key} failed: `, e);
-    return null;
-  }
-}
-
-/** Writes that nothing waits for: a failure is logged, never reported. */
-function writeLater(key: string, value: string): void {
-  platform()
-    .store.setItem(key, value)
-    .catch((e: unknown) => logError(`Writing ${key} failed: `, e));
-}
-
 function storeList(list: HeadlineList, stamp: string): void {
-  writeLater('news', JSON.stringify(list));
-  writeLater('hour', stamp);
+  void writeLater('news', JSON.stringify(list));
+  void writeLater('hour', stamp);
 }
 
 function parseList(text: string): HeadlineList | null {

@@ -1,6 +1,6 @@
-import { platform } from '../platform';
 import { getLangs, member, setLang } from './backend';
 import { logError, logInfo } from './log';
+import { readStore } from './store';
 import type { LanguageEntry } from './types';
 
 export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
@@ -53,15 +53,6 @@ export async function getLangList(): Promise<LanguageEntry[] | null> {
   if (entries.length < l.length)
     logError('getLangs: unusable entries dropped: ', l.length - entries.length);
   return entries.length > 0 ? entries : null;
-}
-
-async function readStore(key: string): Promise<string | null> {
-  try {
-    return await platform().store.getItem(key);
-  } catch (e) {
-    logError(`Reading ${key} failed: `, e);
-    return null;
-  }
 }
 
 /** Reports a change of language; true when done or when there is nobody to tell yet. */

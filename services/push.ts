@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { member, saveToken, scrub } from './backend';
 import { followStoreLink } from './links';
 import { logError, logInfo, redact } from './log';
+import { readStore, writeLater } from './store';
 import { localDate, timezoneOffset } from './time';
 
 /**
@@ -40,12 +41,6 @@ export async function sendTokenToServer(
   }
 }
 
-function storeToken(token: string): void {
-  platform()
-    .store.setItem('token', token)
-    .catch((error: unknown) => logError('Storing the push token failed: ', error));
-}
-
 /** Only a decimal build number counts: anything else in `update` must never prompt. */
 function newerBuild(value: string): number | null {
   const text = value.trim();
@@ -65,15 +60,6 @@ export function promptUpdateIfNewer(): void {
   );
 }
 
-async function readKey(key: string): Promise<string | null> {
-  try {
-    return await platform().store.getItem(key);
-  } catch (error) {
-    logError(`Reading ${key} failed: `, error);
-    return null;
-  }
-}
-
 async function registerCurrentToken(country: string, lang: string): Promise<void> {
   let token: string;
   try {
@@ -84,7 +70,7 @@ async function registerCurrentToken(country: string, lang: string): Promise<void
     return;
   }
   if (typeof token !== 'string' || token === '') return;
-  storeToken(token);
+  void writeLater('token', token);
   await sendTokenToServer(token, country, timezoneOffset(), lang);
 }
 
@@ -93,7 +79,7 @@ function listenForNewTokens(country: string, lang: string): void {
   removeRefreshListener = platform().messaging.onTokenRefresh((token) => {
     if (typeof token !== 'string' || token === '') return;
     logInfo('TOKEN changed ', redact(token));
-    storeToken(token);
+    void writeLater('token', token);
     void sendTokenToServer(token, country, timezoneOffset(), lang);
   });
 }
@@ -104,11 +90,11 @@ function listenForNewTokens(country: string, lang: string): void {
  * resolves once the first registration attempt, if any, has ended.
  */
 export async function sendFCMToken(): Promise<void> {
-  const country = await readKey('country');
-  const lang = await readKey('lang');
+  const country = await readStore('country');
+  const lang = await readStore('lang');
   if (!country || !lang) return;
 
-  const stored = await readKey('lasttoken');
+  const stored = await readStore('lasttoken');
   let registration: Promise<void> = Promise.resolve();
   if (stored !== registrationStamp()) {
     promptUpdateIfNewer();

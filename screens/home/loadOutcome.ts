@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { HeadlineList, LoadResult } from '../../services/types';
-import { readStore } from './storage';
+import { readStore } from '../../services/store';
 
 export const NO_CONNECTION_TEXT =
   'Unable to load news at this time. Please check your connection and Try Again.';

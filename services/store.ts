@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
-import { logError } from '../../services/log';
-import { sendFCMToken } from '../../services/push';
+import { platform } from '../platform';
+import { logError } from './log';
 
+/** Reads a key; a failed read counts as an absent key and is logged. */
 export async function readStore(key: string): Promise<string | null> {
   try {
     return await platform().store.getItem(key);
@@ -11,12 +11,9 @@ export async function readStore(key: string): Promise<string | null> {
   }
 }
 
+/** A write that nothing needs to wait for: a failure is logged, never reported. */
 export function writeLater(key: string, value: string): Promise<void> {
   return platform()
     .store.setItem(key, value)
     .catch((e: unknown) => logError(`Writing ${key} failed: `, e));
-}
-
-export function registerPushToken(): void {
-  sendFCMToken().catch((e: unknown) => logError('Push registration failed: ', e));
 }
