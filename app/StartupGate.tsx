@@ -1,11 +1,24 @@
 import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../screens/Loading';
 import { BG_COLOR } from '../screens/theme';
 import { activateConfig, fetchForNextStart, signIn } from './startup';
+
+// Where the platform reports no window metrics (tests, a first web frame), draw without insets
+// rather than wait for a measurement.
+const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 interface State {
   ready: boolean;
@@ -32,9 +45,14 @@ export class StartupGate extends Component<object, State> {
   render() {
     const { Host } = platform().dialogs;
     return (
-      <Host>
-        <View style={styles.root}>{this.state.ready ? <HomeScreen /> : <LOADING />}</View>
-      </Host>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+        <Host>
+          {/* Edge to edge on Android: the header and the banner stay clear of the system bars. */}
+          <SafeAreaView style={styles.root}>
+            {this.state.ready ? <HomeScreen /> : <LOADING />}
+          </SafeAreaView>
+        </Host>
+      </SafeAreaProvider>
     );
   }
 }
