@@ -1,22 +1,23 @@
-import {
-  getAnalytics,
-  isSupported,
-  logEvent,
-  type Analytics as WebAnalytics,
-} from 'firebase/analytics';
+import type { Analytics as WebAnalytics } from 'firebase/analytics';
 
 import { webSettings } from '../app/buildSettings';
 import { firebaseApp } from './firebase.web';
 import type { Analytics } from './types';
 
-let instance: Promise<WebAnalytics | null> | null = null;
+type AnalyticsSdk = typeof import('firebase/analytics');
 
-/** Analytics runs only where the browser supports it and the web app has a measurement id. */
-function analytics(): Promise<WebAnalytics | null> {
+let instance: Promise<{ sdk: AnalyticsSdk; analytics: WebAnalytics } | null> | null = null;
+
+/**
+ * Analytics runs only where the browser supports it and the web app has a measurement id; the
+ * SDK is fetched on the first event, so a build without analytics never loads it.
+ */
+function analytics(): Promise<{ sdk: AnalyticsSdk; analytics: WebAnalytics } | null> {
   instance ??= (async () => {
     if (!webSettings.firebase.measurementId) return null;
     try {
-      return (await isSupported()) ? getAnalytics(firebaseApp()) : null;
+      const sdk = await import('firebase/analytics');
+      return (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(firebaseApp()) } : null;
     } catch {
       return null;
     }
@@ -27,6 +28,6 @@ function analytics(): Promise<WebAnalytics | null> {
 export const firebaseAnalytics = {
   async logEvent(name: string): Promise<void> {
     const a = await analytics();
-    if (a) logEvent(a, name);
+    if (a) a.sdk.logEvent(a.analytics, name);
   },
 } satisfies Analytics;

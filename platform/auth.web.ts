@@ -1,29 +1,45 @@
-import {
-  connectAuthEmulator,
-  getAuth,
-  signInAnonymously,
-  type Auth as WebAuth,
-} from 'firebase/auth';
+import type { Auth as WebAuth } from 'firebase/auth';
 
 import { webSettings } from '../app/buildSettings';
 import { firebaseApp } from './firebase.web';
 import type { Auth } from './types';
 
-let instance: WebAuth | null = null;
+type AuthSdk = typeof import('firebase/auth');
 
-function auth(): WebAuth {
-  if (!instance) {
-    const a = getAuth(firebaseApp());
+let loading: Promise<{ sdk: AuthSdk; auth: WebAuth }> | null = null;
+
+/**
+ * The auth SDK is a large part of the page's script and nothing on screen waits for sign-in, so
+ * it is fetched beside the start-up rather than before it.
+ */
+function load(): Promise<{ sdk: AuthSdk; auth: WebAuth }> {
+  loading ??= import('firebase/auth').then((sdk) => {
+    const auth = sdk.getAuth(firebaseApp());
     if (webSettings.authEmulatorOrigin) {
-      connectAuthEmulator(a, webSettings.authEmulatorOrigin, { disableWarnings: true });
+      sdk.connectAuthEmulator(auth, webSettings.authEmulatorOrigin, { disableWarnings: true });
     }
-    instance = a;
-  }
-  return instance;
+    return { sdk, auth };
+  });
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+/**
+ * Resolves once auth is part of the Firebase app (never rejects), so that a callable made
+ * afterwards carries the signed-in user's token as it would with auth in the first bundle.
+ */
+export function authLoaded(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export const firebaseAuth = {
   async signInAnonymously(): Promise<void> {
-    await signInAnonymously(auth());
+    const { sdk, auth } = await load();
+    await sdk.signInAnonymously(auth);
   },
 } satisfies Auth;

@@ -6,6 +6,7 @@ import {
 } from 'firebase/functions';
 
 import { webSettings } from '../app/buildSettings';
+import { authLoaded } from './auth.web';
 import { firebaseApp, hostAndPort } from './firebase.web';
 import type { CallableFunctions } from './types';
 
@@ -38,6 +39,8 @@ function functions(): Functions {
 
 export const firebaseFunctions = {
   async call(name: string, data: Record<string, unknown>): Promise<unknown> {
+    // The functions SDK adds the user's token only when auth is there at the time of the call.
+    await authLoaded();
     const result = await httpsCallable(functions(), name)(data);
     return result.data;
   },

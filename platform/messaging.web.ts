@@ -1,5 +1,3 @@
-import { getMessaging, getToken, isSupported } from 'firebase/messaging';
-
 import { webSettings } from '../app/buildSettings';
 import { withTimeout } from './async';
 import { firebaseApp } from './firebase.web';
@@ -9,6 +7,8 @@ export const TOKEN_TIMEOUT_MILLIS = 5000;
 
 async function webPushToken(): Promise<string> {
   if (!webSettings.webPushKey) throw new Error('Web push is not set up for this build');
+  // Fetched only by builds that have web push at all.
+  const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
   if (!(await isSupported())) throw new Error('This browser does not support web push');
   if (typeof Notification !== 'undefined' && Notification.permission !== 'granted') {
     if ((await Notification.requestPermission()) !== 'granted') {

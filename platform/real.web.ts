@@ -3,14 +3,14 @@ import { firebaseAnalytics } from './analytics.web';
 import { webAppInfo } from './appInfo.web';
 import { firebaseAuth } from './auth.web';
 import { browserBackButton } from './backButton.web';
+import { browserClipboard } from './browserClipboard.web';
+import { browserLocale } from './browserLocale.web';
 import { viewShotCapture } from './capture.web';
-import { expoClipboard } from './clipboard';
 import { localStorageStore } from './deviceStore.web';
 import { webDialogs } from './dialogs.web';
 import { firebaseFunctions } from './functions.web';
 import { fetchHttp } from './http';
 import { webLinks } from './links.web';
-import { deviceLocale } from './locale';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.web';
 import { firebaseRemoteConfig } from './remoteConfig.web';
@@ -32,12 +32,12 @@ export const realPlatform = {
   http: fetchHttp,
   share: webShare,
   capture: viewShotCapture,
-  clipboard: expoClipboard,
+  clipboard: browserClipboard,
   webView: webWebView,
   links: webLinks,
   dialogs: webDialogs,
   backButton: browserBackButton,
-  locale: deviceLocale,
+  locale: browserLocale,
   appInfo: webAppInfo,
   telephony: webTelephony,
 } satisfies PlatformServices;

@@ -9,23 +9,20 @@ import { followStoreLink } from '../services/links';
 import { logError, logInfo } from '../services/log';
 import { countStartUp, currentMenuItems, rateThreshold } from '../services/rating';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
-import { AboutScreen } from './AboutScreen';
 import { isWebAddress } from './addresses';
-import { ArticleViewer } from './ArticleViewer';
 import { SmartBannerAd } from './BannerAd';
 import { findCountry } from './home/country';
 import { FeedItem } from './home/FeedItem';
 import { Header } from './home/Header';
 import { exitUnlessFeedStored, NO_NEWS_TEXT, outcomeOf } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
+import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
 import { ReadList } from './home/readList';
 import { readStore, writeLater } from '../services/store';
 import { registerPushToken } from './home/registerPush';
-import { LanguageSelection } from './LanguageSelection';
 import { LOADING } from './Loading';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
-import { SideMenu } from './SideMenu';
 
 interface State {
   newsArr: HeadlineList;

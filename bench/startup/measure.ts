@@ -1,0 +1,155 @@
+/// <reference lib="dom" />
+
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { installProbe, seedOrigin, type Probe } from './probe';
+
+export interface Seed {
+  store: Record<string, string>;
+  config: { keyPrefix: string; entries: Record<string, unknown> } | null;
+}
+
+export interface StartRun {
+  ttfc: number;
+  rawBytes: number;
+  gzipBytes: number;
+  lines: Probe['lines'];
+}
+
+export interface FeedRun {
+  ttfc: number;
+  mostMounted: number;
+  longestTask: number;
+  heapBytes: number;
+}
+
+// A phone-sized window: the app is made for phones, and the card height follows the window.
+const VIEWPORT = { width: 412, height: 915 };
+const FIRST_CARD_TIMEOUT_MS = 30_000;
+const MAX_SCROLL_STEPS = 300;
+const SCROLL_STEP_PX = 900;
+
+const sizes = new Map<string, { raw: number; gzip: number }>();
+
+async function scriptSize(url: string): Promise<{ raw: number; gzip: number }> {
+  const known = sizes.get(url);
+  if (known) return known;
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  const body = Buffer.from(await res.arrayBuffer());
+  const size = { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  sizes.set(url, size);
+  return size;
+}
+
+/**
+ * A fresh context whose device store is seeded on the target's origin first (from a page that
+ * loads no script), then the measured navigation with the probe in place.
+ */
+async function openMeasured(
+  browser: Browser,
+  url: string,
+  seed: Seed,
+  title: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN' });
+  // tsx names the functions it compiles with a helper of its own; the page needs it too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(new URL('/bench-seed.txt', url).href);
+  await page.evaluate(seedOrigin, seed);
+  await page.addInitScript(installProbe, title);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as unknown as { __probe: Probe }).__probe.ttfc !== null,
+    null,
+    { polling: 100, timeout: FIRST_CARD_TIMEOUT_MS },
+  );
+  return { context, page };
+}
+
+const probeOf = (page: Page): Promise<Probe> =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+export async function measureStart(
+  browser: Browser,
+  url: string,
+  seed: Seed,
+  title: string,
+): Promise<StartRun> {
+  const { context, page } = await openMeasured(browser, url, seed, title);
+  try {
+    const probe = await probeOf(page);
+    const ttfc = probe.ttfc ?? NaN;
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= before)
+          .map((e) => e.name),
+      ttfc,
+    );
+    let rawBytes = 0;
+    let gzipBytes = 0;
+    for (const s of scripts) {
+      const size = await scriptSize(s);
+      rawBytes += size.raw;
+      gzipBytes += size.gzip;
+    }
+    return { ttfc, rawBytes, gzipBytes, lines: probe.lines };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls the feed from top to bottom in even steps, counting the cards mounted on the way. */
+export async function measureFeed(
+  browser: Browser,
+  url: string,
+  seed: Seed,
+  first: string,
+  last: string,
+): Promise<FeedRun> {
+  const { context, page } = await openMeasured(browser, url, seed, first);
+  try {
+    const { ttfc } = await probeOf(page);
+    await page.waitForTimeout(500);
+    const start = await page.evaluate(() => performance.now());
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    let mostMounted = 0;
+    let reachedEnd = false;
+    for (let step = 0; step < MAX_SCROLL_STEPS && !reachedEnd; step += 1) {
+      const seen = await page.evaluate((lastTitle) => {
+        const mounted = document.querySelectorAll('[role="button"][aria-label="Share"]').length;
+        const end = [...document.querySelectorAll('div[dir="auto"]')].some((el) => {
+          if (el.textContent !== lastTitle) return false;
+          const r = el.getBoundingClientRect();
+          return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
+        });
+        return { mounted, end };
+      }, last);
+      mostMounted = Math.max(mostMounted, seen.mounted);
+      reachedEnd = seen.end;
+      if (!reachedEnd) {
+        await page.mouse.wheel(0, SCROLL_STEP_PX);
+        await page.waitForTimeout(50);
+      }
+    }
+    if (!reachedEnd) throw new Error(`${url}: the last card never came into view`);
+    const probe = await probeOf(page);
+    const longestTask = probe.longTasks
+      .filter((t) => t.start >= start)
+      .reduce((m, t) => Math.max(m, t.duration), 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    return { ttfc: ttfc ?? NaN, mostMounted, longestTask, heapBytes };
+  } finally {
+    await context.close();
+  }
+}

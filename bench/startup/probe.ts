@@ -1,0 +1,99 @@
+/// <reference lib="dom" />
+
+/**
+ * What runs inside the measured page. Both functions are passed to Playwright as they stand and
+ * run in the browser, so they may use only what the page has.
+ */
+
+export interface Probe {
+  /** performance.now() of the frame in which the first card's title was first visible. */
+  ttfc: number | null;
+  longTasks: { start: number; duration: number }[];
+  /** Console lines with the time they were written, to see where the app spent its start. */
+  lines: { at: number; text: string }[];
+}
+
+interface ProbeWindow {
+  __probe: Probe;
+}
+
+/** Installed before the page's own scripts: watches for the title, long tasks and the console. */
+export function installProbe(title: string): void {
+  const w = window as unknown as ProbeWindow & Window;
+  const probe: Probe = { ttfc: null, longTasks: [], lines: [] };
+  w.__probe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        probe.longTasks.push({ start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'longtask' });
+  } catch {
+    // no long task timing in this browser: the figure stays 0
+  }
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      probe.lines.push({ at: performance.now(), text: args.map(String).join(' ').slice(0, 200) });
+      original(...args);
+    };
+  }
+
+  let looking = false;
+  // A cheap look for the title's text on every DOM change; the layout check waits for a frame.
+  // More than one element may hold it (a list may lay an item out out of sight first).
+  const titles = (): Element[] =>
+    [...document.querySelectorAll('div[dir="auto"], span')].filter(
+      (el) => el.textContent === title,
+    );
+  const visible = (el: Element): boolean => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.width > 0 && r.bottom > 0 && r.top < window.innerHeight;
+  };
+  const onFrame = (): void => {
+    if (titles().some(visible)) {
+      probe.ttfc = performance.now();
+      observer.disconnect();
+      return;
+    }
+    requestAnimationFrame(onFrame);
+  };
+  const observer = new MutationObserver(() => {
+    if (looking || titles().length === 0) return;
+    looking = true;
+    requestAnimationFrame(onFrame);
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Writes the device store (and, when given, the remote configuration's own store) of an origin. */
+export async function seedOrigin(seed: {
+  store: Record<string, string>;
+  config: { keyPrefix: string; entries: Record<string, unknown> } | null;
+}): Promise<void> {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(seed.store)) localStorage.setItem(k, v);
+  const config = seed.config;
+  if (!config) return;
+  await new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('firebase_remote_config', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('app_namespace_store', { keyPath: 'compositeKey' });
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('app_namespace_store', 'readwrite');
+      const os = tx.objectStore('app_namespace_store');
+      for (const [k, value] of Object.entries(config.entries)) {
+        os.put({ compositeKey: config.keyPrefix + k, value });
+      }
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
