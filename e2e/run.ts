@@ -7,7 +7,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './browser';
-import { E2E_PORT, E2E_WEB_DIR, ensureWebBuild } from './build';
+import { ensureWebBuild } from '../local/webBuild';
+import { E2E_PORT, E2E_WEB_DIR } from './build';
 
 const root = path.resolve(__dirname, '..');
 const chromium = findChromium();
@@ -22,7 +23,7 @@ if (!chromium) {
   process.exit(0);
 }
 
-ensureWebBuild();
+ensureWebBuild(E2E_WEB_DIR, E2E_PORT, process.env.E2E_REBUILD === '1');
 
 const files = readdirSync(__dirname)
   .filter((f) => f.endsWith('.e2e.ts'))

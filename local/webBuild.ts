@@ -1,0 +1,70 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+/** The export must not reach for Expo's online services: this machine may have no network. */
+export const WEB_EXPORT_ENV: Record<string, string> = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
+
+/** The app reads these at build time (app.config.ts): a build serves one local stack's port. */
+export function localBuildEnv(port: number): Record<string, string> {
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    NEWS_SERVICE_BASE_URL: origin,
+    FUNCTIONS_ORIGIN: origin,
+    AUTH_EMULATOR_ORIGIN: origin,
+  };
+}
+
+const SOURCES = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'app',
+  'services',
+  'screens',
+  'platform',
+  'images',
+];
+const STAMP = '.build-settings.json';
+
+function newestMtime(p: string): number {
+  if (!existsSync(p)) return 0;
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  return readdirSync(p).reduce((m, f) => Math.max(m, newestMtime(path.join(p, f))), st.mtimeMs);
+}
+
+function isCurrent(outDir: string, stamp: string): boolean {
+  const stampFile = path.join(outDir, STAMP);
+  return (
+    existsSync(path.join(outDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp &&
+    statSync(stampFile).mtimeMs > Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))))
+  );
+}
+
+/**
+ * Builds the web app for a local stack on this port, unless the folder already holds a build of
+ * the current sources with the same settings. Throws when the build fails.
+ */
+export function ensureWebBuild(outDir: string, port: number, force = false): void {
+  const env = localBuildEnv(port);
+  const stamp = JSON.stringify(env);
+  if (!force && isCurrent(outDir, stamp)) return;
+  console.log(`Building the web app into ${path.relative(root, outDir) || '.'} …`);
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, ...WEB_EXPORT_ENV },
+  });
+  if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
+  }
+  writeFileSync(path.join(outDir, STAMP), stamp);
+}
