@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { logError } from '../services/log';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
-import { THEME_COLOR } from './theme';
+import { themedBar, whiteIcon } from './theme';
 
 export interface Contact {
   web: string;
@@ -132,15 +132,9 @@ export class AboutScreen extends Component<AboutScreenProps> {
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
-  header: {
-    width: '100%',
-    backgroundColor: THEME_COLOR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  header: themedBar,
   back: { alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 30, height: 30, tintColor: 'white' },
+  icon: whiteIcon,
   email: { marginRight: 10, padding: 4 },
   emailText: { color: 'white' },
   body: { padding: 20 },

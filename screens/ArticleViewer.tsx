@@ -7,7 +7,7 @@ import { logError, logInfo } from '../services/log';
 import { AboutScreen } from './AboutScreen';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
 import { ICONS } from './icons';
-import { THEME_COLOR } from './theme';
+import { themedBar, whiteIcon } from './theme';
 
 export interface ArticleViewerProps {
   newsUrl: string;
@@ -104,16 +104,10 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#D3D3D3' },
-  header: {
-    width: '100%',
-    backgroundColor: THEME_COLOR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  header: themedBar,
   row: { flexDirection: 'row' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 30, height: 30, tintColor: 'white' },
+  icon: whiteIcon,
   host: { flexShrink: 1, color: 'white', fontSize: 11 },
   addressBar: { backgroundColor: 'black', justifyContent: 'center', paddingHorizontal: 8 },
   address: { color: 'white', fontSize: 11, textAlign: 'center' },
