@@ -2,6 +2,7 @@ import { platform, type NotificationData } from '../platform';
 import { onArticleOpened, type AdHost } from '../services/ads';
 import { followStoreLink } from '../services/links';
 import { logError, logInfo } from '../services/log';
+import { isWebAddress } from './addresses';
 
 export interface NotificationHost extends AdHost {
   /** Shows this address in the article viewer, replacing any article shown. */
@@ -29,7 +30,7 @@ function textMember(data: NotificationData, name: string): string | null {
 function articleAddress(data: NotificationData): string | null {
   const url = textMember(data, 'url');
   if (url === null) return null;
-  if (/^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i.test(url)) return url;
+  if (isWebAddress(url)) return url;
   logInfo('Notification url is not a web address; ignored: ', url.slice(0, 200));
   return null;
 }
