@@ -59,6 +59,19 @@ export function makeHandlers({ store, settings, log, now = Date.now }: HandlerDe
     }
   }
 
+  /** One registration as saveToken and setLang both carry it; the language member differs. */
+  function tokenRecord(fields: Record<string, unknown>, langMember: 'lang' | 'new_lang') {
+    return {
+      token: text(fields, 'token', TOKEN),
+      country: text(fields, 'country', COUNTRY_OR_EMPTY),
+      lang: text(fields, langMember, LANG),
+      timezone: integer(fields, 'timezone', TZ_MIN, TZ_MAX),
+      v: optionalVersion(fields),
+      os: optionalText(fields, 'os', OS),
+      time: now(),
+    };
+  }
+
   // Storage errors carry driver details that callers have no use for; they go to the log only.
   async function stored<T>(what: string, work: () => Promise<T>): Promise<T> {
     try {
@@ -97,15 +110,7 @@ export function makeHandlers({ store, settings, log, now = Date.now }: HandlerDe
     async saveToken(data, ctx) {
       checkAuth(ctx);
       const fields = requireObject(data);
-      const record = {
-        token: text(fields, 'token', TOKEN),
-        country: text(fields, 'country', COUNTRY_OR_EMPTY),
-        lang: text(fields, 'lang', LANG),
-        timezone: integer(fields, 'timezone', TZ_MIN, TZ_MAX),
-        v: optionalVersion(fields),
-        os: optionalText(fields, 'os', OS),
-        time: now(),
-      };
+      const record = tokenRecord(fields, 'lang');
       await stored('Saving the token', () => store.upsertToken(record));
       log.info(`saveToken ${shortToken(record.token)} ${record.country}/${record.lang}`);
       return { s: 'ok' };
@@ -125,15 +130,7 @@ export function makeHandlers({ store, settings, log, now = Date.now }: HandlerDe
     async setLang(data, ctx) {
       checkAuth(ctx);
       const fields = requireObject(data);
-      const record = {
-        token: text(fields, 'token', TOKEN),
-        country: text(fields, 'country', COUNTRY_OR_EMPTY),
-        lang: text(fields, 'new_lang', LANG),
-        timezone: integer(fields, 'timezone', TZ_MIN, TZ_MAX),
-        v: optionalVersion(fields),
-        os: optionalText(fields, 'os', OS),
-        time: now(),
-      };
+      const record = tokenRecord(fields, 'new_lang');
       optionalText(fields, 'old_lang', { max: 16 });
       await stored('Changing the language', () => store.upsertToken(record));
       log.info(`setLang ${shortToken(record.token)} -> ${record.lang}`);
