@@ -65,6 +65,22 @@ describe('StartupGate', () => {
     }
   });
 
+  it('asks the backend for the first feed while the configuration is still on its way', async () => {
+    jest.useFakeTimers();
+    try {
+      fake = installFakePlatform({ lang: 'en' });
+      fake.config.activateOutcome = 'never';
+      fake.functions.reply('getNews', { s: 'ok', expired: 0, data: [] });
+      render(<StartupGate />);
+
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(fake.functions.callsTo('getNews')).toEqual([{ country: 'in', v: '2.1', lang: 'en' }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['succeeds', 'ok' as const, ['User signed in anonymously'], []],
     [

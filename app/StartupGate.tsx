@@ -8,6 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
+import { startEarlyNewsCall } from '../services/headlines';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../screens/Loading';
 import { BG_COLOR } from '../screens/theme';
@@ -32,6 +33,8 @@ export class StartupGate extends Component<object, State> {
   componentDidMount(): void {
     this.mounted = true;
     signIn();
+    // The first feed's backend call does not depend on the configuration; it travels meanwhile.
+    startEarlyNewsCall();
     activateConfig().then(() => {
       if (this.mounted) this.setState({ ready: true });
     });

@@ -1,6 +1,6 @@
 import { buildSettings } from '../app/buildSettings';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { loadNews, newsQuery } from './headlines';
+import { loadNews, newsQuery, startEarlyNewsCall } from './headlines';
 import { hourStamp } from './time';
 
 const A = [{ url: 'https://a.example/1', title: 'One', source: { name: 'A' }, extra: 7 }];
@@ -56,6 +56,71 @@ describe('the device cache', () => {
 
     const again = await loadNews();
     expect(again).toEqual({ kind: 'list', articles: B });
+    expect(fake.functions.callsTo('getNews')).toHaveLength(1);
+  });
+});
+
+describe('the backend call started during start-up', () => {
+  const stamp = hourStamp(NOW);
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+
+  it.each([
+    ['no list stored, cache off', undefined, null, true, 1],
+    ['a list of an earlier hour, cache on', '1', hourStamp(new Date(2026, 4, 5, 13)), true, 1],
+    ['a list of this hour, cache on', '1', stamp, false, 0],
+    ['a list of this hour, cache off', undefined, stamp, false, 1],
+  ])('%s', async (_case, flag, hour, early, callsInAll) => {
+    fake.functions.reply('getNews', { s: 'ok', expired: 0, data: B });
+    if (hour !== null) {
+      fake.store.values.set('news', JSON.stringify(A));
+      fake.store.values.set('hour', hour);
+    }
+
+    startEarlyNewsCall();
+    await settle();
+    expect(fake.functions.callsTo('getNews')).toHaveLength(early ? 1 : 0);
+
+    // The configuration comes into force only now, as after the gate.
+    if (flag !== undefined) fake.config.setActive({ news_cache: flag });
+    const result = await loadNews();
+    expect(result).toEqual({ kind: 'list', articles: callsInAll === 0 ? A : B });
+    expect(fake.functions.callsTo('getNews')).toHaveLength(callsInAll);
+  });
+
+  it('starts nothing before a language is chosen', async () => {
+    fake.store.values.delete('lang');
+    startEarlyNewsCall();
+    await settle();
+    expect(fake.functions.calls).toHaveLength(0);
+  });
+
+  it('answers the first load only; later loads ask again', async () => {
+    const lists = [A, B];
+    fake.functions.reply('getNews', () => ({ s: 'ok', expired: 0, data: lists.shift() }));
+    startEarlyNewsCall();
+    await settle();
+
+    expect(await loadNews()).toEqual({ kind: 'list', articles: A });
+    expect(await loadNews()).toEqual({ kind: 'list', articles: B });
+    expect(fake.functions.callsTo('getNews')).toHaveLength(2);
+  });
+
+  it('is not used for another language', async () => {
+    fake.functions.reply('getNews', { s: 'ok', expired: 0, data: A });
+    startEarlyNewsCall();
+    await settle();
+    fake.store.values.set('lang', 'ta');
+    fake.functions.reply('getNews', { s: 'ok', expired: 0, data: B });
+
+    expect(await loadNews()).toEqual({ kind: 'list', articles: B });
+    expect(fake.functions.callsTo('getNews').map((c) => c.lang)).toEqual(['hi', 'ta']);
+  });
+
+  it('reports a failed early call as a failed load', async () => {
+    fake.functions.reply('getNews', new Error('offline'));
+    startEarlyNewsCall();
+    await settle();
+    expect(await loadNews()).toEqual({ kind: 'failed' });
     expect(fake.functions.callsTo('getNews')).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { buildSettings } from '../app/buildSettings';
 import { platform } from '../platform';
-import { getNews, member, saveHeadlines } from './backend';
+import { getNews, member, saveHeadlines, type CallResult } from './backend';
 import { logError, logInfo } from './log';
 import { readStore, writeLater } from './store';
 import { hourStamp } from './time';
@@ -48,6 +48,40 @@ function pickKey(): string {
   return key === '' ? buildSettings.fallbackNewsApiKey : key;
 }
 
+interface EarlyCall {
+  lang: string;
+  call: Promise<CallResult>;
+}
+
+let early: Promise<EarlyCall | null> | null = null;
+
+/** A list stored this hour may answer the next load, depending on the configuration. */
+async function storedListIsCurrent(): Promise<boolean> {
+  const [news, hour] = await Promise.all([readStore('news'), readStore('hour')]);
+  return hour === hourStamp() && news !== null && parseList(news) !== null;
+}
+
+/**
+ * Starts the backend call that the first load is certain to make, while the configuration is
+ * still being activated: a language is chosen and no list of this hour is stored, so the load
+ * asks the backend whatever the configuration says. Otherwise nothing is started.
+ */
+export function startEarlyNewsCall(): void {
+  early = (async () => {
+    const lang = await readStore('lang');
+    if (!lang || (await storedListIsCurrent())) return null;
+    return { lang, call: getNews(lang) };
+  })();
+}
+
+/** The early call for this language, at most once; later loads ask the backend themselves. */
+async function takeEarlyCall(lang: string): Promise<CallResult | null> {
+  const pending = early;
+  early = null;
+  const started = pending ? await pending : null;
+  return started?.lang === lang ? started.call : null;
+}
+
 export async function loadNews(): Promise<LoadResult> {
   const useCache = cacheAllowed();
   const lang = (await readStore('lang')) || 'en';
@@ -64,7 +98,7 @@ export async function loadNews(): Promise<LoadResult> {
     }
   }
 
-  const call = await getNews(lang);
+  const call = (await takeEarlyCall(lang)) ?? (await getNews(lang));
   if (!call.ok) return { kind: 'failed' };
   const s = member(call.reply, 's');
   if (s === 'nodata') return refreshHeadlines();
