@@ -23,6 +23,8 @@ export function localBuildEnv(port: number): Record<string, string> {
 const SOURCES = [
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
   'package-lock.json',
   'app',
   'services',
