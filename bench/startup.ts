@@ -113,11 +113,43 @@ async function startRuns(
   return out;
 }
 
+const lineAt = (run: StartRun, pattern: RegExp): number =>
+  run.lines.find((l) => pattern.test(l.text))?.at ?? NaN;
+
+/** When the list was in the page's hands: the app logs it, the floor has only its request. */
+const appListAt = (run: StartRun): number => lineAt(run, /^(CACHED|GOT from FS)/);
+const floorListAt = (run: StartRun): number => run.listFetched ?? NaN;
+
+/** Where the time to first card goes, per scenario: informational rows, never judged. */
+function phaseRows(label: string, runs: { app: StartRun[]; floor: StartRun[] }): Row[] {
+  const finite = (v: number[]) => v.filter(Number.isFinite);
+  return [
+    {
+      name: `${label} first scripts run (DOMContentLoaded)`,
+      unit: 'ms',
+      app: runs.app.map((r) => r.scriptsRun),
+      floor: runs.floor.map((r) => r.scriptsRun),
+    },
+    {
+      name: `${label} list in hand`,
+      unit: 'ms',
+      app: finite(runs.app.map(appListAt)),
+      floor: finite(runs.floor.map(floorListAt)),
+    },
+    {
+      name: `${label} list in hand to first card`,
+      unit: 'ms',
+      app: finite(runs.app.map((r) => r.ttfc - appListAt(r))),
+      floor: finite(runs.floor.map((r) => r.ttfc - floorListAt(r))),
+    },
+  ];
+}
+
 /** When the app's gate let the home screen in: the configuration's outcome line. */
 function gateAt(runs: StartRun[]): string {
   const at = runs
-    .map((r) => r.lines.find((l) => /^Defaults set|^Configuration /.test(l.text))?.at)
-    .filter((t): t is number => t !== undefined);
+    .map((r) => lineAt(r, /^Defaults set|^Configuration /))
+    .filter((t) => Number.isFinite(t));
   return at.length ? `${spread(at).median.toFixed(0)} ms` : 'not logged';
 }
 
@@ -204,6 +236,8 @@ async function main(): Promise<void> {
     ];
     console.log('medians (min–max); app/floor is the ratio of medians (range of paired runs)\n');
     const verdicts = printRows(rows);
+    console.log('\nwhere the time to first card goes (not judged)');
+    printRows([...phaseRows('(a)', a), ...phaseRows('(b)', b)]);
     console.log(`\napp gate ready (median): (a) ${gateAt(a.app)}, (b) ${gateAt(b.app)}`);
     const missed = verdicts.filter((v) => !v.met);
     if (missed.length) {

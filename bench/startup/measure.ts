@@ -13,6 +13,10 @@ export interface Seed {
 
 export interface StartRun {
   ttfc: number;
+  /** When the page's first scripts had run (DOMContentLoaded follows the deferred scripts). */
+  scriptsRun: number;
+  /** When the feed's list arrived over the network, if it did: the end of the last such reply. */
+  listFetched: number | null;
   rawBytes: number;
   gzipBytes: number;
   lines: Probe['lines'];
@@ -92,6 +96,16 @@ export async function measureStart(
           .map((e) => e.name),
       ttfc,
     );
+    const { scriptsRun, listFetched } = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const lists = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\/(getNews|top-headlines)$/.test(new URL(e.name).pathname))
+        .map((e) => e.responseEnd);
+      return {
+        scriptsRun: nav.domContentLoadedEventStart,
+        listFetched: lists.length ? Math.max(...lists) : null,
+      };
+    });
     let rawBytes = 0;
     let gzipBytes = 0;
     for (const s of scripts) {
@@ -99,7 +113,7 @@ export async function measureStart(
       rawBytes += size.raw;
       gzipBytes += size.gzip;
     }
-    return { ttfc, rawBytes, gzipBytes, lines: probe.lines };
+    return { ttfc, scriptsRun, listFetched, rawBytes, gzipBytes, lines: probe.lines };
   } finally {
     await context.close();
   }
