@@ -64,15 +64,20 @@ async function seedBackend(stack: LocalStack, country: string): Promise<Article[
   return articles;
 }
 
-/** A later start: language and country stored; with `cached`, a list of this hour too. */
-function laterStart(articles: Article[] | null): Seed {
+/**
+ * A later start: language and country stored. `remote` is the configuration an earlier start
+ * fetched and activated within the last hour, as the remote-config SDK keeps it (its fetch is
+ * then answered from that store, with no request); null leaves the SDK's store empty, as before
+ * the first fetch ever succeeded. With `list`, the device also holds a list of this hour.
+ */
+function laterStart(remote: Record<string, string> | null, list: Article[] | null = null): Seed {
   const store: Record<string, string> = { lang: 'en', country: 'in' };
-  if (!articles) return { store, config: null };
-  store.news = JSON.stringify(articles);
-  store.hour = hourStamp();
-  // As a fetch within the last hour leaves it, with news_cache "1" activated: the gate's fetch
-  // is answered from this store, with no request.
-  const response = { status: 200, eTag: 'bench', templateVersion: 1, config: { news_cache: '1' } };
+  if (list) {
+    store.news = JSON.stringify(list);
+    store.hour = hourStamp();
+  }
+  if (!remote) return { store, config: null };
+  const response = { status: 200, eTag: 'bench', templateVersion: 1, config: remote };
   return {
     store,
     config: {
@@ -169,8 +174,16 @@ async function main(): Promise<void> {
     const list = await seedBackend(app, 'in');
     const title = list[0].title;
     console.log(`${RUNS} runs of each page per figure; ${list.length} articles for start-up`);
-    const a = await startRuns(browser, app, floor, laterStart(null), title, 'GOT from FS');
-    const b = await startRuns(browser, app, floor, laterStart(list), title, 'CACHED');
+    const a = await startRuns(browser, app, floor, laterStart({}), title, 'GOT from FS');
+    const b = await startRuns(
+      browser,
+      app,
+      floor,
+      laterStart({ news_cache: '1' }, list),
+      title,
+      'CACHED',
+    );
+    const none = await startRuns(browser, app, floor, laterStart(null), title, 'GOT from FS');
 
     // A backend of its own for the long list: a saved list stays current for a while.
     await stopStack(app);
@@ -179,9 +192,9 @@ async function main(): Promise<void> {
     const feed = { app: [] as FeedRun[], floor: [] as FeedRun[] };
     const [first, last] = [long[0].title, long[long.length - 1].title];
     for (let i = 0; i < RUNS; i += 1) {
-      feed.app.push(await measureFeed(browser, app.url, laterStart(null), first, last));
+      feed.app.push(await measureFeed(browser, app.url, laterStart({}), first, last));
       feed.floor.push(
-        await measureFeed(browser, `${floor.url}?country=us`, laterStart(null), first, last),
+        await measureFeed(browser, `${floor.url}?country=us`, laterStart({}), first, last),
       );
     }
 
@@ -199,6 +212,12 @@ async function main(): Promise<void> {
         app: b.app.map((r) => r.ttfc),
         floor: b.floor.map((r) => r.ttfc),
         target: { judged: 'ratio', limit: 1.3 },
+      },
+      {
+        name: '(a) with no configuration fetched yet',
+        unit: 'ms',
+        app: none.app.map((r) => r.ttfc),
+        floor: none.floor.map((r) => r.ttfc),
       },
       {
         name: 'JS before first card, raw',
