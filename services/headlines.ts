@@ -55,10 +55,11 @@ interface EarlyCall {
 
 let early: Promise<EarlyCall | null> | null = null;
 
-/** A list stored this hour may answer the next load, depending on the configuration. */
-async function storedListIsCurrent(): Promise<boolean> {
-  const [news, hour] = await Promise.all([readStore('news'), readStore('hour')]);
-  return hour === hourStamp() && news !== null && parseList(news) !== null;
+/** The list stored on the device in the hour of `stamp`, if there is a readable one. */
+async function currentStoredList(stamp: string): Promise<HeadlineList | null> {
+  const news = await readStore('news');
+  const hour = await readStore('hour');
+  return news && hour === stamp ? parseList(news) : null;
 }
 
 /**
@@ -69,7 +70,7 @@ async function storedListIsCurrent(): Promise<boolean> {
 export function startEarlyNewsCall(): void {
   early = (async () => {
     const lang = await readStore('lang');
-    if (!lang || (await storedListIsCurrent())) return null;
+    if (!lang || (await currentStoredList(hourStamp())) !== null) return null;
     return { lang, call: getNews(lang) };
   })();
 }
@@ -89,10 +90,8 @@ export async function loadNews(): Promise<LoadResult> {
 
   if (useCache) {
     logInfo('Looking into cache');
-    const news = await readStore('news');
-    const hour = await readStore('hour');
-    const cached = news ? parseList(news) : null;
-    if (cached && hour === stamp) {
+    const cached = await currentStoredList(stamp);
+    if (cached) {
       logInfo('CACHED');
       return { kind: 'list', articles: cached };
     }
