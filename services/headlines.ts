@@ -55,11 +55,11 @@ interface EarlyCall {
 
 let early: Promise<EarlyCall | null> | null = null;
 
-/** The list stored on the device in the hour of `stamp`, if there is a readable one. */
-async function currentStoredList(stamp: string): Promise<HeadlineList | null> {
+/** The text of the list stored on the device in the hour of `stamp`, if there is one. */
+async function storedListText(stamp: string): Promise<string | null> {
   const news = await readStore('news');
   const hour = await readStore('hour');
-  return news && hour === stamp ? parseList(news) : null;
+  return news && hour === stamp ? news : null;
 }
 
 /**
@@ -70,7 +70,8 @@ async function currentStoredList(stamp: string): Promise<HeadlineList | null> {
 export function startEarlyNewsCall(): void {
   early = (async () => {
     const lang = await readStore('lang');
-    if (!lang || (await currentStoredList(hourStamp())) !== null) return null;
+    // Not parsed here: the load parses it once; an unreadable list only means no early call.
+    if (!lang || (await storedListText(hourStamp())) !== null) return null;
     return { lang, call: getNews(lang) };
   })();
 }
@@ -90,7 +91,8 @@ export async function loadNews(): Promise<LoadResult> {
 
   if (useCache) {
     logInfo('Looking into cache');
-    const cached = await currentStoredList(stamp);
+    const text = await storedListText(stamp);
+    const cached = text ? parseList(text) : null;
     if (cached) {
       logInfo('CACHED');
       return { kind: 'list', articles: cached };
