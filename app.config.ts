@@ -6,13 +6,13 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-import type * as BuildDefaults from './app/buildDefaults';
+import type * as BuildDefaults from './config/buildDefaults';
 import pkg from './package.json';
 
 // Expo compiles this file itself but hands its imports to Node, and Node 20 cannot run the
 // TypeScript of the build settings module; tsx (a development dependency) loads it.
 const { buildSettingsFrom, webSettingsFrom } = tsxRequire(
-  './app/buildDefaults.ts',
+  './config/buildDefaults.ts',
   __filename,
 ) as typeof BuildDefaults;
 

@@ -23,7 +23,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['services/**', 'screens/**'],
+    files: ['services/**', 'screens/**', 'config/**'],
     rules: {
       // Only platform/ may reach a platform library; everything else goes through the seam.
       'no-restricted-imports': [

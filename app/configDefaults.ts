@@ -1,5 +1,5 @@
 import type { ConfigDefaults } from '../platform';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 
 /** Registered as one set, in this order. Texts stay texts: "0" is not the number 0. */
 export const CONFIG_DEFAULTS: ConfigDefaults = {

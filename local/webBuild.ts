@@ -27,6 +27,7 @@ const SOURCES = [
   'babel.config.js',
   'package-lock.json',
   'app',
+  'config',
   'services',
   'screens',
   'platform',

@@ -1,6 +1,6 @@
 import type { Analytics as WebAnalytics } from 'firebase/analytics';
 
-import { webSettings } from '../app/buildSettings';
+import { webSettings } from '../config/buildSettings';
 import { firebaseApp } from './firebase.web';
 import type { Analytics } from './types';
 

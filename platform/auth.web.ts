@@ -1,6 +1,6 @@
 import type { Auth as WebAuth } from 'firebase/auth';
 
-import { webSettings } from '../app/buildSettings';
+import { webSettings } from '../config/buildSettings';
 import { firebaseApp } from './firebase.web';
 import type { Auth } from './types';
 

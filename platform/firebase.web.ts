@@ -6,7 +6,7 @@ import {
   type FirebaseOptions,
 } from 'firebase/app';
 
-import { webSettings } from '../app/buildSettings';
+import { webSettings } from '../config/buildSettings';
 
 let app: FirebaseApp | null = null;
 

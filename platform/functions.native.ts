@@ -1,7 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import { getFunctions, httpsCallable, type Functions } from '@react-native-firebase/functions';
 
-import { webSettings } from '../app/buildSettings';
+import { webSettings } from '../config/buildSettings';
 import type { CallableFunctions } from './types';
 
 let instance: Functions | null = null;

@@ -5,7 +5,7 @@ import {
   type Functions,
 } from 'firebase/functions';
 
-import { webSettings } from '../app/buildSettings';
+import { webSettings } from '../config/buildSettings';
 import { authLoaded } from './auth.web';
 import { firebaseApp, hostAndPort } from './firebase.web';
 import type { CallableFunctions } from './types';

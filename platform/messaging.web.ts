@@ -1,4 +1,4 @@
-import { webSettings } from '../app/buildSettings';
+import { webSettings } from '../config/buildSettings';
 import { withTimeout } from './async';
 import { firebaseApp } from './firebase.web';
 import type { Messaging, NotificationData } from './types';

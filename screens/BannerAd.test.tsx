@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import type { BannerProps } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { SmartBannerAd, smartBannerAd } from './BannerAd';

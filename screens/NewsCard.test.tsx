@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { NewsCard } from './NewsCard';
 import { ARTICLES, settle } from './testSupport';

@@ -1,7 +1,7 @@
 import { Component, createRef } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
 import { logAnalyticsEvent } from '../services/analytics';
 import { logInfo } from '../services/log';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import * as push from '../services/push';
 import { resetMenuItems } from '../services/rating';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { platform, type Interstitial } from '../platform';
 import { logAnalyticsEvent } from './analytics';
 import { logError } from './log';

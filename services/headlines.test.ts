@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { loadNews, newsQuery, startEarlyNewsCall } from './headlines';
 import { hourStamp } from './time';
