@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { StartupGate } from './StartupGate';
 import { GATE_TIMEOUT_MS } from './startup';
-import { CONFIG_DEFAULTS } from './configDefaults';
+import { buildSettings } from '../config/buildSettings';
 
 // The real home screen has its own tests; here it only shows which configuration it saw.
 jest.mock('../screens/HomeScreen', () => {
@@ -21,6 +21,26 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
+// Written out rather than imported, so that a changed default fails here.
+const EXPECTED_DEFAULTS: [string, string | number][] = [
+  ['banner_ad', '0'],
+  ['full_ad', '0'],
+  ['full_ad_freq', 5],
+  ['news_cache', '0'],
+  ['cat_cache', 5],
+  ['save_token', '0'],
+  ['end_ad', '0'],
+  ['ui', 'card'],
+  ['swipe_ad', '0'],
+  ['swipe_ad_freq', 15],
+  ['update', 0],
+  ['banner_type', 'normal'],
+  [
+    'contact',
+    `{"web":"Under maintenance","email":"${buildSettings.supportEmail}","phone":"Fetching"}`,
+  ],
+];
+
 describe('StartupGate', () => {
   it.each([
     ['activation brings new values', true, 'Defaults set, fetched & activated!', 'smart'],
@@ -33,19 +53,54 @@ describe('StartupGate', () => {
 
     expect(await screen.findByText(`home banner_type=${bannerType}`)).toBeTruthy();
     expect(fake.log.texts('info')).toContain(line);
-    expect(fake.config.defaults).toEqual(CONFIG_DEFAULTS);
-    expect(Object.keys(fake.config.defaults)).toEqual(Object.keys(CONFIG_DEFAULTS));
-    expect(fake.config.fetchCalls).toEqual([3600]);
+    expect(fake.log.texts('error')).toEqual([]);
+    // Entries in order and with their types: "0" is a text, 0 a number.
+    expect(Object.entries(fake.config.defaults)).toStrictEqual(EXPECTED_DEFAULTS);
+    // The start-up fetch and the one for the next start, both honouring an hour's age.
+    expect(fake.config.fetchCalls).toEqual([3600, 3600]);
+    expect(fake.config.activateCalls).toBe(1);
+  });
+
+  it('keeps a fetch that answers after the bound for the next start', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.config.remote = { banner_type: 'smart' };
+      fake.config.fetchDelayMs = GATE_TIMEOUT_MS + 5000;
+      const first = render(<StartupGate />);
+      await act(() => jest.advanceTimersByTimeAsync(GATE_TIMEOUT_MS));
+      expect(screen.getByText('home banner_type=normal')).toBeTruthy();
+
+      // The fetch completes mid-session: nothing comes into force during this run.
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(fake.config.activateCalls).toBe(0);
+      expect(fake.config.getString('banner_type')).toBe('normal');
+      expect(fake.log.texts('info')).toContain(
+        'Configuration did not answer in time, going on with defaults',
+      );
+      first.unmount();
+
+      // The next start activates them, even when its own fetch fails.
+      fake.config.remote = {};
+      fake.config.fetchDelayMs = 0;
+      fake.config.fetchError = new Error('offline');
+      render(<StartupGate />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('home banner_type=smart')).toBeTruthy();
+      expect(fake.log.texts('info')).toContain('Defaults set, fetched & activated!');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
-    ['fetch-and-activate fails', () => (fake.config.activateOutcome = new Error('offline'))],
+    ['activation fails', () => (fake.config.activateOutcome = new Error('disk'))],
     ['registering the defaults fails', () => (fake.config.setDefaultsOutcome = new Error('disk'))],
   ])('goes on with the defaults when %s', async (_case, arrange) => {
     arrange();
     render(<StartupGate />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
-    expect(fake.log.texts('error').join('\n')).toMatch(/going on with defaults/);
+    expect(fake.log.texts('info').join('\n')).toMatch(/going on with defaults/);
+    expect(fake.log.texts('error')).toEqual([]);
   });
 
   it('shows the loading view until the configuration answers, and no longer than the bound', async () => {
@@ -99,7 +154,7 @@ describe('StartupGate', () => {
     fake.auth.outcome = outcome;
     render(<StartupGate />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
-    const infoLines = fake.log.texts('info').filter((l) => !l.startsWith('Defaults'));
+    const infoLines = fake.log.texts('info').filter((l) => !l.startsWith('Defaults set'));
     expect(infoLines).toEqual(info);
     expect(fake.log.texts('error')).toEqual(errors);
   });

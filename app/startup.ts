@@ -4,6 +4,8 @@ import { CONFIG_DEFAULTS } from './configDefaults';
 
 /** Seconds a fetched configuration stays fresh before the background fetch asks again. */
 export const BACKGROUND_FETCH_MIN_AGE = 3600;
+/** The start-up fetch honours the same age: values fetched within the hour are used as they are. */
+export const GATE_FETCH_MIN_AGE = 3600;
 
 /**
  * The gate never holds the user on the spinner past this: remote config bounds its own fetch,
@@ -32,36 +34,52 @@ export function signIn(): void {
 }
 
 /**
- * Registers the defaults, then fetches and activates. Resolves once the configuration in force
- * is final for this run: activated values, or the defaults after a failure or a timeout.
+ * Registers the defaults, fetches, then activates. Resolves once the configuration in force is
+ * final for this run: activated values, or what was in force before after a failure or when the
+ * bound runs out. Fetch and activation are two steps so that a fetch answering after the bound
+ * only stores its values: bringing them into force mid-session would mix them with values the
+ * home screen has already read, so they wait for the next start's activation.
  */
 export function activateConfig(timeoutMs: number = GATE_TIMEOUT_MS): Promise<void> {
   const { config } = platform();
+  let waiting = true;
   const activation = config
     .setDefaults(CONFIG_DEFAULTS)
-    .then(() => config.fetchAndActivate())
+    .then(() =>
+      config.fetch(GATE_FETCH_MIN_AGE).catch((e: unknown) => {
+        // Values a late fetch of an earlier start stored are still activated below.
+        logInfo('Configuration could not be fetched: ', e);
+      }),
+    )
+    .then(() => (waiting ? config.activate() : null))
     .then(
-      (activated) =>
+      (activated) => {
+        if (activated === null) return;
         logInfo(
           activated
             ? 'Defaults set, fetched & activated!'
             : 'Defaults set, however activation failed.',
-        ),
-      (e: unknown) => logError('Configuration could not be activated, going on with defaults: ', e),
+        );
+      },
+      (e: unknown) => logInfo('Configuration could not be activated, going on with defaults: ', e),
     );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
     timer = setTimeout(() => {
-      logError('Configuration did not answer in time, going on with defaults');
+      waiting = false;
+      logInfo('Configuration did not answer in time, going on with defaults');
       resolve();
     }, timeoutMs);
   });
-  return Promise.race([activation, timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([activation, timeout]).finally(() => {
+    waiting = false;
+    clearTimeout(timer);
+  });
 }
 
 /** Values this fetch brings in come into force at the next activation, the next start. */
 export function fetchForNextStart(): void {
   platform()
     .config.fetch(BACKGROUND_FETCH_MIN_AGE)
-    .catch((e: unknown) => logError('Background configuration fetch failed: ', e));
+    .catch((e: unknown) => logInfo('Background configuration fetch failed: ', e));
 }

@@ -1,6 +1,6 @@
 import {
+  activate,
   ensureInitialized,
-  fetchAndActivate,
   fetchConfig,
   getRemoteConfig,
   getValue,
@@ -9,7 +9,7 @@ import {
 
 import type { ConfigDefaults, ConfigSource, RemoteConfig } from './types';
 
-/** Fetch-and-activate gives up after this long, so start-up never waits on a slow network. */
+/** A fetch gives up after this long, so start-up never waits on a slow network. */
 export const FETCH_TIMEOUT_MILLIS = 4000;
 const HOUR_MILLIS = 3_600_000;
 
@@ -36,8 +36,6 @@ export const firebaseRemoteConfig = {
     await ensureInitialized(config);
   },
 
-  fetchAndActivate: (): Promise<boolean> => fetchAndActivate(rc()),
-
   async fetch(minimumFetchIntervalSeconds: number): Promise<void> {
     const config = rc();
     // The modular API takes the minimum age from the settings. The app asks for one age (an
@@ -48,6 +46,8 @@ export const firebaseRemoteConfig = {
     };
     await fetchConfig(config);
   },
+
+  activate: (): Promise<boolean> => activate(rc()),
 
   getString: (key: string): string => getValue(rc(), key).asString(),
 

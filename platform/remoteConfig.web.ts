@@ -1,6 +1,6 @@
 import {
+  activate,
   ensureInitialized,
-  fetchAndActivate,
   fetchConfig,
   getRemoteConfig,
   getValue,
@@ -11,12 +11,12 @@ import { withTimeout } from './async';
 import { firebaseApp } from './firebase.web';
 import type { ConfigDefaults, ConfigSource, RemoteConfig } from './types';
 
-/** Fetch-and-activate gives up after this long, so start-up never waits on a slow network. */
+/** A fetch gives up after this long, so start-up never waits on a slow network. */
 export const FETCH_TIMEOUT_MILLIS = 3000;
 const HOUR_MILLIS = 3_600_000;
 
 let instance: WebRemoteConfig | null = null;
-let activating: Promise<unknown> | null = null;
+let fetching: { minAge: number; run: Promise<void> } | null = null;
 // Kept beside the SDK so that reads still answer with the defaults where the SDK cannot run
 // (no IndexedDB, as in some private windows).
 let localDefaults: ConfigDefaults = {};
@@ -58,45 +58,48 @@ export const firebaseRemoteConfig = {
     rc().defaultConfig = { ...defaults };
   },
 
-  async fetchAndActivate(): Promise<boolean> {
-    const config = rc();
-    // Values activated at an earlier start are read from storage; whatever this fetch brings,
-    // readers right after it must see them rather than the defaults.
-    const settled = fetchAndActivate(config).then(
-      async (activated) => {
-        await ensureInitialized(config);
-        return activated;
-      },
-      async (e: unknown) => {
-        await ensureInitialized(config).catch(() => undefined);
-        throw e;
-      },
-    );
-    // The SDK's own timeout covers the request but not the installation step before it, which
-    // can hang on a poor network; the whole call gets the same bound.
-    const run = withTimeout(settled, FETCH_TIMEOUT_MILLIS, 'Remote config did not answer in time');
-    activating = run;
-    try {
-      return await run;
-    } finally {
-      if (activating === run) activating = null;
-    }
+  fetch(minimumFetchIntervalSeconds: number): Promise<void> {
+    // Two fetches at once make the second wait for the first one's installation step in 100 ms
+    // polls. The start-up fetch and the background fetch ask for the same age, so they share
+    // one request; a fetch for another age waits its turn.
+    if (fetching && fetching.minAge === minimumFetchIntervalSeconds) return fetching.run;
+    const before = fetching?.run.catch(() => undefined);
+    const run = (async () => {
+      await before;
+      const config = rc();
+      // The minimum age is a setting in the web SDK. The app asks for one age (an hour)
+      // everywhere, the same as the settings above, so this does not disturb other fetches.
+      config.settings = {
+        ...config.settings,
+        minimumFetchIntervalMillis: minimumFetchIntervalSeconds * 1000,
+      };
+      // The SDK's own timeout covers the request but not the installation step before it, which
+      // can hang on a poor network; the whole fetch gets the same bound. A fetch past the bound
+      // goes on and stores its values, and they come into force at a later activation.
+      await withTimeout(
+        fetchConfig(config),
+        FETCH_TIMEOUT_MILLIS,
+        'Remote config did not answer in time',
+      );
+    })();
+    const current = { minAge: minimumFetchIntervalSeconds, run };
+    fetching = current;
+    const clear = () => {
+      if (fetching === current) fetching = null;
+    };
+    run.then(clear, clear);
+    return run;
   },
 
-  async fetch(minimumFetchIntervalSeconds: number): Promise<void> {
-    // Two fetches at once make the second wait for the first one's installation step in 100 ms
-    // polls. A fetch-and-activate asked for in the same turn goes first; this one follows it,
-    // and is then answered from what it fetched.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await activating?.catch(() => undefined);
+  async activate(): Promise<boolean> {
     const config = rc();
-    // The minimum age is a setting in the web SDK. The app asks for one age (an hour)
-    // everywhere, the same as the settings above, so this does not disturb other fetches.
-    config.settings = {
-      ...config.settings,
-      minimumFetchIntervalMillis: minimumFetchIntervalSeconds * 1000,
-    };
-    await fetchConfig(config);
+    try {
+      return await activate(config);
+    } finally {
+      // Values activated at an earlier start are read from storage; whatever this activation
+      // brings, readers right after it must see them rather than the defaults.
+      await ensureInitialized(config).catch(() => undefined);
+    }
   },
 
   getString: (key: string): string => read(key).value,

@@ -22,10 +22,14 @@ export type ConfigSource = 'remote' | 'default' | 'static';
 
 export interface RemoteConfig {
   setDefaults(defaults: ConfigDefaults): Promise<void>;
-  /** Resolves true when newly fetched values came into force. Bounded by the fetch timeout. */
-  fetchAndActivate(): Promise<boolean>;
-  /** Fetches without activating; values younger than the minimum age are not fetched again. */
+  /**
+   * Fetches without activating; values younger than the minimum age are not fetched again.
+   * Bounded by the fetch timeout; a fetch past its bound may still complete and store its values
+   * for a later activation.
+   */
   fetch(minimumFetchIntervalSeconds: number): Promise<void>;
+  /** Brings the last fetched values into force; true when they were new. */
+  activate(): Promise<boolean>;
   /** "" when there is no value. */
   getString(key: string): string;
   /** 0 when there is no value or it is not numeric. */

@@ -2,15 +2,26 @@ import type { ConfigDefaults, ConfigSource, RemoteConfig } from '../types';
 
 type Outcome = boolean | Error | 'never';
 
-/** Remote configuration whose fetched values and activation outcome a test scripts. */
+/**
+ * Remote configuration whose served values, fetch and activation a test scripts. Like the SDK, a
+ * fetch only stores what the service serves; the values come into force at the next activation,
+ * which reports whether they were new.
+ */
 export class FakeRemoteConfig implements RemoteConfig {
   defaults: ConfigDefaults = {};
-  /** Values that fetch-and-activate brings into force. */
+  /** Values the configuration service serves. */
   remote: Record<string, string | number> = {};
+  /** A fetch fails with this error; without one it succeeds. */
+  fetchError: Error | null = null;
+  /** A fetch answers after this many milliseconds (timer-driven, so fake timers move it). */
+  fetchDelayMs = 0;
+  /** false: the activation reports nothing new and brings nothing into force. */
   activateOutcome: Outcome = true;
   setDefaultsOutcome: true | Error | 'never' = true;
   fetchCalls: number[] = [];
+  activateCalls = 0;
   private active: Record<string, string | number> = {};
+  private fetched: Record<string, string | number> | null = null;
 
   setDefaults(defaults: ConfigDefaults): Promise<void> {
     const o = this.setDefaultsOutcome;
@@ -20,17 +31,26 @@ export class FakeRemoteConfig implements RemoteConfig {
     return Promise.resolve();
   }
 
-  fetchAndActivate(): Promise<boolean> {
+  fetch(minimumFetchIntervalSeconds: number): Promise<void> {
+    this.fetchCalls.push(minimumFetchIntervalSeconds);
+    const error = this.fetchError;
+    const answer = (): void => {
+      if (error) throw error;
+      this.fetched = { ...this.remote };
+    };
+    if (this.fetchDelayMs <= 0) return Promise.resolve().then(answer);
+    return new Promise<void>((resolve) => setTimeout(resolve, this.fetchDelayMs)).then(answer);
+  }
+
+  activate(): Promise<boolean> {
+    this.activateCalls += 1;
     const o = this.activateOutcome;
     if (o === 'never') return new Promise(() => undefined);
     if (o instanceof Error) return Promise.reject(o);
-    if (o) this.active = { ...this.remote };
-    return Promise.resolve(o);
-  }
-
-  fetch(minimumFetchIntervalSeconds: number): Promise<void> {
-    this.fetchCalls.push(minimumFetchIntervalSeconds);
-    return Promise.resolve();
+    if (!o || this.fetched === null) return Promise.resolve(false);
+    this.active = this.fetched;
+    this.fetched = null;
+    return Promise.resolve(true);
   }
 
   /** Sets values as if they had been fetched and activated earlier. */
