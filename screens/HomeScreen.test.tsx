@@ -95,7 +95,8 @@ describe('loadNewsNow', () => {
 
     expect(screen.getByRole('button', { name: 'Second headline' })).toBeOnTheScreen();
     expect(fake.store.get('cachedNews')).toBe(JSON.stringify(ARTICLES));
-    expect(fake.store.get('read')).toBe('');
+    // Cleared first; then the feed records the card on screen.
+    expect(fake.store.writesTo('read')).toEqual(['', ',https://news.example/one']);
     expect(fake.dialogs.alerts).toEqual([]);
   });
 
@@ -173,10 +174,12 @@ describe('the read list', () => {
     changed: [],
   });
 
+  /** The feed with an empty read list, once the list's own first report has been recorded. */
   async function feed() {
     backendServes(fake, list);
     const r = await renderFeed('Story 0');
-    await waitForStore(fake, 'read', '');
+    await waitForStore(fake, 'read', `,${urls[0]}`);
+    fake.store.values.set('read', '');
     return r;
   }
 

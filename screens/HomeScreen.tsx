@@ -6,14 +6,15 @@ import { platform, type Interstitial } from '../platform';
 import { bannerEnabled, onArticleClosed, onArticleOpened } from '../services/ads';
 import { loadNews } from '../services/headlines';
 import { followStoreLink } from '../services/links';
-import { logError, logInfo } from '../services/log';
+import { logInfo } from '../services/log';
 import { countStartUp, currentMenuItems, rateThreshold } from '../services/rating';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
-import { SmartBannerAd } from './BannerAd';
+import { smartBannerAd } from './BannerAd';
 import { findCountry } from './home/country';
 import { FeedItem } from './home/FeedItem';
 import { Header } from './home/Header';
+import { LatestLoad } from './home/latestLoad';
 import { exitUnlessFeedStored, NO_NEWS_TEXT, outcomeOf } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
@@ -47,7 +48,8 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   backCount = 0;
   newsUrl = '';
-  viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
+  // No minimum time on screen: a card passed in a quick scroll still counts as seen.
+  viewabilityConfig = { viewAreaCoveragePercentThreshold: 50, minimumViewTime: 0 };
   notListener1: (() => void) | null = null;
   showBannerAds = bannerEnabled();
   swipeAd: Interstitial | null = null;
@@ -55,6 +57,7 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   private removeBackHandler: (() => void) | null = null;
   private readList = new ReadList();
+  private latestLoad = new LatestLoad();
   private mounted = false;
   // A new viewer for every opening, so a replaced article never keeps the old one's About state.
   private viewerKey = 0;
@@ -121,21 +124,22 @@ export class HomeScreen extends Component<object, State> implements Notification
             // After a telephony failure the token waits for the next start (country stored).
             if (answered) registerPushToken();
           },
-          (e: unknown) => logError('Writing country failed: ', e),
+          (e: unknown) => logInfo('Writing country failed: ', e),
         );
     }
     void this.loadNewsNow();
   };
 
-  loadNewsNow = async (): Promise<void> => {
+  /** Every feed load goes through here; `isLatest` is taken when the load was asked for. */
+  loadNewsNow = async (isLatest: () => boolean = this.latestLoad.begin()): Promise<void> => {
     const outcome = outcomeOf(
       await loadNews().catch((e: unknown) => {
         // The loader reports failures as values; should one escape, it still ends the loading.
-        logError('Loading news failed: ', e);
+        logInfo('Loading news failed: ', e);
         return { kind: 'failed' } as const;
       }),
     );
-    if (!this.mounted) return;
+    if (!this.mounted || !isLatest()) return;
     if (outcome.kind === 'show') {
       void writeLater('cachedNews', JSON.stringify(outcome.articles));
       void this.readList.clear();
@@ -211,8 +215,11 @@ export class HomeScreen extends Component<object, State> implements Notification
   langChanged = (changed: boolean): void => {
     if (!this.state.showLanguageSelection) return;
     this.setState({ showLanguageSelection: false, loadingFromCache: changed });
+    if (!changed) return;
+    // A load still running for the old language is outdated from this moment on.
+    const isLatest = this.latestLoad.begin();
     // Reload even when the write fails, or the loading view would never go away.
-    if (changed) void writeLater('cachedNews', '').then(() => this.loadNewsNow());
+    void writeLater('cachedNews', '').then(() => this.loadNewsNow(isLatest));
   };
 
   firstTimeSeup = (): void => {
@@ -262,7 +269,7 @@ export class HomeScreen extends Component<object, State> implements Notification
       <View style={styles.screen}>
         {!s.fullNews && !s.showAbout && (
           <Header
-            height={Math.floor(Dimensions.get('window').height) / 15}
+            height={Math.floor(Dimensions.get('screen').height) / 15}
             onMenu={this.catClicked}
           />
         )}
@@ -289,7 +296,7 @@ export class HomeScreen extends Component<object, State> implements Notification
         {s.fullNews && (
           <ArticleViewer key={this.viewerKey} newsUrl={this.newsUrl} backAction={this.backAction} />
         )}
-        {this.showBannerAds && !s.fullNews && <SmartBannerAd />}
+        {this.showBannerAds && !s.fullNews && smartBannerAd}
         {s.showAbout && <AboutScreen backAction={this.info} />}
         {s.showLanguageSelection && (
           <LanguageSelection backAction={this.langChanged} firstTimeSeup={this.firstTimeSeup} />
