@@ -3,14 +3,15 @@ import { render, screen } from '@testing-library/react-native';
 import { buildSettings } from '../config/buildSettings';
 import type { BannerProps } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { SmartBannerAd, smartBannerAd } from './BannerAd';
+import { smartBannerAd } from './BannerAd';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
 });
 
-describe('SmartBannerAd', () => {
+// The element the home screen draws; its hiding and return are tested through the home screen.
+describe('smartBannerAd', () => {
   it('shows "Ad." with the banner for the banner unit', () => {
     render(smartBannerAd);
 
@@ -29,7 +30,7 @@ describe('SmartBannerAd', () => {
     ],
   ])('logs %s', (_case, outcome, line) => {
     fake.ads.bannerOutcome = outcome;
-    render(<SmartBannerAd />);
+    render(smartBannerAd);
     expect(fake.log.lines).toEqual([line]);
   });
 
@@ -42,7 +43,7 @@ describe('SmartBannerAd', () => {
       props = p;
       return <></>;
     };
-    render(<SmartBannerAd />);
+    render(smartBannerAd);
 
     expect(props).toBeDefined();
     props?.[callback]({ type: 'closed' });
@@ -56,8 +57,8 @@ describe('SmartBannerAd', () => {
       draws += 1;
       return <></>;
     };
-    const { rerender } = render(<SmartBannerAd />);
-    rerender(<SmartBannerAd />);
+    const { rerender } = render(smartBannerAd);
+    rerender(smartBannerAd);
 
     expect(draws).toBe(1);
   });

@@ -17,6 +17,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const OWN_PAGE = 'market://details?id=com.ostra.marrowind';
 const FOUR = ['Contact Us', 'Email Us', 'Share App', 'Language'];
 const menuOpen = () => screen.queryByRole('button', { name: 'Close menu' }) !== null;
 
@@ -63,6 +64,7 @@ describe('the side menu', () => {
   });
 
   interface Effects {
+    asked?: string[];
     opened?: string[];
     toasts?: string[];
     shared?: string[];
@@ -75,7 +77,9 @@ describe('the side menu', () => {
       { opened: [`mailto:${buildSettings.supportEmail}?subject=Kestrova&body=Hi There,`] },
     ],
     ['Email Us', false, { toasts: ['Not supported on this device.'] }],
-    ['Rate Us', true, { opened: ['market://details?id=com.ostra.marrowind'] }],
+    ['Rate Us', true, { asked: [OWN_PAGE], opened: [OWN_PAGE] }],
+    // Asked first; a page that cannot be opened is not opened, and nothing else is shown.
+    ['Rate Us', false, { asked: [OWN_PAGE] }],
     [
       'Share App',
       true,
@@ -89,6 +93,7 @@ describe('the side menu', () => {
     expect(menuOpen()).toBe(false);
     await settle();
 
+    if (expected.asked) expect(fake.links.asked).toEqual(expected.asked);
     expect(fake.links.opened).toEqual(expected.opened ?? []);
     expect(fake.dialogs.toastTexts()).toEqual(expected.toasts ?? []);
     expect(fake.share.shared).toEqual(
