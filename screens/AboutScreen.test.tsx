@@ -93,6 +93,10 @@ describe('AboutScreen', () => {
     expect(fake.links.asked).toEqual([mail]);
     expect(fake.links.opened).toEqual(opened);
     expect(fake.dialogs.toastTexts()).toEqual(toasts);
-    if (canOpen instanceof Error) expect(fake.log.texts('error')).toHaveLength(1);
+    expect(fake.log.lines.filter((l) => l.text.includes('no activity'))).toEqual(
+      canOpen instanceof Error
+        ? [{ level: 'info', text: 'Cannot ask whether the mail link opens: no activity' }]
+        : [],
+    );
   });
 });

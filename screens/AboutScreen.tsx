@@ -4,7 +4,7 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from
 import { buildSettings } from '../config/buildSettings';
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import { platform } from '../platform';
-import { logError } from '../services/log';
+import { logInfo } from '../services/log';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
 import { themedBar, whiteIcon } from './theme';
@@ -47,7 +47,7 @@ const DEFAULT_CONTACT: Contact = {
 export function parseContact(text: string): Contact {
   const obj = parseObject(text);
   if (!obj) {
-    if (text !== '') logError('contact is not a JSON object: ', text);
+    if (text !== '') logInfo('contact is not a JSON object: ', text);
     return { ...DEFAULT_CONTACT };
   }
   return {

@@ -3,7 +3,7 @@ import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { platform } from '../platform';
 import { openIfPossible } from '../services/links';
-import { logError, logInfo } from '../services/log';
+import { logInfo } from '../services/log';
 import { AboutScreen } from './AboutScreen';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
 import { ICONS } from './icons';
@@ -29,7 +29,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
     try {
       await platform().clipboard.setString(this.props.newsUrl);
     } catch (e) {
-      logError('Copying the address failed: ', e);
+      logInfo('Copying the address failed: ', e);
       return;
     }
     platform().dialogs.toast('URL copied', 'short');

@@ -8,7 +8,7 @@ import {
   replaceLanguages,
   setLanguageOnServer,
 } from '../services/language';
-import { logError } from '../services/log';
+import { logInfo } from '../services/log';
 import type { LanguageEntry } from '../services/types';
 import { ICONS } from './icons';
 import { THEME_COLOR } from './theme';
@@ -38,7 +38,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     try {
       stored = await platform().store.getItem('lang');
     } catch (e) {
-      logError('Reading lang failed: ', e);
+      logInfo('Reading lang failed: ', e);
     }
     if (!this.mounted) return;
     this.prevLang = stored;
@@ -78,7 +78,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
   private storeLang(lang: string): void {
     platform()
       .store.setItem('lang', lang)
-      .catch((e: unknown) => logError('Writing lang failed: ', e));
+      .catch((e: unknown) => logInfo('Writing lang failed: ', e));
   }
 
   render() {

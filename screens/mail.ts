@@ -1,6 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
-import { logError } from '../services/log';
+import { logInfo } from '../services/log';
 
 export function supportMailLink(subject: string): string {
   return `mailto:${buildSettings.supportEmail}?subject=${subject}&body=Hi There,`;
@@ -17,7 +17,7 @@ export async function mailSupport(subject: string): Promise<void> {
   try {
     can = await links.canOpen(link);
   } catch (e) {
-    logError('Cannot ask whether the mail link opens: ', e);
+    logInfo('Cannot ask whether the mail link opens: ', e);
     return;
   }
   if (!can) {
@@ -27,6 +27,6 @@ export async function mailSupport(subject: string): Promise<void> {
   try {
     await links.open(link);
   } catch (e) {
-    logError('Opening the mail link failed: ', e);
+    logInfo('Opening the mail link failed: ', e);
   }
 }

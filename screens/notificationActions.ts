@@ -1,7 +1,7 @@
 import { platform, type NotificationData } from '../platform';
 import { onArticleOpened, type AdHost } from '../services/ads';
 import { followStoreLink } from '../services/links';
-import { logError, logInfo } from '../services/log';
+import { logInfo } from '../services/log';
 import { isWebAddress } from './addresses';
 
 export interface NotificationHost extends AdHost {
@@ -93,14 +93,14 @@ export function installNotificationHandlers(host: NotificationHost): () => void 
   try {
     stopListening = messaging.onNotificationOpened((data) => openedInBackground(host, data));
   } catch (error) {
-    logError('Listening for opened notifications failed: ', error);
+    logInfo('Listening for opened notifications failed: ', error);
   }
   messaging
     .getInitialNotification()
     .then((data) => {
       if (active && data) openedAtLaunch(host, data);
     })
-    .catch((error: unknown) => logError('Asking for the launch notification failed: ', error));
+    .catch((error: unknown) => logInfo('Asking for the launch notification failed: ', error));
   return () => {
     active = false;
     stopListening();

@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform, type Interstitial } from '../platform';
 import { logAnalyticsEvent } from './analytics';
-import { logError } from './log';
+import { logInfo } from './log';
 
 /** What the pacing needs of the screen that opens and closes articles. */
 export interface AdHost {
@@ -34,7 +34,7 @@ export function loadFullAdIfNeeded(host: AdHost): void {
     host.swipeAd = ad;
     ad.load();
   } catch (error) {
-    logError('Interstitial could not be loaded: ', error);
+    logInfo('Interstitial could not be loaded: ', error);
   }
 }
 
@@ -44,7 +44,7 @@ export function showFullAd(host: AdHost): void {
   if (!ad || !ad.isLoaded()) return;
   // An interstitial shows once; holding on to it could only show a spent ad later.
   host.swipeAd = null;
-  ad.show().catch((error: unknown) => logError('Interstitial could not be shown: ', error));
+  ad.show().catch((error: unknown) => logInfo('Interstitial could not be shown: ', error));
   logAnalyticsEvent('Full_ad');
   detailCount = 0;
 }

@@ -199,21 +199,40 @@ describe('the direct fetch', () => {
       'an error status',
       () => fake.http.replyJson({ status: 'error', code: 'apiKeyInvalid' }, 401),
       'status',
+      null,
     ],
-    ['no network', () => (fake.http.replyWith = new Error('Network request failed')), 'error'],
+    [
+      'no network',
+      () => (fake.http.replyWith = new Error('Network request failed')),
+      'error',
+      /^Network request failed$/,
+    ],
     [
       'a body that is not JSON',
       () => (fake.http.replyWith = { status: 200, text: '<html>' }),
       'error',
+      /JSON/,
     ],
-    ['ok without articles', () => fake.http.replyJson({ status: 'ok' }), 'error'],
-  ])('%s yields nothing and leaves the device store alone', async (_case, arrange, reason) => {
-    arrange();
-    expect(await loadNews()).toEqual({ kind: 'nothing', reason });
-    await jest.runAllTimersAsync();
-    expect(fake.store.writesTo('news')).toEqual([]);
-    expect(fake.functions.callsTo('saveHeadlines')).toEqual([]);
-  });
+    [
+      'ok without articles',
+      () => fake.http.replyJson({ status: 'ok' }),
+      'error',
+      /^The news service answered without a list of articles$/,
+    ],
+  ])(
+    '%s yields nothing and leaves the device store alone',
+    async (_case, arrange, reason, logged) => {
+      arrange();
+      expect(await loadNews()).toEqual({ kind: 'nothing', reason });
+      await jest.runAllTimersAsync();
+      // A failure is logged at information level; only ads and sign-in use the error level.
+      expect(fake.log.texts('error')).toEqual([]);
+      const infos = fake.log.texts('info').slice(fake.log.texts('info').indexOf('FETCHING') + 2);
+      expect(infos.filter((t) => logged?.test(t))).toHaveLength(logged ? 1 : 0);
+      expect(fake.store.writesTo('news')).toEqual([]);
+      expect(fake.functions.callsTo('saveHeadlines')).toEqual([]);
+    },
+  );
 
   it.each([
     ['in', 'country=in&pageSize=100&apiKey=K'],

@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
 import { getNews, member, saveHeadlines, type CallResult } from './backend';
-import { logError, logInfo } from './log';
+import { logInfo } from './log';
 import { readStore, writeLater } from './store';
 import { hourStamp } from './time';
 import type { HeadlineList, LoadResult } from './types';
@@ -137,13 +137,13 @@ export async function refreshHeadlines(): Promise<LoadResult> {
     const res = await platform().http.get(url);
     body = JSON.parse(res.text);
   } catch (e) {
-    logError(e);
+    logInfo(e);
     return { kind: 'nothing', reason: 'error' };
   }
   if (member(body, 'status') !== 'ok') return { kind: 'nothing', reason: 'status' };
   const articles = member(body, 'articles');
   if (!Array.isArray(articles)) {
-    logError('The news service answered without a list of articles');
+    logInfo('The news service answered without a list of articles');
     return { kind: 'nothing', reason: 'error' };
   }
   storeList(articles as HeadlineList, stamp);

@@ -1,5 +1,5 @@
 import { getLangs, member, setLang } from './backend';
-import { logError, logInfo } from './log';
+import { logInfo } from './log';
 import { readStore } from './store';
 import type { LanguageEntry } from './types';
 
@@ -46,12 +46,12 @@ export async function getLangList(): Promise<LanguageEntry[] | null> {
   const l = member(call.reply, 'l');
   if (l === undefined || l === null) return null;
   if (!Array.isArray(l)) {
-    logError('getLangs: l is not a list: ', l);
+    logInfo('getLangs: l is not a list: ', l);
     return null;
   }
   const entries = l.filter(isEntry).map((e) => ({ key: e.key, value: e.value }));
   if (entries.length < l.length)
-    logError('getLangs: unusable entries dropped: ', l.length - entries.length);
+    logInfo('getLangs: unusable entries dropped: ', l.length - entries.length);
   return entries.length > 0 ? entries : null;
 }
 

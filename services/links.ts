@@ -1,6 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
-import { logError } from './log';
+import { logInfo } from './log';
 
 /** Opens the link when the platform says it can; answers whether it was opened. */
 export async function openIfPossible(url: string): Promise<boolean> {
@@ -8,7 +8,7 @@ export async function openIfPossible(url: string): Promise<boolean> {
   try {
     can = await platform().links.canOpen(url);
   } catch (e) {
-    logError('Cannot ask whether a link opens: ', e);
+    logInfo('Cannot ask whether a link opens: ', e);
     return false;
   }
   if (!can) return false;
@@ -16,7 +16,7 @@ export async function openIfPossible(url: string): Promise<boolean> {
     await platform().links.open(url);
     return true;
   } catch (e) {
-    logError('Opening a link failed: ', e);
+    logInfo('Opening a link failed: ', e);
     return false;
   }
 }

@@ -4,6 +4,7 @@ export function logInfo(...parts: unknown[]): void {
   platform().log.info(...parts);
 }
 
+/** Only for the advertisement callbacks and a failed sign-in; every other failure is information. */
 export function logError(...parts: unknown[]): void {
   platform().log.error(...parts);
 }

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { member, saveToken, scrub } from './backend';
 import { followStoreLink } from './links';
-import { logError, logInfo, redact } from './log';
+import { logInfo, redact } from './log';
 import { readStore, writeLater } from './store';
 import { localDate, timezoneOffset } from './time';
 
@@ -37,7 +37,7 @@ export async function sendTokenToServer(
   try {
     await platform().store.setItem('lasttoken', registrationStamp());
   } catch (error) {
-    logError('Storing the registration stamp failed: ', error);
+    logInfo('Storing the registration stamp failed: ', error);
   }
 }
 
@@ -103,7 +103,7 @@ export async function sendFCMToken(): Promise<void> {
   try {
     listenForNewTokens(country, lang);
   } catch (error) {
-    logError('Listening for new push tokens failed: ', error);
+    logInfo('Listening for new push tokens failed: ', error);
   }
   await registration;
 }

@@ -64,7 +64,9 @@ describe('countStartUp', () => {
     fake.store.failing.add('app_open');
     expect(await countStartUp(0)).toEqual(MENU_ITEMS);
     expect(fake.store.writesTo('app_open')).toEqual([]);
-    expect(fake.log.texts('error')).toHaveLength(1);
+    expect(fake.log.lines).toEqual([
+      { level: 'info', text: expect.stringMatching(/^Reading app_open failed: /) },
+    ]);
   });
 
   it('keeps the five entries for the process', async () => {

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { logError } from './log';
+import { logInfo } from './log';
 
 export const MENU_ITEMS: readonly string[] = ['Contact Us', 'Email Us', 'Share App', 'Language'];
 export const MENU_ITEMS_WITH_RATE: readonly string[] = [...MENU_ITEMS, 'Rate Us'];
@@ -43,13 +43,13 @@ export async function countStartUp(threshold: number): Promise<readonly string[]
     text = await store.getItem('app_open');
   } catch (e) {
     // Rewriting the count after a failed read could only lose starts; try again next time.
-    logError('Reading app_open failed: ', e);
+    logInfo('Reading app_open failed: ', e);
     return menuItems;
   }
   const count = parseOpenCount(text);
   if (threshold <= count) menuItems = MENU_ITEMS_WITH_RATE;
   store.setItem('app_open', String(count + 1)).catch((e: unknown) => {
-    logError('Writing app_open failed: ', e);
+    logInfo('Writing app_open failed: ', e);
   });
   return menuItems;
 }

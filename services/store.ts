@@ -1,12 +1,12 @@
 import { platform } from '../platform';
-import { logError } from './log';
+import { logInfo } from './log';
 
 /** Reads a key; a failed read counts as an absent key and is logged. */
 export async function readStore(key: string): Promise<string | null> {
   try {
     return await platform().store.getItem(key);
   } catch (e) {
-    logError(`Reading ${key} failed: `, e);
+    logInfo(`Reading ${key} failed: `, e);
     return null;
   }
 }
@@ -15,5 +15,5 @@ export async function readStore(key: string): Promise<string | null> {
 export function writeLater(key: string, value: string): Promise<void> {
   return platform()
     .store.setItem(key, value)
-    .catch((e: unknown) => logError(`Writing ${key} failed: `, e));
+    .catch((e: unknown) => logInfo(`Writing ${key} failed: `, e));
 }

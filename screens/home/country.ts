@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { logError, logInfo } from '../../services/log';
+import { logInfo } from '../../services/log';
 
 /** A country code as stored: two lowercase letters, or null for anything else. */
 export function asCountryCode(code: unknown): string | null {
@@ -26,7 +26,7 @@ export async function findCountry(): Promise<FoundCountry> {
   try {
     code = await platform().telephony.getCountryCode();
   } catch (e) {
-    logError('Telephony country failed: ', e);
+    logInfo('Telephony country failed: ', e);
     return { country: localeCountry(), answered: false };
   }
   logInfo('TEL C : ', code);

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { logError } from '../../services/log';
+import { logInfo } from '../../services/log';
 
 /**
  * Whether the stored list (each address preceded by a comma) holds this address as a whole
@@ -32,7 +32,7 @@ export class ReadList {
   private enqueue(work: () => Promise<void>): Promise<void> {
     this.queue = this.queue
       .then(work)
-      .catch((e: unknown) => logError('Read list update failed: ', e));
+      .catch((e: unknown) => logInfo('Read list update failed: ', e));
     return this.queue;
   }
 }

@@ -1,6 +1,6 @@
-import { logError } from '../../services/log';
+import { logInfo } from '../../services/log';
 import { sendFCMToken } from '../../services/push';
 
 export function registerPushToken(): void {
-  sendFCMToken().catch((e: unknown) => logError('Push registration failed: ', e));
+  sendFCMToken().catch((e: unknown) => logInfo('Push registration failed: ', e));
 }
