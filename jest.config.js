@@ -16,4 +16,4 @@ const node = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, node] };
+module.exports = { globalSetup: '<rootDir>/jest.globalSetup.js', projects: [app, node] };

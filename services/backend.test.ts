@@ -6,7 +6,8 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
-const tz = new Date().getTimezoneOffset();
+// UTC+5:30, the zone the tests run in (jest.globalSetup.js): UTC minus local time is -330.
+const tz = -330;
 
 describe('backend calls', () => {
   it.each([

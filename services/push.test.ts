@@ -64,7 +64,8 @@ describe('sendFCMToken: registering the token', () => {
       ['country', 'in'],
       ['lang', 'en'],
       ['token', TOKEN],
-      ['timezone', new Date().getTimezoneOffset()],
+      // UTC+5:30, the zone the tests run in.
+      ['timezone', -330],
       ['v', '2.1'],
       ['os', 'android'],
     ]);
