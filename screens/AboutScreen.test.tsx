@@ -23,13 +23,23 @@ function aboutText(): string {
 }
 
 describe('AboutScreen', () => {
-  it('states the app, its policy and disclaimer with the support address', () => {
+  it('shows the whole text: the app, its policy, the disclaimer and the default contact block', () => {
     render(<AboutScreen backAction={backAction} />);
-    const text = aboutText();
-    expect(text.startsWith('ABOUT THE APP \n\nThis app is a news aggregator app')).toBe(true);
-    expect(text).toContain('\n\nNEWS POLICY \n\nThis news app is very transparent');
-    expect(text).toContain(
-      `Write us for any queries at ${buildSettings.supportEmail}. \n\nCONTACT US `,
+    const support = buildSettings.supportEmail;
+    expect(aboutText()).toBe(
+      'ABOUT THE APP \n\n' +
+        'This app is a news aggregator app which shows you the news from various sources using the API.\n\n' +
+        'NEWS POLICY \n\n' +
+        'This news app is very transparent about the news source and originality. ' +
+        "This shows you the news source along with the publisher's website and original news url. " +
+        'This news app strictly follows the news Policy.\n\n' +
+        'DISCLAIMER \n\n' +
+        'We use API to fetch news and clearly show the source and url of each news. ' +
+        `Write us for any queries at ${support}. \n\n` +
+        'CONTACT US \n\n' +
+        'Under maintenance\n' +
+        `Email : ${support} \n` +
+        'Phone : Fetching',
     );
   });
 

@@ -175,7 +175,6 @@ describe('sendFCMToken: the update prompt', () => {
   it.each([
     ['Update asks first, then opens the store page', 'Update', true, [ownPage], [ownPage]],
     ['Update opens nothing when the page cannot be opened', 'Update', false, [ownPage], []],
-    ['Not Now only closes the alert', 'Not Now', true, [], []],
   ])('%s', async (_case, button, canOpen, asked, opened) => {
     await start(registered, 99);
     fake.links.canOpenResult = canOpen;
@@ -186,5 +185,32 @@ describe('sendFCMToken: the update prompt', () => {
 
     expect(fake.links.asked).toEqual(asked);
     expect(fake.links.opened).toEqual(opened);
+    expect(fake.dialogs.openAlerts()).toEqual([]);
+  });
+
+  it('Not Now only closes the alert', async () => {
+    await start(registered, 99);
+    await sendFCMToken();
+    await flush();
+    const before = {
+      store: fake.store.ops.length,
+      calls: fake.functions.calls.length,
+      log: fake.log.lines.length,
+    };
+    expect(fake.dialogs.openAlerts()).toHaveLength(1);
+
+    fake.dialogs.press('Not Now');
+    await flush();
+
+    expect(fake.dialogs.openAlerts()).toEqual([]);
+    expect(fake.dialogs.alerts).toHaveLength(1);
+    expect(fake.dialogs.toasts).toEqual([]);
+    expect(fake.links.asked).toEqual([]);
+    expect(fake.links.opened).toEqual([]);
+    expect({
+      store: fake.store.ops.length,
+      calls: fake.functions.calls.length,
+      log: fake.log.lines.length,
+    }).toEqual(before);
   });
 });
