@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
-import { openApp, pathOf, startStack, until, type AppSession, type Stack } from './harness';
+import {
+  openApp,
+  pathOf,
+  startStack,
+  storeValue,
+  until,
+  type AppSession,
+  type Stack,
+} from './harness';
 
 // A fresh backend for each test: the app asks for one list whatever the country, so a list
 // saved by one test would answer the next.
@@ -88,6 +96,30 @@ test('a feed of 100 articles does not mount 100 cards, even after scrolling to t
     }
     await page.getByRole('button', { name: articles[99].title, exact: true }).waitFor();
     assert.ok(most < 100, `at most ${most} cards were mounted at once`);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a fast scroll records every card that led the screen, however briefly', async () => {
+  const { app, articles } = await openFeed('us');
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: articles[0].title, exact: true }).waitFor();
+    await page.waitForFunction((u) => localStorage.getItem('read') === u, `,${articles[0].url}`);
+    // Steps shorter than a card, each well under a quarter of a second apart.
+    await page.mouse.move(200, 300);
+    for (let i = 0; i < 24; i += 1) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(500);
+
+    const read = ((await storeValue(page, 'read')) ?? '').split(',').slice(1);
+    const urls = articles.map((a) => a.url);
+    const last = urls.indexOf(read[read.length - 1]);
+    assert.ok(last >= 3, `the scroll passed several cards (last read: ${last})`);
+    assert.deepEqual(read, urls.slice(0, last + 1));
   } finally {
     await app.close();
   }
