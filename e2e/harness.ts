@@ -51,7 +51,36 @@ export interface AppSession {
 export interface OpenOptions {
   /** Device store values present before the app starts. */
   store?: Record<string, string>;
+  /** Entries of the remote-config SDK's own store (IndexedDB) present before the app starts. */
+  remoteConfig?: Record<string, unknown>;
   locale?: string;
+}
+
+// The SDK keys its entries by the web app's id (the local build's), app name and namespace.
+const REMOTE_CONFIG_KEY_PREFIX = '1:000000000000:web:0000000000000000,[DEFAULT],firebase,';
+
+/** Writes the SDK's store on the page's origin, the way the SDK itself lays it out. */
+function seedRemoteConfig(seed: { prefix: string; entries: Record<string, unknown> }) {
+  return new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('firebase_remote_config', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('app_namespace_store', { keyPath: 'compositeKey' });
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('app_namespace_store', 'readwrite');
+      const os = tx.objectStore('app_namespace_store');
+      for (const [k, value] of Object.entries(seed.entries)) {
+        os.put({ compositeKey: seed.prefix + k, value });
+      }
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
 }
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
@@ -82,6 +111,14 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  if (options.remoteConfig) {
+    // Any page of the origin will do; the app must not run before the store is written.
+    await page.goto(new URL('/seed.txt', stack.url).href);
+    await page.evaluate(seedRemoteConfig, {
+      prefix: REMOTE_CONFIG_KEY_PREFIX,
+      entries: options.remoteConfig,
+    });
+  }
   await page.goto(stack.url);
   return {
     browser,
