@@ -188,6 +188,27 @@ describe('notifications', () => {
   });
 });
 
+describe('Rate Us', () => {
+  it('opens nothing and logs at information level when the store link cannot be asked about', async () => {
+    fake.config.setActive({ rate_threshold: 0 });
+    fake.links.canOpenResult = new Error('no store');
+    backendServes(fake);
+    await renderFeed();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate Us' }));
+    await settle();
+
+    expect(fake.links.asked).toEqual(['market://details?id=com.ostra.marrowind']);
+    expect(fake.links.opened).toEqual([]);
+    expect(fake.log.lines.filter((l) => l.text.includes('no store'))).toEqual([
+      { level: 'info', text: 'Cannot ask whether a link opens: no store' },
+    ]);
+    expect(fake.dialogs.alerts).toEqual([]);
+    expect(fake.dialogs.toasts).toEqual([]);
+  });
+});
+
 describe('overlapping loads', () => {
   const hindi: Article[] = [{ url: 'https://hi.example/1', title: 'Hindi headline' }];
 
