@@ -2,12 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
 import { startLocalStack } from './server';
+import { acceptsGzip } from './staticWeb';
 import { startTestStack, type TestStack } from './testStack';
 
 describe('the web build', () => {
@@ -57,6 +59,64 @@ describe('the web build', () => {
       }).on('error', reject);
     });
     expect(text).not.toMatch(/root:|^[a-z0-9.-]+\n$/);
+  });
+
+  /** A raw GET, so that the encoding on the wire is seen as sent (fetch() would undo it). */
+  const rawGet = (urlPath: string, headers: Record<string, string>) =>
+    new Promise<{ encoding?: string; length?: string; vary?: string; body: Buffer }>(
+      (resolve, reject) => {
+        get({ host: '127.0.0.1', port: stack.port, path: urlPath, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              encoding: res.headers['content-encoding'],
+              length: res.headers['content-length'],
+              vary: res.headers.vary,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        }).on('error', reject);
+      },
+    );
+
+  it('sends scripts gzipped to a browser that takes it, and plain to one that does not', async () => {
+    const file = '/_expo/static/js/entry-1a2b.js';
+    const zipped = await rawGet(file, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(zipped.encoding).toBe('gzip');
+    expect(zipped.vary).toContain('Accept-Encoding');
+    expect(Number(zipped.length)).toBe(zipped.body.length);
+    expect(gunzipSync(zipped.body).toString()).toBe('console.log("app");');
+    for (const headers of [{}, { 'Accept-Encoding': 'gzip;q=0, br' }] as Record<string, string>[]) {
+      const plain = await rawGet(file, headers);
+      expect(plain.encoding).toBeUndefined();
+      expect(plain.body.toString()).toBe('console.log("app");');
+    }
+    // Pictures are compressed already.
+    expect((await rawGet('/favicon.ico', { 'Accept-Encoding': 'gzip' })).encoding).toBeUndefined();
+  });
+
+  it('sends a file rebuilt in place as it is now, not as first compressed', async () => {
+    const file = path.join(dir, '_expo', 'static', 'js', 'rebuilt.js');
+    writeFileSync(file, 'first();');
+    const before = await rawGet('/_expo/static/js/rebuilt.js', { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(before.body).toString()).toBe('first();');
+    writeFileSync(file, 'second build();');
+    const after = await rawGet('/_expo/static/js/rebuilt.js', { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(after.body).toString()).toBe('second build();');
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['GZIP', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.0', false],
+    ['br, deflate', false],
+    ['x-gzip', false],
+    [undefined, false],
+  ])('Accept-Encoding %p takes gzip: %p', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
   });
 
   it('says how to build the app when there is no build', async () => {

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { corsHeaders, send } from './http';
 
@@ -38,23 +39,71 @@ Or build it yourself with <code>npm run web:build</code>.</p>
 </body></html>
 `;
 
-async function fileSize(file: string): Promise<number | null> {
+interface FileInfo {
+  size: number;
+  mtimeMs: number;
+}
+
+async function fileInfo(file: string): Promise<FileInfo | null> {
   try {
     const s = await stat(file);
-    return s.isFile() ? s.size : null;
+    return s.isFile() ? { size: s.size, mtimeMs: s.mtimeMs } : null;
   } catch {
     return null;
   }
 }
 
-function stream(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
-  res.writeHead(200, {
-    ...corsHeaders(req),
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+/** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== 'gzip') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+// Each file of a build is compressed once; a rebuild in place changes its time or size.
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+async function gzippedBody(file: string, info: FileInfo): Promise<Buffer> {
+  const known = gzipped.get(file);
+  if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.body;
+  const body = gzipSync(await readFile(file), { level: 9 });
+  gzipped.set(file, { ...info, body });
+  return body;
+}
+
+async function stream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  info: FileInfo,
+): Promise<void> {
+  const ext = path.extname(file).toLowerCase();
+  const cors = corsHeaders(req);
+  const headers: OutgoingHttpHeaders = {
+    ...cors,
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     // The build is replaced in place when its settings change; always ask again.
     'Cache-Control': 'no-cache',
-  });
+  };
+  // Compressed as any web host serves a site: on a slow network the bytes on the wire count.
+  if (COMPRESSIBLE.has(ext)) {
+    headers.Vary = cors.Vary ? `${String(cors.Vary)}, Accept-Encoding` : 'Accept-Encoding';
+    const body = acceptsGzip(req.headers['accept-encoding'])
+      ? await gzippedBody(file, info).catch(() => null)
+      : null;
+    if (body) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') res.end();
   else
     createReadStream(file)
@@ -84,14 +133,14 @@ export async function serveWeb(
     return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
   }
   for (const candidate of [file, path.join(file, 'index.html')]) {
-    const size = await fileSize(candidate);
-    if (size !== null) return stream(req, res, candidate, size);
+    const info = await fileInfo(candidate);
+    if (info !== null) return stream(req, res, candidate, info);
   }
   const wantsPage =
     path.extname(relative) === '' || (req.headers.accept ?? '').includes('text/html');
   if (!wantsPage) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
   const index = path.join(root, 'index.html');
-  const size = await fileSize(index);
-  if (size !== null) return stream(req, res, index, size);
+  const info = await fileInfo(index);
+  if (info !== null) return stream(req, res, index, info);
   return send(req, res, 200, 'text/html; charset=utf-8', NOT_BUILT);
 }
