@@ -1,10 +1,14 @@
 /**
- * Start-up, bundle and feed of the web app beside the floor: the smallest react-native-web page
- * that fetches the same sample list from the same local stack and draws the same cards in the
- * same virtualised list. App and floor alternate, each run in a fresh browser context.
- * Exits non-zero when a target is missed.
+ * Start-up, bundle and feed of the web app beside the floor: a page that does only what must
+ * happen before the first card (the remote configuration fetched and activated, `getNews`
+ * through the functions SDK) with the app's own libraries, then draws the same cards in the
+ * same virtualised list. The earlier, fetch-only floor is measured beside it for reference.
+ * Pages alternate, each run in a fresh browser context; the start-up figures are measured on
+ * this machine as it is and again on a phone-class CPU and network. Then the Android bundle is
+ * exported and sized. Exits non-zero when a target is missed.
  *
- *   npx tsx bench/startup.ts            (BENCH_RUNS=9 runs of each page per figure)
+ *   npx tsx bench/startup.ts   (BENCH_RUNS=9 runs of each page per figure; BENCH_PORT=8486:
+ *                               the app's stack there, the floors' on the next port)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,27 +16,37 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { webSettingsFrom } from '../config/buildDefaults';
 import { chromiumArgs, findChromium } from '../e2e/browser';
 import { ensureWebBuild } from '../local/webBuild';
 import { startLocalStack, type LocalStack } from '../local/server';
 import { hourStamp } from '../services/time';
-import { buildFloor, FLOOR_DIR } from './floor/build';
+import { buildFloor, FLOOR_DIR, FLOOR_PAGES } from './floor/build';
+import { androidBundle } from './startup/android';
 import {
   measureFeed,
   measureStart,
   type FeedRun,
   type Seed,
   type StartRun,
+  type Throttle,
 } from './startup/measure';
 import { printRows, spread, type Row } from './startup/report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const APP_PORT = 8486;
-const FLOOR_PORT = 8487;
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8486);
+const FLOOR_PORT = APP_PORT + 1;
 const APP_DIR = path.resolve(__dirname, '..', 'dist-bench');
 const KEY = '0123456789abcdef0123456789abcdef';
-// The web app's Firebase app (the local defaults) as the remote-config SDK keys its storage.
-const CONFIG_KEY_PREFIX = '1:000000000000:web:0000000000000000,[DEFAULT],firebase,';
+// The local build's Firebase app, as the remote-config SDK keys its storage.
+const CONFIG_KEY_PREFIX = `${webSettingsFrom({}).firebase.appId},[DEFAULT],firebase,`;
+
+/** A mid-range phone on a slow mobile network: 4× slower CPU, 150 ms round trip, 1.6 Mb/s down. */
+const PHONE: Throttle = {
+  cpu: 4,
+  network: { latencyMs: 150, downBytesPerSec: 1_600_000 / 8, upBytesPerSec: 750_000 / 8 },
+};
+const SLOW_CPU: Throttle = { cpu: 4 };
 
 interface Article {
   title: string;
@@ -100,20 +114,33 @@ function mustLog(run: StartRun, text: string, what: string): void {
   }
 }
 
+interface Pages {
+  app: string;
+  floor: string;
+  fetchFloor: string;
+}
+
+interface StartRuns {
+  app: StartRun[];
+  floor: StartRun[];
+  fetchFloor: StartRun[];
+}
+
 async function startRuns(
   browser: Browser,
-  app: LocalStack,
-  floor: LocalStack,
+  pages: Pages,
   seed: Seed,
   title: string,
   expect: string,
-): Promise<{ app: StartRun[]; floor: StartRun[] }> {
-  const out = { app: [] as StartRun[], floor: [] as StartRun[] };
+  throttle?: Throttle,
+): Promise<StartRuns> {
+  const out: StartRuns = { app: [], floor: [], fetchFloor: [] };
   for (let i = 0; i < RUNS; i += 1) {
-    const a = await measureStart(browser, app.url, seed, title);
+    const a = await measureStart(browser, pages.app, seed, title, throttle);
     mustLog(a, expect, 'time to first card');
     out.app.push(a);
-    out.floor.push(await measureStart(browser, `${floor.url}?country=in`, seed, title));
+    out.floor.push(await measureStart(browser, pages.floor, seed, title, throttle));
+    out.fetchFloor.push(await measureStart(browser, pages.fetchFloor, seed, title, throttle));
   }
   return out;
 }
@@ -121,12 +148,32 @@ async function startRuns(
 const lineAt = (run: StartRun, pattern: RegExp): number =>
   run.lines.find((l) => pattern.test(l.text))?.at ?? NaN;
 
-/** When the list was in the page's hands: the app logs it, the floor has only its request. */
+/** When the list was in the page's hands: the app logs it, a floor has only its request. */
 const appListAt = (run: StartRun): number => lineAt(run, /^(CACHED|GOT from FS)/);
 const floorListAt = (run: StartRun): number => run.listFetched ?? NaN;
 
+/** A judged time to first card, then the same app runs beside the fetch-only floor. */
+function ttfcRows(name: string, runs: StartRuns, limit?: number): Row[] {
+  const app = runs.app.map((r) => r.ttfc);
+  return [
+    {
+      name,
+      unit: 'ms',
+      app,
+      floor: runs.floor.map((r) => r.ttfc),
+      target: limit === undefined ? undefined : { judged: 'ratio', limit },
+    },
+    {
+      name: '  beside the fetch-only floor',
+      unit: 'ms',
+      app,
+      floor: runs.fetchFloor.map((r) => r.ttfc),
+    },
+  ];
+}
+
 /** Where the time to first card goes, per scenario: informational rows, never judged. */
-function phaseRows(label: string, runs: { app: StartRun[]; floor: StartRun[] }): Row[] {
+function phaseRows(label: string, runs: StartRuns): Row[] {
   const finite = (v: number[]) => v.filter(Number.isFinite);
   return [
     {
@@ -158,6 +205,16 @@ function gateAt(runs: StartRun[]): string {
   return at.length ? `${spread(at).median.toFixed(0)} ms` : 'not logged';
 }
 
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printAndroid(): void {
+  const hermes = androidBundle(true);
+  const js = androidBundle(false);
+  console.log('\nAndroid (expo export -p android; one bundle, all of it before the first card)');
+  console.log(`  Hermes bytecode ${hermes.file}: ${kb(hermes.raw)} (gzip ${kb(hermes.gzip)})`);
+  console.log(`  JS before the first card: ${kb(js.raw)} (gzip ${kb(js.gzip)})`);
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH');
@@ -169,56 +226,46 @@ async function main(): Promise<void> {
     args: [...chromiumArgs(), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
   let app = await startStack(APP_PORT, APP_DIR);
-  const floor = await startStack(FLOOR_PORT, FLOOR_DIR);
+  let floor = await startStack(FLOOR_PORT, FLOOR_DIR);
+  const pages = (): Pages => ({
+    app: app.url,
+    floor: new URL(FLOOR_PAGES.floor, floor.url).href,
+    fetchFloor: `${new URL(FLOOR_PAGES.fetchFloor, floor.url).href}?country=in`,
+  });
   try {
+    // Both stacks' backends hold the same current list, which the app and the floor ask for.
     const list = await seedBackend(app, 'in');
+    await seedBackend(floor, 'in');
     const title = list[0].title;
     console.log(`${RUNS} runs of each page per figure; ${list.length} articles for start-up`);
-    const a = await startRuns(browser, app, floor, laterStart({}), title, 'GOT from FS');
-    const b = await startRuns(
-      browser,
-      app,
-      floor,
-      laterStart({ news_cache: '1' }, list),
-      title,
-      'CACHED',
-    );
-    const none = await startRuns(browser, app, floor, laterStart(null), title, 'GOT from FS');
+    const cached = laterStart({ news_cache: '1' }, list);
+    const a = await startRuns(browser, pages(), laterStart({}), title, 'GOT from FS');
+    const b = await startRuns(browser, pages(), cached, title, 'CACHED');
+    const none = await startRuns(browser, pages(), laterStart(null), title, 'GOT from FS');
+    const aPhone = await startRuns(browser, pages(), laterStart({}), title, 'GOT from FS', PHONE);
+    const bPhone = await startRuns(browser, pages(), cached, title, 'CACHED', PHONE);
 
-    // A backend of its own for the long list: a saved list stays current for a while.
+    // Backends of their own for the long list: a saved list stays current for a while.
     await stopStack(app);
+    await stopStack(floor);
     app = await startStack(APP_PORT, APP_DIR);
+    floor = await startStack(FLOOR_PORT, FLOOR_DIR);
     const long = await seedBackend(app, 'us');
+    await seedBackend(floor, 'us');
     const feed = { app: [] as FeedRun[], floor: [] as FeedRun[] };
     const [first, last] = [long[0].title, long[long.length - 1].title];
     for (let i = 0; i < RUNS; i += 1) {
-      feed.app.push(await measureFeed(browser, app.url, laterStart({}), first, last));
-      feed.floor.push(
-        await measureFeed(browser, `${floor.url}?country=us`, laterStart({}), first, last),
-      );
+      const p = pages();
+      feed.app.push(await measureFeed(browser, p.app, laterStart({}), first, last, SLOW_CPU));
+      feed.floor.push(await measureFeed(browser, p.floor, laterStart({}), first, last, SLOW_CPU));
     }
 
     const rows: Row[] = [
-      {
-        name: 'time to first card (a) later start',
-        unit: 'ms',
-        app: a.app.map((r) => r.ttfc),
-        floor: a.floor.map((r) => r.ttfc),
-        target: { judged: 'ratio', limit: 1.5 },
-      },
-      {
-        name: 'time to first card (b) + news_cache, list stored',
-        unit: 'ms',
-        app: b.app.map((r) => r.ttfc),
-        floor: b.floor.map((r) => r.ttfc),
-        target: { judged: 'ratio', limit: 1.3 },
-      },
-      {
-        name: '(a) with no configuration fetched yet',
-        unit: 'ms',
-        app: none.app.map((r) => r.ttfc),
-        floor: none.floor.map((r) => r.ttfc),
-      },
+      ...ttfcRows('time to first card (a) later start', a, 1.25),
+      ...ttfcRows('time to first card (b) + news_cache, list stored', b, 1.2),
+      ...ttfcRows('(a) with no configuration fetched yet', none),
+      ...ttfcRows('(a) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s', aPhone, 1.25),
+      ...ttfcRows('(b) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s', bPhone, 1.25),
       {
         name: 'JS before first card, raw',
         unit: 'KB',
@@ -230,21 +277,27 @@ async function main(): Promise<void> {
         unit: 'KB',
         app: a.app.map((r) => r.gzipBytes),
         floor: a.floor.map((r) => r.gzipBytes),
-        target: { judged: 'ratio', limit: 1.6 },
+        target: { judged: 'ratio', limit: 1.3 },
       },
       {
-        name: `feed of ${long.length}: most cards mounted`,
+        name: '  beside the fetch-only floor',
+        unit: 'KB',
+        app: a.app.map((r) => r.gzipBytes),
+        floor: a.fetchFloor.map((r) => r.gzipBytes),
+      },
+      {
+        name: `feed of ${long.length} at 4× CPU: most cards mounted`,
         unit: 'cards',
         app: feed.app.map((r) => r.mostMounted),
         floor: feed.floor.map((r) => r.mostMounted),
         target: { judged: 'app worst', limit: 30 },
       },
       {
-        name: 'feed: longest task while scrolling',
+        name: 'feed at 4× CPU: longest task while scrolling',
         unit: 'ms',
         app: feed.app.map((r) => r.longestTask),
         floor: feed.floor.map((r) => r.longestTask),
-        target: { judged: 'app worst', limit: 100 },
+        target: { judged: 'app worst', limit: 50 },
       },
       {
         name: 'feed: JS heap after scrolling (after GC)',
@@ -256,14 +309,24 @@ async function main(): Promise<void> {
     console.log('medians (min–max); app/floor is the ratio of medians (range of paired runs)\n');
     const verdicts = printRows(rows);
     console.log('\nwhere the time to first card goes (not judged)');
-    printRows([...phaseRows('(a)', a), ...phaseRows('(b)', b)]);
-    console.log(`\napp gate ready (median): (a) ${gateAt(a.app)}, (b) ${gateAt(b.app)}`);
+    printRows([
+      ...phaseRows('(a)', a),
+      ...phaseRows('(b)', b),
+      ...phaseRows('(a) phone', aPhone),
+      ...phaseRows('(b) phone', bPhone),
+    ]);
+    console.log(
+      `\napp gate ready (median): (a) ${gateAt(a.app)}, (b) ${gateAt(b.app)}, ` +
+        `(a) phone ${gateAt(aPhone.app)}, (b) phone ${gateAt(bPhone.app)}`,
+    );
+    await browser.close();
+    printAndroid();
     const missed = verdicts.filter((v) => !v.met);
     if (missed.length) {
-      console.log(`MISSED: ${missed.map((v) => v.row.name).join('; ')}`);
+      console.log(`\nMISSED: ${missed.map((v) => v.row.name).join('; ')}`);
       process.exitCode = 1;
     } else {
-      console.log('All targets met.');
+      console.log('\nAll targets met.');
     }
   } finally {
     await browser.close();

@@ -1,89 +1,38 @@
 /**
- * The floor: the least this stack can do for the feed. One bundle, one request for the list,
- * one render of the same cards in the same virtualised list.
- *
- * Plain JSX on purpose: the bench folder type-checks as Node code, and react-native's types
- * would bring their timer globals into that program.
+ * The floor: what any page of this stack must do before its first card, with the app's own
+ * libraries and nothing else. The remote configuration's defaults are registered and it is
+ * fetched and activated (with the app's settings, so a configuration fetched within the hour is
+ * answered from the SDK's store), then `getNews` is called through the functions SDK on this
+ * page's own stack, then the same cards are drawn. No sign-in: nothing before the first card
+ * needs it.
  */
-import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
-import { AppRegistry, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { initializeApp } from 'firebase/app';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { ensureInitialized, fetchAndActivate, getRemoteConfig } from 'firebase/remote-config';
 
-import shareIcon from '../../images/share.png';
+import { CONFIG_DEFAULTS } from '../../app/configDefaults';
+import { webSettings } from '../../config/buildSettings';
+import { runFloor } from './cards';
 
-const KEY = '0123456789abcdef0123456789abcdef';
-const country = new URLSearchParams(window.location.search).get('country') ?? 'in';
+const app = initializeApp(webSettings.firebase);
+const config = getRemoteConfig(app);
+config.settings = { fetchTimeoutMillis: 3000, minimumFetchIntervalMillis: 3_600_000 };
+config.defaultConfig = { ...CONFIG_DEFAULTS };
+const functions = getFunctions(app, webSettings.functionsRegion);
+connectFunctionsEmulator(functions, window.location.hostname, Number(window.location.port));
+
+// The app's bound on the whole configuration step: past it, or after a failure, the page goes
+// on with the defaults, as the app's gate does.
+const CONFIG_BOUND_MS = 3000;
+const activated = fetchAndActivate(config)
+  .catch(() => false)
+  .then(() => ensureInitialized(config))
+  .catch(() => undefined);
+const bound = new Promise((resolve) => setTimeout(resolve, CONFIG_BOUND_MS));
 
 // Started before React is, as early as a page can ask.
-const list = fetch(`/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`)
-  .then((r) => r.json())
-  .then((body) => body.articles ?? []);
+const list = Promise.race([activated, bound])
+  .then(() => httpsCallable(functions, 'getNews')({ country: 'in', v: '2.1', lang: 'en' }))
+  .then((result) => result.data?.data ?? []);
 
-function Card({ item }) {
-  const height = Dimensions.get('window').height / 4;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.title ?? 'Article'}>
-      <View style={styles.captureArea}>
-        <View style={styles.card}>
-          <View style={[styles.picture, { height }]}>
-            {item.urlToImage ? (
-              <Image source={{ uri: item.urlToImage }} style={styles.fill} resizeMode="cover" />
-            ) : null}
-          </View>
-          <Text style={styles.title}>{item.title ?? ''}</Text>
-          <View style={styles.footer}>
-            <Text style={styles.source} numberOfLines={1}>
-              {item.source?.name ?? ''}
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Share" style={styles.share}>
-              <Image source={{ uri: shareIcon }} style={styles.shareIcon} />
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Pressable>
-  );
-}
-
-const keyOf = (_item, index) => String(index);
-
-function Floor() {
-  const [articles, setArticles] = useState(null);
-  useEffect(() => {
-    list.then(setArticles, () => setArticles([]));
-  }, []);
-  return (
-    <View style={styles.screen}>
-      {articles && <FlashList data={articles} renderItem={Card} keyExtractor={keyOf} />}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ECF0F1' },
-  captureArea: { paddingHorizontal: 16, paddingVertical: 8 },
-  card: {
-    backgroundColor: 'white',
-    borderRadius: 5,
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  picture: { width: '100%', borderRadius: 5, overflow: 'hidden', backgroundColor: '#D3D3D3' },
-  fill: { width: '100%', height: '100%' },
-  title: { fontWeight: 'bold', fontSize: 18, paddingHorizontal: 10, paddingTop: 10 },
-  footer: {
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 10,
-  },
-  source: { flex: 1, fontSize: 12, color: 'grey' },
-  share: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  shareIcon: { width: 20, height: 20, tintColor: 'grey' },
-});
-
-AppRegistry.registerComponent('floor', () => Floor);
-AppRegistry.runApplication('floor', { rootTag: document.getElementById('root') });
+runFloor(list);

@@ -22,6 +22,15 @@ export interface StartRun {
   lines: Probe['lines'];
 }
 
+/**
+ * A phone-class device: the CPU slowed by `cpu` and, when given, a network of that round trip
+ * (ms) and throughput (bytes per second), as Chromium's DevTools emulation applies them.
+ */
+export interface Throttle {
+  cpu: number;
+  network?: { latencyMs: number; downBytesPerSec: number; upBytesPerSec: number };
+}
+
 export interface FeedRun {
   ttfc: number;
   mostMounted: number;
@@ -57,6 +66,7 @@ async function openMeasured(
   url: string,
   seed: Seed,
   title: string,
+  throttle?: Throttle,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN' });
   // tsx names the functions it compiles with a helper of its own; the page needs it too.
@@ -65,6 +75,7 @@ async function openMeasured(
   await page.goto(new URL('/bench-seed.txt', url).href);
   await page.evaluate(seedOrigin, seed);
   await page.addInitScript(installProbe, title);
+  if (throttle) await applyThrottle(context, page, throttle);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => (window as unknown as { __probe: Probe }).__probe.ttfc !== null,
@@ -72,6 +83,21 @@ async function openMeasured(
     { polling: 100, timeout: FIRST_CARD_TIMEOUT_MS },
   );
   return { context, page };
+}
+
+/** Set on the seeding page; it holds for the measured page, which is of the same origin. */
+async function applyThrottle(context: BrowserContext, page: Page, t: Throttle): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpu });
+  if (t.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: t.network.latencyMs,
+      downloadThroughput: t.network.downBytesPerSec,
+      uploadThroughput: t.network.upBytesPerSec,
+    });
+  }
 }
 
 const probeOf = (page: Page): Promise<Probe> =>
@@ -82,8 +108,9 @@ export async function measureStart(
   url: string,
   seed: Seed,
   title: string,
+  throttle?: Throttle,
 ): Promise<StartRun> {
-  const { context, page } = await openMeasured(browser, url, seed, title);
+  const { context, page } = await openMeasured(browser, url, seed, title, throttle);
   try {
     const probe = await probeOf(page);
     const ttfc = probe.ttfc ?? NaN;
@@ -126,8 +153,9 @@ export async function measureFeed(
   seed: Seed,
   first: string,
   last: string,
+  throttle?: Throttle,
 ): Promise<FeedRun> {
-  const { context, page } = await openMeasured(browser, url, seed, first);
+  const { context, page } = await openMeasured(browser, url, seed, first, throttle);
   try {
     const { ttfc } = await probeOf(page);
     await page.waitForTimeout(500);

@@ -61,7 +61,7 @@ export function judge(row: Row): Verdict | null {
 
 function targetText(t: Target, unit: string): string {
   return t.judged === 'ratio'
-    ? `ratio ≤ ${t.limit.toFixed(1)}`
+    ? `ratio ≤ ${t.limit}`
     : `${t.judged} ≤ ${fmt(t.limit, unit)} ${unit}`;
 }
 
