@@ -4,10 +4,15 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-/** The export must not reach for Expo's online services: this machine may have no network. */
+/**
+ * The export must not reach for Expo's online services: this machine may have no network. The
+ * web build is tree-shaken (a smaller first script; package.json's web:build says the same).
+ */
 export const WEB_EXPORT_ENV: Record<string, string> = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
 /** The app reads these at build time (app.config.ts): a build serves one local stack's port. */

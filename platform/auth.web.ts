@@ -4,7 +4,7 @@ import { webSettings } from '../config/buildSettings';
 import { firebaseApp } from './firebase.web';
 import type { Auth } from './types';
 
-type AuthSdk = typeof import('firebase/auth');
+type AuthSdk = typeof import('./authSdk.web');
 
 let loading: Promise<{ sdk: AuthSdk; auth: WebAuth }> | null = null;
 
@@ -13,13 +13,10 @@ let loading: Promise<{ sdk: AuthSdk; auth: WebAuth }> | null = null;
  * it is fetched beside the start-up rather than before it.
  */
 function load(): Promise<{ sdk: AuthSdk; auth: WebAuth }> {
-  loading ??= import('firebase/auth').then((sdk) => {
-    const auth = sdk.getAuth(firebaseApp());
-    if (webSettings.authEmulatorOrigin) {
-      sdk.connectAuthEmulator(auth, webSettings.authEmulatorOrigin, { disableWarnings: true });
-    }
-    return { sdk, auth };
-  });
+  loading ??= import('./authSdk.web').then((sdk) => ({
+    sdk,
+    auth: sdk.openAuth(firebaseApp(), webSettings.authEmulatorOrigin),
+  }));
   loading.catch(() => {
     loading = null;
   });

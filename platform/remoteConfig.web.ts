@@ -6,6 +6,7 @@ import {
   getValue,
   type RemoteConfig as WebRemoteConfig,
 } from 'firebase/remote-config';
+import { getInstallations } from 'firebase/installations';
 
 import { withTimeout } from './async';
 import { firebaseApp } from './firebase.web';
@@ -23,7 +24,11 @@ let localDefaults: ConfigDefaults = {};
 
 function rc(): WebRemoteConfig {
   if (!instance) {
-    const config = getRemoteConfig(firebaseApp());
+    const app = firebaseApp();
+    // The remote-config SDK brings in the installations service by a bare import, which tree
+    // shaking may drop; naming it here keeps it registered before remote config asks for it.
+    getInstallations(app);
+    const config = getRemoteConfig(app);
     config.settings = {
       fetchTimeoutMillis: FETCH_TIMEOUT_MILLIS,
       minimumFetchIntervalMillis: HOUR_MILLIS,

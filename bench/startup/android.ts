@@ -3,8 +3,6 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { WEB_EXPORT_ENV } from '../../local/webBuild';
-
 const root = path.resolve(__dirname, '..', '..');
 
 export interface BundleSize {
@@ -26,7 +24,8 @@ export function androidBundle(bytecode: boolean): BundleSize {
   const res = spawnSync('npx', args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...WEB_EXPORT_ENV },
+    // As a release is built: no online services, and none of the web build's bundler options.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (res.status !== 0) throw new Error(`expo export -p android exited with ${res.status}`);
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
