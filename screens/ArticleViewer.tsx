@@ -4,7 +4,7 @@ import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-nati
 import { platform } from '../platform';
 import { openIfPossible } from '../services/links';
 import { logInfo } from '../services/log';
-import { AboutScreen } from './AboutScreen';
+import { AboutScreen } from './home/aboutOverlay';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
 import { ICONS } from './icons';
 import { themedBar, whiteIcon } from './theme';

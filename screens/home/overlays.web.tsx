@@ -1,13 +1,13 @@
 import { lazy, Suspense } from 'react';
 
-import type { AboutScreenProps } from '../AboutScreen';
 import type { ArticleViewerProps } from '../ArticleViewer';
 import type { LanguageSelectionProps } from '../LanguageSelection';
 import type { SideMenuProps } from '../SideMenu';
 
+export { AboutScreen } from './aboutOverlay';
+
 // The page's first script holds what the first card needs; each overlay is its own chunk,
 // fetched when it is first shown. Until it arrives the overlay draws nothing.
-const LazyAbout = lazy(() => import('../AboutScreen').then((m) => ({ default: m.AboutScreen })));
 const LazyViewer = lazy(() =>
   import('../ArticleViewer').then((m) => ({ default: m.ArticleViewer })),
 );
@@ -15,14 +15,6 @@ const LazyLanguages = lazy(() =>
   import('../LanguageSelection').then((m) => ({ default: m.LanguageSelection })),
 );
 const LazyMenu = lazy(() => import('../SideMenu').then((m) => ({ default: m.SideMenu })));
-
-export function AboutScreen(props: AboutScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyAbout {...props} />
-    </Suspense>
-  );
-}
 
 export function ArticleViewer(props: ArticleViewerProps) {
   return (
