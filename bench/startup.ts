@@ -13,7 +13,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
-import { ensureWebBuild } from '../local/webBuild';
+import { defaultSamplePort, ensureWebBuild } from '../local/webBuild';
 import { startLocalStack, type LocalStack } from '../local/server';
 import { hourStamp } from '../services/time';
 import { buildFloor, FLOOR_DIR } from './floor/build';
@@ -29,6 +29,8 @@ import { printRows, spread, type Row } from './startup/report';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const APP_PORT = 8486;
 const FLOOR_PORT = 8487;
+const APP_SAMPLE_PORT = defaultSamplePort(APP_PORT);
+const FLOOR_SAMPLE_PORT = defaultSamplePort(FLOOR_PORT);
 const APP_DIR = path.resolve(__dirname, '..', 'dist-bench');
 const KEY = '0123456789abcdef0123456789abcdef';
 // The web app's Firebase app (the local defaults) as the remote-config SDK keys its storage.
@@ -38,9 +40,13 @@ interface Article {
   title: string;
 }
 
-async function startStack(port: number, webDir: string): Promise<LocalStack & { dir: string }> {
+async function startStack(
+  port: number,
+  samplePort: number,
+  webDir: string,
+): Promise<LocalStack & { dir: string }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'news-bench-'));
-  const stack = await startLocalStack({ port, dataDir: dir, webDir, quiet: true });
+  const stack = await startLocalStack({ port, samplePort, dataDir: dir, webDir, quiet: true });
   return { ...stack, dir };
 }
 
@@ -52,7 +58,7 @@ async function stopStack(stack: LocalStack & { dir: string }): Promise<void> {
 /** Fetches a sample list and saves it as the backend's current list, which the app asks for. */
 async function seedBackend(stack: LocalStack, country: string): Promise<Article[]> {
   const res = await fetch(
-    `${stack.origin}/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`,
+    `${stack.sampleOrigin}/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`,
   );
   const { articles } = (await res.json()) as { articles: Article[] };
   const saved = await fetch(`${stack.origin}/demo-news/us-central1/saveHeadlines`, {
@@ -161,15 +167,15 @@ function gateAt(runs: StartRun[]): string {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH');
-  ensureWebBuild(APP_DIR, APP_PORT);
-  await buildFloor(APP_DIR);
+  ensureWebBuild(APP_DIR, APP_PORT, APP_SAMPLE_PORT);
+  await buildFloor(APP_DIR, `http://127.0.0.1:${FLOOR_SAMPLE_PORT}`);
   const browser = await chromium.launch({
     executablePath,
     // Every host but this machine fails at once, as with no network, and nothing is intercepted.
     args: [...chromiumArgs(), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
-  let app = await startStack(APP_PORT, APP_DIR);
-  const floor = await startStack(FLOOR_PORT, FLOOR_DIR);
+  let app = await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR);
+  const floor = await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR);
   try {
     const list = await seedBackend(app, 'in');
     const title = list[0].title;
@@ -187,7 +193,7 @@ async function main(): Promise<void> {
 
     // A backend of its own for the long list: a saved list stays current for a while.
     await stopStack(app);
-    app = await startStack(APP_PORT, APP_DIR);
+    app = await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR);
     const long = await seedBackend(app, 'us');
     const feed = { app: [] as FeedRun[], floor: [] as FeedRun[] };
     const [first, last] = [long[0].title, long[long.length - 1].title];

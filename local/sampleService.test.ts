@@ -8,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 
 async function headlines(query: string, headers: Record<string, string> = {}): Promise<Reply> {
-  const res = await fetch(`${stack.origin}/v2/top-headlines?${query}`, { headers });
+  const res = await fetch(`${stack.sampleOrigin}/v2/top-headlines?${query}`, { headers });
   return { status: res.status, body: await res.json() };
 }
 
@@ -49,7 +49,7 @@ describe('top headlines', () => {
         'publishedAt',
         'content',
       ]);
-      expect(a.url).toMatch(new RegExp(`^${stack.origin}/sample/articles/`));
+      expect(a.url).toMatch(new RegExp(`^${stack.sampleOrigin}/sample/articles/`));
       expect(a.publishedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
     }
     type Shown = { urlToImage: unknown; author: unknown; source: { id: unknown } };
@@ -94,6 +94,26 @@ describe('sample pictures and pages', () => {
     '/sample/img/no-such-picture.svg',
     '/sample/other',
   ])('answers 404 for %s', async (urlPath) => {
-    expect((await fetch(`${stack.origin}${urlPath}`)).status).toBe(404);
+    expect((await fetch(`${stack.sampleOrigin}${urlPath}`)).status).toBe(404);
+  });
+});
+
+describe('the two origins', () => {
+  it('keep the app and its functions apart from the sample pages', async () => {
+    const { articles } = (await headlines(`country=in&apiKey=${KEY}`)).body;
+    const page = new URL(articles[0].url);
+    expect(page.origin).toBe(stack.sampleOrigin);
+    expect(page.origin).not.toBe(stack.origin);
+    const onApp = await fetch(`${stack.origin}${page.pathname}`);
+    expect(await onApp.text()).not.toContain(`<h1>${articles[0].title}</h1>`);
+    const listOnApp = await fetch(`${stack.origin}/v2/top-headlines?country=in&apiKey=${KEY}`);
+    expect(await listOnApp.text()).not.toContain('"status":"ok"');
+    const call = await fetch(`${stack.sampleOrigin}/demo-news/us-central1/getLangs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"data":{}}',
+    });
+    expect(call.status).toBe(405);
+    expect((await fetch(`${stack.sampleOrigin}/`)).status).toBe(404);
   });
 });

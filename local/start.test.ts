@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { SqliteStore } from '../backend/sqliteStore';
 import { DB_FILE, ROOT } from './server';
+import { localBuildEnv } from './webBuild';
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -40,40 +41,44 @@ describe('npm start', () => {
     const webDir = path.join(dir, 'web');
     const dataDir = path.join(dir, 'data');
     const port = await freePort();
+    const samplePort = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     mkdirSync(webDir);
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>News</title>');
     // A stamp for exactly these settings, so that no build is started.
-    const settings = {
-      NEWS_SERVICE_BASE_URL: origin,
-      FUNCTIONS_ORIGIN: origin,
-      AUTH_EMULATOR_ORIGIN: origin,
-    };
+    const settings = localBuildEnv(port, samplePort);
     writeFileSync(path.join(webDir, '.build-settings.json'), JSON.stringify(settings));
 
     const child = spawn(
       process.execPath,
       [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts')],
       {
-        env: { ...process.env, PORT: String(port), WEB_DIR: webDir, DATA_DIR: dataDir },
+        env: {
+          ...process.env,
+          PORT: String(port),
+          SAMPLE_PORT: String(samplePort),
+          WEB_DIR: webDir,
+          DATA_DIR: dataDir,
+        },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );
     try {
       expect(await waitForLine(child, /running at/)).toBe(`News is running at ${origin}/`);
-      const data = [{ url: `${origin}/sample/articles/x.html`, title: 'Saved before the stop' }];
+      const url = `http://127.0.0.1:${samplePort}/sample/articles/x.html`;
+      const data = [{ url, title: 'Saved before the stop' }];
       const saved = await fetch(`${origin}/demo-news/us-central1/saveHeadlines`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ data: { country: 'in', data } }),
       });
-      expect(await saved.json()).toEqual({ result: { s: 'ok' } });
+      expect(await saved.json()).toEqual({ result: { s: 'ok', n: 1 } });
 
       const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
       child.kill('SIGTERM');
       expect(await exited).toBe(0);
       const store = new SqliteStore(path.join(dataDir, DB_FILE));
-      expect((await store.readHeadlines('in'))?.articles).toEqual(data);
+      expect((await store.readHeadlines('in'))?.articles).toMatchObject(data);
       await store.close();
     } finally {
       child.kill('SIGKILL');

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { corsHeaders, send } from './http';
+import { corsHeaders, NOSNIFF, send } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,13 +47,28 @@ async function fileSize(file: string): Promise<number | null> {
   }
 }
 
-function stream(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
+/** The bundler names scripts and assets by a digest of their content (index-<32 hex>.js). */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
+function stream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  size: number,
+  csp: string,
+): void {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
+    ...NOSNIFF,
     ...corsHeaders(req),
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Content-Length': size,
-    // The build is replaced in place when its settings change; always ask again.
-    'Cache-Control': 'no-cache',
+    // A file named by its content never changes; everything else (index.html above all) is
+    // replaced in place when the build's settings change, so it is asked for again.
+    'Cache-Control': HASHED.test(path.basename(file))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+    ...(type.startsWith('text/html') && csp ? { 'Content-Security-Policy': csp } : {}),
   });
   if (req.method === 'HEAD') res.end();
   else
@@ -71,6 +86,7 @@ export async function serveWeb(
   pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
+  csp = '',
 ): Promise<void> {
   let relative: string;
   try {
@@ -85,13 +101,20 @@ export async function serveWeb(
   }
   for (const candidate of [file, path.join(file, 'index.html')]) {
     const size = await fileSize(candidate);
-    if (size !== null) return stream(req, res, candidate, size);
+    if (size !== null) return stream(req, res, candidate, size, csp);
   }
   const wantsPage =
     path.extname(relative) === '' || (req.headers.accept ?? '').includes('text/html');
   if (!wantsPage) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
   const index = path.join(root, 'index.html');
   const size = await fileSize(index);
-  if (size !== null) return stream(req, res, index, size);
-  return send(req, res, 200, 'text/html; charset=utf-8', NOT_BUILT);
+  if (size !== null) return stream(req, res, index, size, csp);
+  return send(
+    req,
+    res,
+    200,
+    'text/html; charset=utf-8',
+    NOT_BUILT,
+    csp ? { 'Content-Security-Policy': csp } : {},
+  );
 }

@@ -10,11 +10,17 @@ export const WEB_EXPORT_ENV: Record<string, string> = {
   EXPO_NO_TELEMETRY: '1',
 };
 
-/** The app reads these at build time (app.config.ts): a build serves one local stack's port. */
-export function localBuildEnv(port: number): Record<string, string> {
+/** Where the sample headlines service answers when no port is chosen for it. */
+export const defaultSamplePort = (port: number): number => port + 100;
+
+/**
+ * The app reads these at build time (app.config.ts): a build serves one local stack's two ports,
+ * the app's own and the sample service's.
+ */
+export function localBuildEnv(port: number, samplePort: number): Record<string, string> {
   const origin = `http://127.0.0.1:${port}`;
   return {
-    NEWS_SERVICE_BASE_URL: origin,
+    NEWS_SERVICE_BASE_URL: `http://127.0.0.1:${samplePort}`,
     FUNCTIONS_ORIGIN: origin,
     AUTH_EMULATOR_ORIGIN: origin,
   };
@@ -56,8 +62,13 @@ function isCurrent(outDir: string, stamp: string): boolean {
  * Builds the web app for a local stack on this port, unless the folder already holds a build of
  * the current sources with the same settings. Throws when the build fails.
  */
-export function ensureWebBuild(outDir: string, port: number, force = false): void {
-  const env = localBuildEnv(port);
+export function ensureWebBuild(
+  outDir: string,
+  port: number,
+  samplePort: number,
+  force = false,
+): void {
+  const env = localBuildEnv(port, samplePort);
   const stamp = JSON.stringify(env);
   if (!force && isCurrent(outDir, stamp)) return;
   console.log(`Building the web app into ${path.relative(root, outDir) || '.'} …`);

@@ -12,8 +12,15 @@ function floorHtml(appHtml: string, script: string): string {
   return page.replace('</body>', `  <script src="/${script}" defer></script>\n</body>`);
 }
 
-/** Bundles the floor page with esbuild, react-native resolved to react-native-web as Metro does. */
-export async function buildFloor(appWebDir: string, outDir = FLOOR_DIR): Promise<void> {
+/**
+ * Bundles the floor page with esbuild, asking the sample service at `sampleOrigin` as the app does; react-native resolved
+ * to react-native-web as Metro does.
+ */
+export async function buildFloor(
+  appWebDir: string,
+  sampleOrigin: string,
+  outDir = FLOOR_DIR,
+): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const result = await build({
@@ -33,7 +40,12 @@ export async function buildFloor(appWebDir: string, outDir = FLOOR_DIR): Promise
     jsx: 'automatic',
     mainFields: ['browser', 'module', 'main'],
     loader: { '.png': 'file' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __DEV__: 'false',
+      global: 'globalThis',
+      SAMPLE_ORIGIN: JSON.stringify(sampleOrigin),
+    },
     logLevel: 'warning',
   });
   const script = Object.keys(result.metafile.outputs)
