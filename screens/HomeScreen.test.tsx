@@ -160,6 +160,28 @@ describe('loadNewsNow', () => {
   });
 });
 
+describe('a feed with items no card can draw', () => {
+  const good = { url: 'https://good.example/a', title: 'The good one', source: { name: 'S' } };
+  const placeholder = { url: 'https://removed.com', title: '[Removed]', source: { name: null } };
+
+  it('shows the good card of a service reply, and again at the next start from the cache', async () => {
+    fake.config.setActive({ news_cache: '1' });
+    fake.functions.reply('getNews', { s: 'nodata' });
+    fake.http.replyJson({ status: 'ok', articles: [null, 5, 'x', good, placeholder] });
+    const first = await renderFeed('The good one');
+    await settle();
+    expect(screen.getAllByLabelText('Share')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '[Removed]' })).toBeNull();
+    expect(JSON.parse(fake.store.get('news') ?? '')).toEqual([good]);
+    first.unmount();
+
+    const calls = fake.functions.callsTo('getNews').length;
+    await renderFeed('The good one');
+    expect(fake.functions.callsTo('getNews')).toHaveLength(calls);
+    expect(fake.log.texts()).toContain('CACHED');
+  });
+});
+
 describe('the read list', () => {
   const urls = ['https://r.example/10', 'https://r.example/1', 'https://r.example/2'];
   const list = urls.map((url, i) => ({ url, title: `Story ${i}` }));
