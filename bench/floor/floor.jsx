@@ -14,12 +14,12 @@ import shareIcon from '../../images/share.png';
 const KEY = '0123456789abcdef0123456789abcdef';
 const country = new URLSearchParams(window.location.search).get('country') ?? 'in';
 
-// Started before React is, as early as a page can ask.
-// SAMPLE_ORIGIN is set by the build: the sample service answers on an origin of its own.
+// Set by the build: the sample service answers on an origin of its own.
 // eslint-disable-next-line no-undef
-const list = fetch(
-  `${SAMPLE_ORIGIN}/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`,
-)
+const sampleOrigin = SAMPLE_ORIGIN;
+
+// Started before React is, as early as a page can ask.
+const list = fetch(`${sampleOrigin}/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`)
   .then((r) => r.json())
   .then((body) => body.articles ?? []);
 
