@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import {
+  cspViolations,
   openApp,
   pathOf,
   startStack,
@@ -11,8 +12,7 @@ import {
   type Stack,
 } from './harness';
 
-// A fresh backend for each test: the app asks for one list whatever the country, so a list
-// saved by one test would answer the next.
+// A fresh backend for each test, so that each one's first load fetches directly.
 let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
@@ -60,7 +60,9 @@ test('the feed shows the headlines as cards with pictures, and the viewer opens 
     await page.getByText(host, { exact: true }).waitFor();
     const frame = page.locator('iframe');
     assert.equal(await frame.getAttribute('src'), first.url);
-    await page.frameLocator('iframe').locator('body').waitFor();
+    // The article page has an origin of its own, never the app's.
+    assert.notEqual(new URL(first.url).origin, new URL(page.url()).origin);
+    await page.frameLocator('iframe').locator('h1').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await frame.waitFor({ state: 'detached' });
     await card.waitFor();
@@ -76,6 +78,7 @@ test('the feed shows the headlines as cards with pictures, and the viewer opens 
     await page.goBack();
     await page.getByText('Press again to Exit').waitFor();
     await card.waitFor();
+    assert.deepEqual(cspViolations(app), []);
   } finally {
     await app.close();
   }
@@ -120,6 +123,36 @@ test('a fast scroll records every card that led the screen, however briefly', as
     const last = urls.indexOf(read[read.length - 1]);
     assert.ok(last >= 3, `the scroll passed several cards (last read: ${last})`);
     assert.deepEqual(read, urls.slice(0, last + 1));
+  } finally {
+    await app.close();
+  }
+});
+
+test('sharing a card captures its picture, within the page policy', async () => {
+  const { app, articles } = await openFeed('in');
+  const { page } = app;
+  try {
+    // A string, not a function: the test runner's compiler would add helpers the page lacks.
+    await page.evaluate(`
+      window.shared = [];
+      navigator.canShare = () => true;
+      navigator.share = async (data) => {
+        window.shared.push({ text: data.text, files: data.files ? data.files.length : 0 });
+      };
+    `);
+    const first = articles.find((a) => a.urlToImage) ?? articles[0];
+    await page.getByRole('button', { name: first.title, exact: true }).waitFor();
+    await page.getByLabel('Share', { exact: true }).first().click();
+    await page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const shared = await page.evaluate(
+      () => (window as unknown as { shared: { text?: string; files: number }[] }).shared,
+    );
+    assert.equal(shared[0].files, 1, 'the captured picture goes with the share');
+    assert.deepEqual(cspViolations(app), []);
   } finally {
     await app.close();
   }

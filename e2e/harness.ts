@@ -21,8 +21,10 @@ export interface Stack {
 /** A local stack on the port the e2e build was made for, with an empty data folder. */
 export async function startStack(): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-e2e-'));
+  const port = Number(process.env.E2E_PORT ?? 8485);
   const stack = await startLocalStack({
-    port: Number(process.env.E2E_PORT ?? 8485),
+    port,
+    samplePort: Number(process.env.E2E_SAMPLE_PORT ?? port + 100),
     dataDir,
     webDir: process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', 'dist-e2e'),
     quiet: true,
@@ -88,7 +90,13 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     executablePath: process.env.CHROMIUM_PATH,
     args: chromiumArgs(),
   });
-  const context = await browser.newContext({ locale: options.locale ?? 'en-IN' });
+  const context = await browser.newContext({ locale: options.locale ?? 'en-US' });
+  // Every request the page's policy refuses reaches the console lines below.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
@@ -129,6 +137,13 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     responses,
     close: () => browser.close(),
   };
+}
+
+/** What the page's content security policy refused, in every frame of the page. */
+export function cspViolations(app: AppSession): string[] {
+  return app.console.filter(
+    (l) => l.includes('CSP violation') || l.includes('Content Security Policy'),
+  );
 }
 
 /** Reads the app's device store from the page. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, startStack, type Stack } from './harness';
+import { cspViolations, openApp, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -16,6 +16,11 @@ test('a later start passes the gate and shows the home screen with no network', 
     await app.page.getByRole('button', { name: 'Menu' }).waitFor();
     const errors = app.console.filter((l) => l.startsWith('pageerror'));
     assert.deepEqual(errors, []);
+    const page = app.responses.find((r) => r.url() === stack.url);
+    const headers = (await page?.allHeaders()) ?? {};
+    assert.match(headers['content-security-policy'] ?? '', /script-src 'self'/);
+    assert.equal(headers['x-content-type-options'], 'nosniff');
+    assert.deepEqual(cspViolations(app), []);
   } finally {
     await app.close();
   }

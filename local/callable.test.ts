@@ -105,6 +105,25 @@ describe('main paths', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an absent country', {}],
+    ['a null country', { country: null }],
+  ])('takes a language change with %s, and the keys real lists use', async (_, country) => {
+    for (const lang of ['pt-BR', 'pt_BR', 'zh-Hant']) {
+      const change = { token: `tok-${lang}`, timezone: 0, v: '2.1', os: 'android' };
+      const reply = await stack.call('setLang', {
+        ...change,
+        ...country,
+        old_lang: 'en',
+        new_lang: lang,
+      });
+      expect(reply.body).toEqual({ result: { s: 'ok' } });
+      expect(await stack.store.readToken(`tok-${lang}`)).toMatchObject({ lang, country: '' });
+    }
+    const bad = await stack.call('setLang', { ...registration, new_lang: 'en/../x' });
+    expect(bad.body.error.status).toBe('INVALID_ARGUMENT');
+  });
+
   it.each<[string, number]>([
     ['/demo-news/us-central1/getLangs', 200],
     ['/other-project/us-central1/getLangs', 404],

@@ -22,6 +22,8 @@ describe('top headlines', () => {
     [`q=covid&pageSize=100&apiKey=${KEY}`, 15, 15],
     [`country=gb&q=covid&apiKey=${KEY}`, 1, 1],
     [`country=bd&pageSize=100&apiKey=${KEY}`, 0, 0],
+    // Supported, but without samples of its own: the largest list stands in.
+    [`country=fr&pageSize=100&apiKey=${KEY}`, 100, 100],
   ])('%s gives %i results, %i on the page', async (query, total, count) => {
     const { status, body } = await headlines(query);
     expect(status).toBe(200);

@@ -55,7 +55,9 @@ export function contentSecurityPolicy(sampleOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     // blob: and data: carry the captured picture of a shared card.
     `img-src 'self' data: blob: ${sampleOrigin}`,
-    `connect-src 'self' ${sampleOrigin}`,
+    // The Firebase SDK's installation and configuration services; data: and blob: are read
+    // back when a captured picture is attached to a share.
+    `connect-src 'self' ${sampleOrigin} https://*.googleapis.com data: blob:`,
     `frame-src ${sampleOrigin}`,
     "font-src 'self' data:",
     "worker-src 'self'",
