@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { SqliteStore } from '../backend/sqliteStore';
-import { DB_FILE, ROOT } from './server';
+import { DB_FILE, ROOT, startLocalStack } from './server';
 import { localBuildEnv } from './webBuild';
 
 async function freePort(): Promise<number> {
@@ -82,6 +82,66 @@ describe('npm start', () => {
       await store.close();
     } finally {
       child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
+describe('npm start with a data folder it cannot use', () => {
+  async function runStart(
+    dataDir: string,
+    args: string[],
+  ): Promise<{ code: number | null; err: string }> {
+    const port = await freePort();
+    const child = spawn(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts'), ...args],
+      {
+        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dataDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let err = '';
+    child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    clearTimeout(timer);
+    return { code, err };
+  }
+
+  it('ends with one line naming the folder when it holds no database', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'news-start-bad-'));
+    try {
+      writeFileSync(path.join(dir, DB_FILE), 'not a database\n'.repeat(300));
+      // The folder is checked before the build, so the missing build starts none.
+      const { code, err } = await runStart(dir, []);
+      expect(code).toBe(1);
+      const lines = err.trim().split('\n');
+      const last = lines[lines.length - 1];
+      expect(last).toContain(dir);
+      expect(last).toMatch(/--reset.*DATA_DIR/);
+      expect(err).not.toMatch(/\n\s+at /);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('refuses --reset while another stack runs on the folder, and removes nothing', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'news-start-reset-'));
+    const running = await startLocalStack({ port: 0, dataDir: dir, webDir: dir, quiet: true });
+    try {
+      await running.store.writeHeadlinesUnlessFresh(
+        'in',
+        [{ url: 'https://news.example/1', title: 'Kept' }],
+        Date.now(),
+        3_600_000,
+      );
+      const { code, err } = await runStart(dir, ['--reset']);
+      expect(code).toBe(1);
+      expect(err).toMatch(/in use by another News stack; nothing was removed/);
+      expect((await running.store.readHeadlines('in'))?.articles).toHaveLength(1);
+    } finally {
+      await running.close();
       rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);

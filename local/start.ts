@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DataFolderError, resetDataDir } from './dataDir';
+import { DataFolderError, openDataStore, resetDataDir } from './dataDir';
 import { DEFAULT_PORT, ROOT, startLocalStack } from './server';
 import { defaultSamplePort, ensureWebBuild } from './webBuild';
 
@@ -39,6 +39,8 @@ async function main(): Promise<void> {
     resetDataDir(dataDir);
     console.log(`Removed the saved data in ${dataDir}`);
   }
+  // A folder the stack cannot use is reported before a build that may take a minute.
+  await openDataStore(dataDir).close();
   buildWeb();
   const stack = await startLocalStack({ port, samplePort, dataDir, webDir });
   console.log(`News is running at ${stack.url}`);
