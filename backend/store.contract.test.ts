@@ -196,7 +196,10 @@ beforeAll(async () => {
   emulator = await startFirestoreEmulator();
   process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
 });
-afterAll(() => emulator?.stop());
+afterAll(() => {
+  emulator?.stop();
+  delete process.env.FIRESTORE_EMULATOR_HOST;
+});
 
 let run = 0;
 contract(
