@@ -36,7 +36,7 @@ describe('a feed item that cannot be drawn', () => {
     render(feed([trap, good]));
     expect(screen.getByRole('button', { name: 'Good' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Trap' })).toBeNull();
-    expect(fake.log.texts('error')).toEqual([
+    expect(fake.log.texts('info')).toEqual([
       expect.stringMatching(/^A card could not be drawn \(https:\/\/bad\.example\/b\): /),
     ]);
   });

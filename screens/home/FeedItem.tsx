@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Pressable, type AccessibilityActionEvent } from 'react-native';
 
-import { logError } from '../../services/log';
+import { logInfo } from '../../services/log';
 import { articleTitle, articleUrl, type Article } from '../../services/types';
 import { NewsCard } from '../NewsCard';
 
@@ -35,7 +35,7 @@ class ItemBoundary extends Component<BoundaryProps, { failed: boolean; article: 
   }
 
   componentDidCatch(error: unknown): void {
-    logError(
+    logInfo(
       `A card could not be drawn (${articleUrl(this.props.article).slice(0, 200)}): `,
       error,
     );
