@@ -42,7 +42,15 @@ async function main(): Promise<void> {
   // A folder the stack cannot use is reported before a build that may take a minute.
   await openDataStore(dataDir).close();
   buildWeb();
-  const stack = await startLocalStack({ port, samplePort, dataDir, webDir });
+  // The same project and region the web build calls (config/buildDefaults.ts reads these too).
+  const stack = await startLocalStack({
+    port,
+    samplePort,
+    dataDir,
+    webDir,
+    projectId: process.env.FIREBASE_PROJECT_ID || undefined,
+    region: process.env.FUNCTIONS_REGION || undefined,
+  });
   console.log(`News is running at ${stack.url}`);
 
   const stop = (): void => {
