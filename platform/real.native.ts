@@ -11,6 +11,8 @@ import { firebaseFunctions } from './functions.native';
 import { fetchHttp } from './http';
 import { nativeLinks } from './links.native';
 import { deviceLocale } from './locale';
+import { nativeLifecycle, noRefreshKey } from './lifecycle.native';
+import { expoPictures } from './pictures.native';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.native';
 import { firebaseRemoteConfig } from './remoteConfig.native';
@@ -32,6 +34,9 @@ export const realPlatform = {
   http: fetchHttp,
   share: nativeShare,
   capture: viewShotCapture,
+  pictures: expoPictures,
+  lifecycle: nativeLifecycle,
+  refreshKey: noRefreshKey,
   clipboard: expoClipboard,
   webView: nativeWebView,
   links: nativeLinks,

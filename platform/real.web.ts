@@ -11,6 +11,8 @@ import { webDialogs } from './dialogs.web';
 import { firebaseFunctions } from './functions.web';
 import { fetchHttp } from './http';
 import { webLinks } from './links.web';
+import { webLifecycle, webRefreshKey } from './lifecycle.web';
+import { webPictures } from './pictures.web';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.web';
 import { firebaseRemoteConfig } from './remoteConfig.web';
@@ -32,6 +34,9 @@ export const realPlatform = {
   http: fetchHttp,
   share: webShare,
   capture: viewShotCapture,
+  pictures: webPictures,
+  lifecycle: webLifecycle,
+  refreshKey: webRefreshKey,
   clipboard: browserClipboard,
   webView: webWebView,
   links: webLinks,

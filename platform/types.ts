@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode, RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ImageStyle, StyleProp, View } from 'react-native';
 
 /** Platform log; the app writes free text at two levels. */
 export interface Log {
@@ -124,6 +124,30 @@ export interface ViewCapture {
   captureJpeg(target: RefObject<View | null>, quality: number): Promise<string>;
 }
 
+export interface PictureProps {
+  /** A web address; the block stays in its placeholder colour until the picture is in. */
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** A remote picture: cached in memory and on disk, faded in, and left blank when it fails. */
+export interface Pictures {
+  Picture: ComponentType<PictureProps>;
+}
+
+/** Whether the app is in front of the user. */
+export interface AppLifecycle {
+  /** Runs when the app comes back to the foreground. Returns the remove function. */
+  onForeground(listener: () => void): () => void;
+}
+
+/** A refresh key where there is a keyboard (desktop browsers); elsewhere it never fires. */
+export interface RefreshKey {
+  /** Returns the remove function. */
+  onRefreshKey(listener: () => void): () => void;
+}
+
 export interface Clipboard {
   setString(text: string): Promise<void>;
 }
@@ -194,6 +218,9 @@ export interface PlatformServices {
   http: Http;
   share: Share;
   capture: ViewCapture;
+  pictures: Pictures;
+  lifecycle: AppLifecycle;
+  refreshKey: RefreshKey;
   clipboard: Clipboard;
   webView: WebViewFacility;
   links: LinkOpener;

@@ -15,13 +15,15 @@ import { findCountry } from './home/country';
 import { FeedItem } from './home/FeedItem';
 import { Header } from './home/Header';
 import { LatestLoad } from './home/latestLoad';
-import { exitUnlessFeedStored, NO_NEWS_TEXT, outcomeOf } from './home/loadOutcome';
+import { FeedEnd, FeedTop, type FeedTime } from './home/FeedTop';
+import { CACHED_NEWS_AT, NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
 import { ReadList } from './home/readList';
 import { readStore, writeLater } from '../services/store';
 import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
+import { FRESH_MS, tickClock } from './relativeTime';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
 
@@ -33,6 +35,10 @@ interface State {
   showAbout: boolean;
   showLanguageSelection: boolean;
   menuItems: readonly string[];
+  /** A refresh the user asked for is under way: the list shows its spinner. */
+  refreshing: boolean;
+  /** How old the shown feed is; null before any feed. */
+  feedTime: FeedTime | null;
 }
 
 export class HomeScreen extends Component<object, State> implements NotificationHost {
@@ -44,6 +50,8 @@ export class HomeScreen extends Component<object, State> implements Notification
     showAbout: false,
     showLanguageSelection: false,
     menuItems: currentMenuItems(),
+    refreshing: false,
+    feedTime: null,
   };
 
   backCount = 0;
@@ -56,6 +64,11 @@ export class HomeScreen extends Component<object, State> implements Notification
   rateFrequency = 0;
 
   private removeBackHandler: (() => void) | null = null;
+  private removeLifecycle: (() => void) | null = null;
+  /** The load under way, which a refresh joins rather than starting a second one. */
+  private currentLoad: Promise<void> | null = null;
+  /** When the last load ended (ms since 1970); 0 before the first. */
+  private lastLoadAt = 0;
   private readList = new ReadList();
   private latestLoad = new LatestLoad();
   private mounted = false;
@@ -71,6 +84,8 @@ export class HomeScreen extends Component<object, State> implements Notification
     this.mounted = false;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removeLifecycle?.();
+    this.removeLifecycle = null;
     this.notListener1?.();
     this.notListener1 = null;
   }
@@ -94,6 +109,13 @@ export class HomeScreen extends Component<object, State> implements Notification
     this.notListener1 = installNotificationHandlers(this);
     this.removeBackHandler?.();
     this.removeBackHandler = platform().backButton.addHandler(this.backAction);
+    this.removeLifecycle?.();
+    const offForeground = platform().lifecycle.onForeground(this.cameToForeground);
+    const offKey = platform().refreshKey.onRefreshKey(this.refreshKeyPressed);
+    this.removeLifecycle = () => {
+      offForeground();
+      offKey();
+    };
     void this.startWithCountry();
   };
 
@@ -130,8 +152,45 @@ export class HomeScreen extends Component<object, State> implements Notification
     void this.loadNewsNow();
   };
 
-  /** Every feed load goes through here; `isLatest` is taken when the load was asked for. */
-  loadNewsNow = async (isLatest: () => boolean = this.latestLoad.begin()): Promise<void> => {
+  /**
+   * Every feed load goes through here: the first, a refresh, a changed language, a return.
+   * `isLatest` is taken when the load was asked for.
+   */
+  loadNewsNow = (isLatest: () => boolean = this.latestLoad.begin()): Promise<void> => {
+    const load = this.loadAndShow(isLatest);
+    this.currentLoad = load;
+    void load.then(() => {
+      if (this.currentLoad === load) this.currentLoad = null;
+    });
+    return load;
+  };
+
+  /** Pull to refresh, Retry and the refresh key: loads again unless a load is already under way. */
+  refreshFeed = (): void => {
+    // Behind the loading view a load is under way already, and nothing is there to refresh.
+    if (this.state.loadingFromCache || !this.mounted) return;
+    this.setState({ refreshing: true });
+    const load = this.currentLoad ?? this.loadNewsNow();
+    void load.then(() => {
+      if (this.mounted) this.setState({ refreshing: false });
+    });
+  };
+
+  private refreshKeyPressed = (): void => {
+    const s = this.state;
+    if (s.fullNews || s.showAbout || s.showCats || s.showLanguageSelection) return;
+    this.refreshFeed();
+  };
+
+  /** Back after a while: the feed reloads behind the cards it shows, with no loading view. */
+  private cameToForeground = (): void => {
+    tickClock();
+    if (this.currentLoad || this.state.loadingFromCache || this.lastLoadAt === 0) return;
+    if (Date.now() - this.lastLoadAt <= FRESH_MS) return;
+    void this.loadNewsNow();
+  };
+
+  private async loadAndShow(isLatest: () => boolean): Promise<void> {
     const outcome = outcomeOf(
       await loadNews().catch((e: unknown) => {
         // The loader reports failures as values; should one escape, it still ends the loading.
@@ -140,16 +199,35 @@ export class HomeScreen extends Component<object, State> implements Notification
       }),
     );
     if (!this.mounted || !isLatest()) return;
+    const at = Date.now();
+    this.lastLoadAt = at;
     if (outcome.kind === 'show') {
       void writeLater('cachedNews', JSON.stringify(outcome.articles));
+      void writeLater(CACHED_NEWS_AT, String(at));
       void this.readList.clear();
-      this.setState({ newsArr: outcome.articles, loadingFromCache: false });
+      this.setState({
+        newsArr: outcome.articles,
+        loadingFromCache: false,
+        feedTime: { kind: 'fetched', at },
+      });
       return;
     }
-    if (outcome.checkStoredFeed) void exitUnlessFeedStored();
+    const saved = savedFeedAfter(outcome);
     platform().dialogs.alert(NO_NEWS_TEXT);
-    this.setState({ loadingFromCache: false });
-  };
+    const feed = await saved;
+    if (!this.mounted || !isLatest()) return;
+    if (feed === null) {
+      this.setState({ loadingFromCache: false });
+      return;
+    }
+    // The feed on screen is the one stored (it is stored as it is shown), so it stays put; an
+    // empty screen gets the stored one, to read offline.
+    this.setState((s) => ({
+      newsArr: s.newsArr.length > 0 ? s.newsArr : feed.articles,
+      loadingFromCache: false,
+      feedTime: { kind: 'saved', at: feed.fetchedAt },
+    }));
+  }
 
   handleViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Article>[] }) => {
     let first: ViewToken<Article> | null = null;
@@ -278,11 +356,24 @@ export class HomeScreen extends Component<object, State> implements Notification
             <LOADING />
           ) : (
             <FlashList
+              testID="feed"
               data={s.newsArr}
               renderItem={this.renderItem}
               keyExtractor={(_item, index) => String(index)}
               viewabilityConfig={this.viewabilityConfig}
               onViewableItemsChanged={this.handleViewableItemsChanged}
+              refreshing={s.refreshing}
+              onRefresh={this.refreshFeed}
+              ListHeaderComponent={
+                s.feedTime && (
+                  <FeedTop
+                    time={s.feedTime}
+                    refreshing={s.refreshing}
+                    onRefresh={this.refreshFeed}
+                  />
+                )
+              }
+              ListFooterComponent={s.newsArr.length > 0 ? <FeedEnd /> : null}
             />
           )}
         </View>

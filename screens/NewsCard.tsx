@@ -7,6 +7,7 @@ import { logAnalyticsEvent } from '../services/analytics';
 import { logInfo } from '../services/log';
 import { articleImage, articleTitle, sourceName, type Article } from '../services/types';
 import { ICONS } from './icons';
+import { publishedTime, timeAgo, useMinuteClock } from './relativeTime';
 
 export interface NewsCardProps {
   news: Article;
@@ -44,25 +45,21 @@ export class NewsCard extends Component<NewsCardProps> {
     const { news } = this.props;
     const image = articleImage(news);
     const pictureHeight = Dimensions.get('window').height / 4;
+    const { Picture } = platform().pictures;
     return (
       <View ref={this.captureArea} collapsable={false} style={styles.captureArea}>
         <View style={styles.card}>
           <View style={[styles.picture, { height: pictureHeight }]}>
-            {image !== '' && (
-              <Image
-                testID="picture"
-                source={{ uri: image }}
-                style={styles.pictureFill}
-                resizeMode="cover"
-                accessibilityIgnoresInvertColors
-              />
-            )}
+            {image !== '' && <Picture testID="picture" uri={image} style={styles.pictureFill} />}
           </View>
           <Text style={styles.title}>{articleTitle(news)}</Text>
           <View style={styles.footer}>
-            <Text style={styles.source} numberOfLines={1}>
-              {sourceName(news)}
-            </Text>
+            <View style={styles.byline}>
+              <Text style={styles.source} numberOfLines={1}>
+                {sourceName(news)}
+              </Text>
+              <PublishedAgo value={news.publishedAt} />
+            </View>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Share"
@@ -76,6 +73,19 @@ export class NewsCard extends Component<NewsCardProps> {
       </View>
     );
   }
+}
+
+/** The article's age beside its source ("2 hr. ago"); nothing when its time is not readable. */
+function PublishedAgo({ value }: { value: unknown }) {
+  const now = useMinuteClock();
+  const then = publishedTime(value);
+  const ago = then === null ? null : timeAgo(then, now);
+  if (ago === null) return null;
+  return (
+    <Text style={styles.age} numberOfLines={1}>
+      {` · ${ago}`}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -105,7 +115,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 10,
   },
-  source: { flex: 1, fontSize: 12, color: 'grey' },
+  byline: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  source: { flexShrink: 1, fontSize: 12, color: 'grey' },
+  age: { flexShrink: 0, fontSize: 12, color: 'grey' },
   shareButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   shareIcon: { width: 20, height: 20, tintColor: 'grey' },
 });

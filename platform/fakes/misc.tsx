@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import type {
   Ads,
+  AppLifecycle,
   Analytics,
   Auth,
   BackButton,
@@ -11,6 +12,9 @@ import type {
   HttpResponse,
   Interstitial,
   LinkOpener,
+  PictureProps,
+  Pictures,
+  RefreshKey,
   Locale,
   Log,
   Share,
@@ -248,5 +252,46 @@ export class FakeTelephony implements Telephony {
     return this.outcome instanceof Error
       ? Promise.reject(this.outcome)
       : Promise.resolve(this.outcome);
+  }
+}
+
+/** Draws the picture's address as an image, so a test can see which picture a card asks for. */
+export class FakePictures implements Pictures {
+  Picture = ({ uri, style, testID }: PictureProps) => (
+    <Image testID={testID} source={{ uri }} style={style} />
+  );
+}
+
+/** A test brings the app back to the foreground with `bringToForeground()`. */
+export class FakeLifecycle implements AppLifecycle {
+  private listeners: (() => void)[] = [];
+  onForeground(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  bringToForeground(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+}
+
+/** A test presses the refresh key with `press()`. */
+export class FakeRefreshKey implements RefreshKey {
+  private listeners: (() => void)[] = [];
+  onRefreshKey(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  press(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  get listenerCount(): number {
+    return this.listeners.length;
   }
 }
