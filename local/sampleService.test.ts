@@ -74,6 +74,16 @@ describe('top headlines', () => {
     expect(reply.body.message).toEqual(expect.any(String));
   });
 
+  it('dates the stories within the day before the stack started, newest first', async () => {
+    const { articles } = (await headlines(`country=us&pageSize=100&apiKey=${KEY}`)).body;
+    const times: number[] = articles.map((a: { publishedAt: string }) => Date.parse(a.publishedAt));
+    const now = Date.now();
+    expect(times[0]).toBeLessThanOrEqual(now);
+    expect(times[0]).toBeGreaterThan(now - 60 * 60_000);
+    expect(times[times.length - 1]).toBeGreaterThan(now - 24 * 60 * 60_000);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+  });
+
   it('takes the key from the X-Api-Key header too', async () => {
     expect((await headlines('country=gb', { 'X-Api-Key': KEY })).body.totalResults).toBe(8);
   });
@@ -85,7 +95,13 @@ describe('sample pictures and pages', () => {
     const withPicture = articles.find((a: { urlToImage: string | null }) => a.urlToImage);
     const page = await fetch(withPicture.url);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await page.text()).toContain(`<h1>${withPicture.title}</h1>`);
+    const html = await page.text();
+    expect(html).toContain(`<h1>${withPicture.title}</h1>`);
+    // The date as a reader reads it, with the machine-readable time beside it.
+    const when = new Date(withPicture.publishedAt);
+    const day = `${when.getUTCDate()} ${when.toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })} ${when.getUTCFullYear()}`;
+    expect(html).toContain(`<time datetime="${withPicture.publishedAt}">${day} at `);
+    expect(html).toMatch(/ at \d\d:\d\d UTC<\/time>/);
     const picture = await fetch(withPicture.urlToImage);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg [^>]*viewBox="0 0 640 360"/);
