@@ -183,19 +183,19 @@ describe('ages', () => {
   ])('a story published %s', (_case, publishedAt, shown) => {
     render(<NewsCard news={{ ...ARTICLES[0], publishedAt }} />);
     expect(screen.getByText('Daily Example')).toBeOnTheScreen();
-    if (shown === null) expect(screen.queryByText(/ · /)).toBeNull();
-    else expect(screen.getByText(` · ${shown}`)).toBeOnTheScreen();
+    if (shown === null) expect(screen.queryByText(/· /)).toBeNull();
+    else expect(screen.getByText(`· ${shown}`)).toBeOnTheScreen();
   });
 
   it('move on with the clock, on the cards and at the top of the feed', async () => {
     backendServes(fake);
     await renderFeed();
     expect(screen.getByText(`Updated ${NOW}`)).toBeOnTheScreen();
-    expect(screen.getByText(` · ${ago(2, 'hour')}`)).toBeOnTheScreen();
+    expect(screen.getByText(`· ${ago(2, 'hour')}`)).toBeOnTheScreen();
 
     await advance(2 * HOUR);
     expect(screen.getByText(`Updated ${ago(2, 'hour')}`)).toBeOnTheScreen();
-    expect(screen.getByText(` · ${ago(4, 'hour')}`)).toBeOnTheScreen();
+    expect(screen.getByText(`· ${ago(4, 'hour')}`)).toBeOnTheScreen();
   });
 
   it.each([

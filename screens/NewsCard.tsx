@@ -83,7 +83,7 @@ function PublishedAgo({ value }: { value: unknown }) {
   if (ago === null) return null;
   return (
     <Text style={styles.age} numberOfLines={1}>
-      {` · ${ago}`}
+      {`· ${ago}`}
     </Text>
   );
 }
@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
   },
   byline: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   source: { flexShrink: 1, fontSize: 12, color: 'grey' },
-  age: { flexShrink: 0, fontSize: 12, color: 'grey' },
+  // A margin, not a space: a leading space in its own text box is dropped on the web.
+  age: { flexShrink: 0, marginLeft: 4, fontSize: 12, color: 'grey' },
   shareButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   shareIcon: { width: 20, height: 20, tintColor: 'grey' },
 });
