@@ -187,6 +187,11 @@ describe('ages', () => {
     else expect(screen.getByText(`· ${shown}`)).toBeOnTheScreen();
   });
 
+  it('stands alone, with no separator, for a story without a source name', () => {
+    render(<NewsCard news={{ title: 'Unsourced', publishedAt: '2026-05-05T10:00:00Z' }} />);
+    expect(screen.getByText(ago(2, 'hour'))).toBeOnTheScreen();
+  });
+
   it('move on with the clock, on the cards and at the top of the feed', async () => {
     backendServes(fake);
     await renderFeed();

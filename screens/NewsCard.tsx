@@ -58,7 +58,7 @@ export class NewsCard extends Component<NewsCardProps> {
               <Text style={styles.source} numberOfLines={1}>
                 {sourceName(news)}
               </Text>
-              <PublishedAgo value={news.publishedAt} />
+              <PublishedAgo value={news.publishedAt} afterSource={sourceName(news) !== ''} />
             </View>
             <Pressable
               accessibilityRole="button"
@@ -76,14 +76,14 @@ export class NewsCard extends Component<NewsCardProps> {
 }
 
 /** The article's age beside its source ("2 hr. ago"); nothing when its time is not readable. */
-function PublishedAgo({ value }: { value: unknown }) {
+function PublishedAgo({ value, afterSource }: { value: unknown; afterSource: boolean }) {
   const now = useMinuteClock();
   const then = publishedTime(value);
   const ago = then === null ? null : timeAgo(then, now);
   if (ago === null) return null;
   return (
-    <Text style={styles.age} numberOfLines={1}>
-      {`· ${ago}`}
+    <Text style={afterSource ? styles.age : styles.ageAlone} numberOfLines={1}>
+      {afterSource ? `· ${ago}` : ago}
     </Text>
   );
 }
@@ -119,6 +119,7 @@ const styles = StyleSheet.create({
   source: { flexShrink: 1, fontSize: 12, color: 'grey' },
   // A margin, not a space: a leading space in its own text box is dropped on the web.
   age: { flexShrink: 0, marginLeft: 4, fontSize: 12, color: 'grey' },
+  ageAlone: { flexShrink: 0, fontSize: 12, color: 'grey' },
   shareButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   shareIcon: { width: 20, height: 20, tintColor: 'grey' },
 });
