@@ -11,11 +11,12 @@ import { firebaseFunctions } from './functions.native';
 import { fetchHttp } from './http';
 import { nativeLinks } from './links.native';
 import { deviceLocale } from './locale';
-import { nativeLifecycle, noRefreshKey } from './lifecycle.native';
+import { appStateLifecycle } from './lifecycle';
 import { expoPictures } from './pictures.native';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.native';
 import { firebaseRemoteConfig } from './remoteConfig.native';
+import { noRefreshKey } from './refreshKey.native';
 import { nativeShare } from './share.native';
 import { nativeTelephony } from './telephony.native';
 import type { PlatformServices } from './types';
@@ -35,7 +36,7 @@ export const realPlatform = {
   share: nativeShare,
   capture: viewShotCapture,
   pictures: expoPictures,
-  lifecycle: nativeLifecycle,
+  lifecycle: appStateLifecycle,
   refreshKey: noRefreshKey,
   clipboard: expoClipboard,
   webView: nativeWebView,

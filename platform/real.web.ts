@@ -11,11 +11,12 @@ import { webDialogs } from './dialogs.web';
 import { firebaseFunctions } from './functions.web';
 import { fetchHttp } from './http';
 import { webLinks } from './links.web';
-import { webLifecycle, webRefreshKey } from './lifecycle.web';
+import { appStateLifecycle } from './lifecycle';
 import { webPictures } from './pictures.web';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.web';
 import { firebaseRemoteConfig } from './remoteConfig.web';
+import { webRefreshKey } from './refreshKey.web';
 import { webShare } from './share.web';
 import { webTelephony } from './telephony.web';
 import type { PlatformServices } from './types';
@@ -35,7 +36,7 @@ export const realPlatform = {
   share: webShare,
   capture: viewShotCapture,
   pictures: webPictures,
-  lifecycle: webLifecycle,
+  lifecycle: appStateLifecycle,
   refreshKey: webRefreshKey,
   clipboard: browserClipboard,
   webView: webWebView,

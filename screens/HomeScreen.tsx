@@ -11,12 +11,12 @@ import { countStartUp, currentMenuItems, rateThreshold } from '../services/ratin
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { smartBannerAd } from './BannerAd';
+import { FeedEnd, FeedTop, tickClock } from './feedExtras';
 import { findCountry } from './home/country';
 import { FeedItem } from './home/FeedItem';
 import { Header } from './home/Header';
 import { LatestLoad } from './home/latestLoad';
 import type { FeedTime } from './home/FeedTop';
-import { FeedEnd, FeedTop } from './home/feedParts';
 import { CACHED_NEWS_AT, NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
@@ -24,9 +24,11 @@ import { ReadList } from './home/readList';
 import { readStore, writeLater } from '../services/store';
 import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
-import { FRESH_MS, tickClock } from './relativeTime';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
+
+/** How long a loaded feed counts as current. */
+const FRESH_MS = 60 * 60 * 1000;
 
 interface State {
   newsArr: HeadlineList;

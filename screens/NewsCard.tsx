@@ -7,7 +7,7 @@ import { logAnalyticsEvent } from '../services/analytics';
 import { logInfo } from '../services/log';
 import { articleImage, articleTitle, sourceName, type Article } from '../services/types';
 import { ICONS } from './icons';
-import { publishedTime, timeAgo, useMinuteClock } from './relativeTime';
+import { PublishedAgo } from './feedExtras';
 
 export interface NewsCardProps {
   news: Article;
@@ -75,19 +75,6 @@ export class NewsCard extends Component<NewsCardProps> {
   }
 }
 
-/** The article's age beside its source ("2 hr. ago"); nothing when its time is not readable. */
-function PublishedAgo({ value, afterSource }: { value: unknown; afterSource: boolean }) {
-  const now = useMinuteClock();
-  const then = publishedTime(value);
-  const ago = then === null ? null : timeAgo(then, now);
-  if (ago === null) return null;
-  return (
-    <Text style={afterSource ? styles.age : styles.ageAlone} numberOfLines={1}>
-      {afterSource ? `· ${ago}` : ago}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   // Transparent margin around the card so the captured picture shows its shadow and corners.
   captureArea: { paddingHorizontal: 16, paddingVertical: 8 },
@@ -117,9 +104,6 @@ const styles = StyleSheet.create({
   },
   byline: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   source: { flexShrink: 1, fontSize: 12, color: 'grey' },
-  // A margin, not a space: a leading space in its own text box is dropped on the web.
-  age: { flexShrink: 0, marginLeft: 4, fontSize: 12, color: 'grey' },
-  ageAlone: { flexShrink: 0, fontSize: 12, color: 'grey' },
   shareButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   shareIcon: { width: 20, height: 20, tintColor: 'grey' },
 });

@@ -4,9 +4,6 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** How long a loaded feed counts as current. */
-export const FRESH_MS = HOUR;
-
 // Phones and news services disagree about the time by a few minutes: a story stamped up to an
 // hour ahead is shown as new. Further ahead the stamp is plainly wrong, and no age is shown.
 const FUTURE_TOLERANCE_MS = HOUR;

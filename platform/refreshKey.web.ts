@@ -1,34 +1,13 @@
-import type { AppLifecycle, RefreshKey } from './types';
+import type { RefreshKey } from './types';
 
-/** The parts of the page the lifecycle and the refresh key use. */
-export interface LifecycleDocument {
-  readonly visibilityState: DocumentVisibilityState;
-  addEventListener(type: 'visibilitychange', listener: () => void): void;
+/** The parts of the page the refresh key uses. */
+export interface KeyDocument {
   addEventListener(type: 'keydown', listener: (e: KeyboardEvent) => void): void;
-  removeEventListener(type: 'visibilitychange', listener: () => void): void;
   removeEventListener(type: 'keydown', listener: (e: KeyboardEvent) => void): void;
 }
 
-const pageDocument = (): LifecycleDocument | undefined =>
+const pageDocument = (): KeyDocument | undefined =>
   typeof document === 'undefined' ? undefined : document;
-
-/** A tab that becomes visible again is the browser's return to the foreground. */
-export function createWebLifecycle(doc = pageDocument): AppLifecycle {
-  return {
-    onForeground(listener: () => void): () => void {
-      const d = doc();
-      if (!d) return () => undefined;
-      let hidden = d.visibilityState === 'hidden';
-      const onChange = () => {
-        const nowHidden = d.visibilityState === 'hidden';
-        if (hidden && !nowHidden) listener();
-        hidden = nowHidden;
-      };
-      d.addEventListener('visibilitychange', onChange);
-      return () => d.removeEventListener('visibilitychange', onChange);
-    },
-  };
-}
 
 function isTyping(target: EventTarget | null): boolean {
   const el = target as { tagName?: unknown; isContentEditable?: unknown } | null;
@@ -59,5 +38,4 @@ export function createWebRefreshKey(doc = pageDocument): RefreshKey {
   };
 }
 
-export const webLifecycle = createWebLifecycle();
 export const webRefreshKey = createWebRefreshKey();

@@ -1,10 +1,9 @@
-import { createWebLifecycle, createWebRefreshKey, type LifecycleDocument } from './lifecycle.web';
+import { createWebRefreshKey, type KeyDocument } from './refreshKey.web';
 
-/** A page whose visibility a test changes and on which it presses keys. */
+/** A page on which a test presses keys. */
 function fakePage() {
   const listeners = new Map<string, Set<(e: never) => void>>();
   const page = {
-    visibilityState: 'visible' as DocumentVisibilityState,
     addEventListener(type: string, l: (e: never) => void) {
       if (!listeners.has(type)) listeners.set(type, new Set());
       listeners.get(type)?.add(l);
@@ -17,11 +16,7 @@ function fakePage() {
     for (const l of listeners.get(type) ?? []) l(e as never);
   };
   return {
-    doc: page as unknown as LifecycleDocument,
-    show(state: DocumentVisibilityState) {
-      page.visibilityState = state;
-      emit('visibilitychange');
-    },
+    doc: page as unknown as KeyDocument,
     key(init: Partial<KeyboardEvent>) {
       const e = {
         ctrlKey: false,
@@ -39,24 +34,7 @@ function fakePage() {
   };
 }
 
-describe('the browser tab as the app', () => {
-  it('comes to the foreground only when a hidden tab is shown again', () => {
-    const page = fakePage();
-    const seen = jest.fn();
-    const off = createWebLifecycle(() => page.doc).onForeground(seen);
-    page.show('visible');
-    expect(seen).not.toHaveBeenCalled();
-    page.show('hidden');
-    page.show('visible');
-    page.show('visible');
-    expect(seen).toHaveBeenCalledTimes(1);
-    off();
-    page.show('hidden');
-    page.show('visible');
-    expect(seen).toHaveBeenCalledTimes(1);
-    expect(page.count('visibilitychange')).toBe(0);
-  });
-
+describe('the refresh key in a browser', () => {
   it.each<[string, boolean, Partial<KeyboardEvent>]>([
     ['r', true, { key: 'r' }],
     ['R', true, { key: 'R' }],
@@ -76,7 +54,7 @@ describe('the browser tab as the app', () => {
   });
 
   it('does nothing where there is no page', () => {
-    const off = createWebLifecycle(() => undefined).onForeground(jest.fn());
+    const off = createWebRefreshKey(() => undefined).onRefreshKey(jest.fn());
     expect(() => off()).not.toThrow();
   });
 });

@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { nativeLifecycle } from './lifecycle.native';
+import { appStateLifecycle } from './lifecycle';
 
-describe('the app on Android', () => {
+describe('the app coming back', () => {
   let emit: (state: AppStateStatus) => void;
   const remove = jest.fn();
   beforeEach(() => {
@@ -22,7 +22,7 @@ describe('the app on Android', () => {
     ['twice away and back', 2, ['background', 'active', 'background', 'active']],
   ])('%s: comes to the foreground %i time(s)', (_case, times, states) => {
     const listener = jest.fn();
-    const off = nativeLifecycle.onForeground(listener);
+    const off = appStateLifecycle.onForeground(listener);
     for (const s of states) emit(s);
     expect(listener).toHaveBeenCalledTimes(times);
     off();

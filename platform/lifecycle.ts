@@ -1,8 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, RefreshKey } from './types';
+import type { AppLifecycle } from './types';
 
-export const nativeLifecycle = {
+/** Android's app states; in the browser the same calls follow the tab's visibility. */
+export const appStateLifecycle = {
   onForeground(listener: () => void): () => void {
     let last: AppStateStatus = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
@@ -10,11 +11,7 @@ export const nativeLifecycle = {
       if (next === 'active' && last === 'background') listener();
       if (next !== 'inactive') last = next;
     });
-    return () => sub.remove();
+    // A page without visibility events subscribes nothing and hands back no subscription.
+    return () => sub?.remove();
   },
 } satisfies AppLifecycle;
-
-/** Android has no refresh key: the feed's pull gesture is the way to refresh. */
-export const noRefreshKey = {
-  onRefreshKey: (): (() => void) => () => undefined,
-} satisfies RefreshKey;
