@@ -1,18 +1,15 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { FeedTopProps } from './home/FeedTop';
 import type { PublishedAgoProps } from './PublishedAgo';
 
 // None of these is needed to draw the first cards, so their script (with the relative times) is
-// fetched only once the first cards are drawn. The top line's place is kept meanwhile, so the
-// cards do not move when it comes; an age comes beside its source, in a row of fixed height.
+// fetched as one chunk once the first cards are drawn. The top line's place is kept meanwhile,
+// so the cards do not move when it comes; an age comes beside its source, in a row of fixed
+// height.
 const parts = () => import('./feedParts');
-const LazyTop = lazy(() => parts().then((m) => ({ default: m.FeedTop })));
-const LazyEnd = lazy(() => parts().then((m) => ({ default: m.FeedEnd })));
-const LazyAgo = lazy(() => parts().then((m) => ({ default: m.PublishedAgo })));
-
-const TOP_PLACE = { minHeight: 28, paddingTop: 6 };
+type Parts = Awaited<ReturnType<typeof parts>>;
 
 let firstFramePassed = false;
 
@@ -36,36 +33,28 @@ function useAfterFirstFrame(): boolean {
   return ready;
 }
 
-export function FeedTop(props: FeedTopProps) {
-  const ready = useAfterFirstFrame();
-  const place = <View style={TOP_PLACE} />;
-  if (!ready) return place;
-  return (
-    <Suspense fallback={place}>
-      <LazyTop {...props} />
-    </Suspense>
-  );
+function deferred<P extends object>(
+  pick: (m: Parts) => ComponentType<P>,
+  placeholder: ReactElement | null,
+): ComponentType<P> {
+  const Lazy = lazy(() => parts().then((m) => ({ default: pick(m) })));
+  return function Deferred(props: P) {
+    const ready = useAfterFirstFrame();
+    if (!ready) return placeholder;
+    return (
+      <Suspense fallback={placeholder}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
 }
 
-export function FeedEnd() {
-  const ready = useAfterFirstFrame();
-  if (!ready) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyEnd />
-    </Suspense>
-  );
-}
-
-export function PublishedAgo(props: PublishedAgoProps) {
-  const ready = useAfterFirstFrame();
-  if (!ready) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyAgo {...props} />
-    </Suspense>
-  );
-}
+export const FeedTop = deferred<FeedTopProps>(
+  (m) => m.FeedTop,
+  <View style={{ minHeight: 28, paddingTop: 6 }} />,
+);
+export const FeedEnd = deferred<object>((m) => m.FeedEnd, null);
+export const PublishedAgo = deferred<PublishedAgoProps>((m) => m.PublishedAgo, null);
 
 /** Moves the shown relative times on; before they are fetched there are none to move. */
 export function tickClock(): void {
