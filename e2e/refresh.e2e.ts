@@ -96,3 +96,41 @@ test('offline, the saved feed shows under its label after the alert, and Retry b
     await app.close();
   }
 });
+
+test('back in the tab after more than an hour, the feed reloads behind its cards', async () => {
+  const app = await openApp(stack, { store: { lang: 'en', country: 'in' } });
+  const { page, responses } = app;
+  // A string, not a function: the page has none of the helpers the test's compiler adds.
+  const setVisible = (visible: boolean) =>
+    page.evaluate(
+      `Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${
+        visible ? 'visible' : 'hidden'
+      }' }); document.dispatchEvent(new Event('visibilitychange'));`,
+    );
+  try {
+    const direct = await until(
+      () => responses.find((r) => pathOf(r) === '/v2/top-headlines'),
+      'the direct fetch',
+    );
+    const { articles } = (await direct.json()) as { articles: { title: string }[] };
+    await page.getByRole('button', { name: 'OK' }).click();
+    const card = page.getByRole('button', { name: articles[0].title, exact: true });
+    await card.waitFor();
+    await page.clock.install();
+
+    await setVisible(false);
+    await page.clock.fastForward('30:00');
+    await setVisible(true);
+    await page.waitForTimeout(500);
+    assert.equal(callsTo(responses, 'getNews').length, 1);
+
+    await setVisible(false);
+    await page.clock.fastForward('01:00:00');
+    await setVisible(true);
+    await until(() => callsTo(responses, 'getNews').length === 2, 'the reload');
+    assert.equal(await page.getByLabel('Loading').count(), 0);
+    await card.waitFor();
+  } finally {
+    await app.close();
+  }
+});
