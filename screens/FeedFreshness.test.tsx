@@ -68,7 +68,8 @@ describe('pull to refresh', () => {
       JSON.stringify(ARTICLES),
       JSON.stringify(FRESH),
     ]);
-    expect(fake.store.get('read')).toBe('');
+    // Cleared for the new list, which then records its own first card.
+    expect(fake.store.writesTo('read').slice(-2)).toEqual(['', ',https://news.example/fresh']);
     // When the list came, as milliseconds in decimal (the fake clock moves on while tests wait).
     const at = Number(fake.store.get(CACHED_NEWS_AT));
     expect(at).toBeGreaterThanOrEqual(START);
@@ -134,7 +135,8 @@ describe('the saved feed when a load brings none', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(texts()).toEqual([NO_NEWS_TEXT]);
     expect(fake.store.writesTo('cachedNews')).toEqual([]);
-    expect(fake.store.writesTo('read')).toEqual([]);
+    // Not cleared: only the saved card on screen is recorded as seen.
+    expect(fake.store.writesTo('read')).toEqual([',https://news.example/one']);
   });
 
   it('Retry loads again, and a list that comes replaces the saved one and its label', async () => {

@@ -100,7 +100,7 @@ describe('loadNewsNow', () => {
     expect(fake.dialogs.alerts).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, () => void, string | null, string[], string[]?]>([
     ['an empty list', () => backendServes(fake, []), null, [NO_NEWS_TEXT]],
     [
       'a failed load with no stored feed',
@@ -114,7 +114,14 @@ describe('loadNewsNow', () => {
       '',
       [NO_NEWS_TEXT, NO_CONNECTION_TEXT],
     ],
-    ['a failed load with a stored feed', () => undefined, stored, [NO_NEWS_TEXT]],
+    // The stored feed is shown to read offline, and its card on screen counts as seen.
+    [
+      'a failed load with a stored feed',
+      () => undefined,
+      stored,
+      [NO_NEWS_TEXT],
+      [',https://old.example/a'],
+    ],
     [
       'nothing from the news service',
       () => {
@@ -124,18 +131,21 @@ describe('loadNewsNow', () => {
       null,
       ['REFRESHING', NO_NEWS_TEXT],
     ],
-  ])('%s: alerts and leaves the stored feed alone', async (_case, script, cachedNews, alerts) => {
-    script();
-    if (cachedNews !== null) fake.store.values.set('cachedNews', cachedNews);
-    renderHome();
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    await settle();
+  ])(
+    '%s: alerts and leaves the stored feed alone',
+    async (_case, script, cachedNews, alerts, read = []) => {
+      script();
+      if (cachedNews !== null) fake.store.values.set('cachedNews', cachedNews);
+      renderHome();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await settle();
 
-    expect(fake.dialogs.alerts.map((a) => a.message ?? a.title)).toEqual(alerts);
-    expect(fake.store.writesTo('cachedNews')).toEqual([]);
-    expect(fake.store.writesTo('read')).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'First headline' })).toBeNull();
-  });
+      expect(fake.dialogs.alerts.map((a) => a.message ?? a.title)).toEqual(alerts);
+      expect(fake.store.writesTo('cachedNews')).toEqual([]);
+      expect(fake.store.writesTo('read')).toEqual(read);
+      expect(screen.queryByRole('button', { name: 'First headline' })).toBeNull();
+    },
+  );
 
   it('leaves the app only through the OK of the connection alert', async () => {
     renderHome();
