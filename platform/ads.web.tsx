@@ -22,6 +22,7 @@ function createInterstitial(_unitId: string): Interstitial {
     load: () => undefined,
     isLoaded: () => false,
     show: () => Promise.reject(new Error('Full-screen ads are not available in the browser')),
+    destroy: () => undefined,
   };
 }
 

@@ -1,11 +1,42 @@
-import { BackHandler } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 
 import type { BackButton } from './types';
 
+// Leaving only moves the task to the back: the process and the app's state live on, so the
+// next visit would find the feed as it was left (or empty, with its alert gone). The app says
+// when it comes back so that the entry can start afresh.
+let left = false;
+const returnListeners = new Set<() => void>();
+
+function leave(): void {
+  left = true;
+}
+
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active' || !left) return;
+  left = false;
+  for (const listener of [...returnListeners]) listener();
+});
+
 export const hardwareBackButton = {
   addHandler(handler: () => boolean): () => void {
-    const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+    // The app's handler is the only one; a press it does not consume goes to the system,
+    // which leaves the app.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const consumed = handler();
+      if (!consumed) leave();
+      return consumed;
+    });
     return () => sub.remove();
   },
-  exitApp: (): void => BackHandler.exitApp(),
+  exitApp(): void {
+    leave();
+    BackHandler.exitApp();
+  },
+  onReturnAfterLeaving(listener: () => void): () => void {
+    returnListeners.add(listener);
+    return () => {
+      returnListeners.delete(listener);
+    };
+  },
 } satisfies BackButton;

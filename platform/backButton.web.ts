@@ -73,6 +73,9 @@ export function createWebBackButton(win: () => BackWindow | undefined): BackButt
       w.close();
       if (!w.closed) w.showClosedPage();
     },
+
+    // A left tab is closed or replaced by the closing note: there is nothing to come back to.
+    onReturnAfterLeaving: () => () => undefined,
   };
 }
 

@@ -20,25 +20,15 @@ import type {
   WebViewFacility,
   WebViewProps,
 } from '../types';
+import { logText } from '../logText';
 
 export interface LogLine {
   level: 'info' | 'error';
   text: string;
 }
 
-function toText(parts: unknown[]): string {
-  return parts
-    .map((p) => {
-      if (typeof p === 'string') return p;
-      if (p instanceof Error) return p.message;
-      try {
-        return JSON.stringify(p);
-      } catch {
-        return String(p);
-      }
-    })
-    .join('');
-}
+// The same text the device's log receives.
+const toText = logText;
 
 export class FakeLog implements Log {
   readonly lines: LogLine[] = [];
@@ -86,9 +76,15 @@ export class FakeInterstitial implements Interstitial {
   isLoaded(): boolean {
     return this.loaded;
   }
+  destroyed = false;
   show(): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('The ad has been destroyed'));
     this.shown += 1;
     return Promise.resolve();
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.loaded = false;
   }
 }
 
@@ -211,6 +207,8 @@ export class FakeLinks implements LinkOpener {
 export class FakeBackButton implements BackButton {
   exited = 0;
   private handlers: (() => boolean)[] = [];
+  private returnListeners: (() => void)[] = [];
+  private left = false;
   addHandler(handler: () => boolean): () => void {
     this.handlers.push(handler);
     return () => {
@@ -219,6 +217,19 @@ export class FakeBackButton implements BackButton {
   }
   exitApp(): void {
     this.exited += 1;
+    this.left = true;
+  }
+  onReturnAfterLeaving(listener: () => void): () => void {
+    this.returnListeners.push(listener);
+    return () => {
+      this.returnListeners = this.returnListeners.filter((l) => l !== listener);
+    };
+  }
+  /** The user opens the app again; only a left app reports a return, as on the device. */
+  mockReturnToApp(): void {
+    if (!this.left) return;
+    this.left = false;
+    for (const l of [...this.returnListeners]) l();
   }
   /** Returns whether an app handler consumed the press; an unconsumed press leaves the app. */
   mockPressBack(): boolean {
