@@ -154,11 +154,13 @@ describe('the generated native project', () => {
       if (!existsSync(file)) continue;
       const text = readFileSync(file, 'utf8');
       for (const m of text.matchAll(/<uses-permission(?:-sdk-23)? android:name="([^"]+)"/g)) {
-        asked.add(`${name}: ${m[1]}`);
+        asked.add(m[1]);
       }
     }
     assert.deepEqual([...asked].sort(), [
-      '@react-native-firebase/messaging: android.permission.POST_NOTIFICATIONS',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
     ]);
   });
 
@@ -210,12 +212,12 @@ describe('the generated native project', () => {
     ]);
     assert.equal(res.status, 0, res.output);
     const linked = JSON.parse(res.output.slice(res.output.indexOf('{'))) as {
-      modules: { packageName: string; modules: unknown[]; projects: { sourceDir: string }[] }[];
+      modules: { packageName: string; projects: { sourceDir: string; modules: unknown[] }[] }[];
     };
     const telephony = linked.modules.find((m) => m.packageName === 'telephony-country');
     assert.ok(telephony, 'telephony-country is not linked');
     assert.match(
-      JSON.stringify(telephony.modules),
+      JSON.stringify(telephony.projects[0].modules),
       /com\.ostra\.telephonycountry\.TelephonyCountryModule/,
     );
     assert.ok(existsSync(path.join(telephony.projects[0].sourceDir, 'build.gradle')));

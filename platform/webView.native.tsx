@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -11,8 +11,9 @@ import type { WebViewFacility, WebViewProps } from './types';
 const ALL_ORIGINS = ['*'];
 
 function ArticlePage({ url, onExternalLink }: WebViewProps) {
-  const [uri, setUri] = useState(url);
-  useEffect(() => setUri(url), [url]);
+  // The page an intent link sent the view to, for as long as the article is the same one.
+  const [followed, setFollowed] = useState<{ article: string; uri: string } | null>(null);
+  const uri = followed?.article === url ? followed.uri : url;
 
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
     // Only a frame the library says is the top one may hand a link to another app.
@@ -20,7 +21,7 @@ function ArticlePage({ url, onExternalLink }: WebViewProps) {
     const fallback = intentFallback(request.url);
     if (fallback) {
       // As a browser does with an intent link it cannot follow: its web page instead.
-      if (top) setUri(fallback);
+      if (top) setFollowed({ article: url, uri: fallback });
       return false;
     }
     const decision = navigationDecision(request.url, top);
