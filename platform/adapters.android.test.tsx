@@ -5,7 +5,8 @@
  * and what the adapter makes of the answer.
  */
 import { act, render } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
+import { createRef } from 'react';
+import { NativeModules, View } from 'react-native';
 
 type Stub = Record<string, jest.Mock>;
 const native = NativeModules as Record<string, Stub | undefined>;
@@ -13,7 +14,8 @@ const native = NativeModules as Record<string, Stub | undefined>;
 function stubModule(name: string, methods: Record<string, (...args: never[]) => unknown>): Stub {
   const stub: Stub = {};
   for (const [method, impl] of Object.entries(methods)) stub[method] = jest.fn(impl);
-  native[name] = stub;
+  // jest-expo defines some of these objects itself, with generic mocks; this one replaces them.
+  Object.defineProperty(native, name, { value: stub, configurable: true, writable: true });
   return stub;
 }
 
@@ -21,8 +23,12 @@ function stubModule(name: string, methods: Record<string, (...args: never[]) => 
  * but the adapter never calls. */
 function stubRest(name: string, methods: Record<string, (...args: never[]) => unknown> = {}): Stub {
   const stub = stubModule(name, methods);
-  native[name] = new Proxy(stub, {
-    get: (target, key: string) => (target[key] ??= jest.fn(() => undefined)),
+  Object.defineProperty(native, name, {
+    value: new Proxy(stub, {
+      get: (target, key: string) => (target[key] ??= jest.fn(() => undefined)),
+    }),
+    configurable: true,
+    writable: true,
   });
   return stub;
 }
@@ -167,5 +173,37 @@ describe('ads', () => {
     ad.destroy();
     expect(interstitials.interstitialDestroy).toHaveBeenCalledWith(requestId);
     return expect(ad.show()).rejects.toThrow(/destroyed/);
+  });
+});
+
+describe('capture', () => {
+  let viewShot: Stub;
+  let capture: typeof import('./capture.native').viewShotCapture;
+
+  beforeAll(() => {
+    viewShot = stubModule('RNViewShot', {
+      captureRef: () => Promise.resolve('file:///data/cache/ReactNative-snapshot-image1.jpg'),
+      releaseCapture: () => undefined,
+    });
+    capture =
+      jest.requireActual<typeof import('./capture.native')>('./capture.native').viewShotCapture;
+  });
+
+  it('asks for a JPEG file of the mounted view at the given quality', async () => {
+    // The test renderer gives views no native tags; the tag a device's view would resolve to
+    // stands in for the mounted view.
+    const ref = { current: 42 as unknown as View };
+    await expect(capture.captureJpeg(ref, 0.8)).resolves.toBe(
+      'file:///data/cache/ReactNative-snapshot-image1.jpg',
+    );
+    const [handle, options] = viewShot.captureRef.mock.calls[0];
+    expect(handle).toBe(42);
+    expect(options).toMatchObject({ format: 'jpg', quality: 0.8, result: 'tmpfile' });
+  });
+
+  it('rejects without reaching the device when the view is not mounted', async () => {
+    viewShot.captureRef.mockClear();
+    await expect(capture.captureJpeg(createRef<View>(), 0.8)).rejects.toThrow(/not mounted/);
+    expect(viewShot.captureRef).not.toHaveBeenCalled();
   });
 });
