@@ -17,6 +17,8 @@ const android = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/platform/**/*.android.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // The Firebase libraries reach a module of the Firebase JS SDK that ships only as ESM.
+  transform: { '\\.mjs$': 'babel-jest' },
 };
 
 const node = {
