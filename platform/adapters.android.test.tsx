@@ -8,6 +8,8 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { NativeModules, View } from 'react-native';
 
+import { withNative } from './nativeTestSupport';
+
 type Stub = Record<string, jest.Mock>;
 const native = NativeModules as Record<string, Stub | undefined>;
 
@@ -16,20 +18,6 @@ function stubModule(name: string, methods: Record<string, (...args: never[]) => 
   for (const [method, impl] of Object.entries(methods)) stub[method] = jest.fn(impl);
   // jest-expo defines some of these objects itself, with generic mocks; this one replaces them.
   Object.defineProperty(native, name, { value: stub, configurable: true, writable: true });
-  return stub;
-}
-
-/** A native object that answers every other method as a no-op, for modules a library loads
- * but the adapter never calls. */
-function stubRest(name: string, methods: Record<string, (...args: never[]) => unknown> = {}): Stub {
-  const stub = stubModule(name, methods);
-  Object.defineProperty(native, name, {
-    value: new Proxy(stub, {
-      get: (target, key: string) => (target[key] ??= jest.fn(() => undefined)),
-    }),
-    configurable: true,
-    writable: true,
-  });
   return stub;
 }
 
@@ -124,55 +112,100 @@ describe('web view', () => {
 });
 
 describe('ads', () => {
-  let ads: Stub;
-  let interstitials: Stub;
-  let mobileAds: typeof import('./ads.native').mobileAds;
+  const AD_MODULES = [
+    'RNAppModule',
+    'RNGoogleMobileAdsAppOpenModule',
+    'RNGoogleMobileAdsConsentModule',
+    'RNGoogleMobileAdsNativeModule',
+    'RNGoogleMobileAdsPoolModule',
+    'RNGoogleMobileAdsRewardedModule',
+    'RNGoogleMobileAdsRewardedInterstitialModule',
+  ];
+  // The library loads every format's native object; only these two are the adapter's.
+  const unused = Object.fromEntries(AD_MODULES.map((name) => [name, {}]));
+  const load = () =>
+    withNative(
+      {
+        ...unused,
+        RNGoogleMobileAdsModule: {
+          getConstants: () => ({ sdkVersion: '24.0.0' }),
+          initialize: () => Promise.resolve([]),
+          setRequestConfiguration: () => Promise.resolve(),
+        },
+        RNGoogleMobileAdsInterstitialModule: {
+          interstitialLoad: () => undefined,
+          interstitialShow: () => Promise.resolve(),
+          interstitialDestroy: () => undefined,
+        },
+      },
+      () => jest.requireActual<typeof import('./ads.native')>('./ads.native').mobileAds,
+    );
+  const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-  beforeAll(() => {
-    for (const name of [
-      'RNAppModule',
-      'RNGoogleMobileAdsAppOpenModule',
-      'RNGoogleMobileAdsConsentModule',
-      'RNGoogleMobileAdsNativeModule',
-      'RNGoogleMobileAdsPoolModule',
-      'RNGoogleMobileAdsRewardedModule',
-      'RNGoogleMobileAdsRewardedInterstitialModule',
-    ]) {
-      stubRest(name);
-    }
-    ads = stubModule('RNGoogleMobileAdsModule', {
-      getConstants: () => ({ sdkVersion: '24.0.0' }),
-      initialize: () => Promise.resolve([]),
-      setRequestConfiguration: () => Promise.resolve(),
-    });
-    interstitials = stubModule('RNGoogleMobileAdsInterstitialModule', {
-      interstitialLoad: () => undefined,
-      interstitialShow: () => Promise.resolve(),
-      interstitialDestroy: () => undefined,
-    });
-    mobileAds = jest.requireActual<typeof import('./ads.native')>('./ads.native').mobileAds;
+  it('draws an anchored adaptive banner for non-personalised ads and passes on its events', () => {
+    const [{ Banner }] = load();
+    const callbacks = {
+      onLoaded: jest.fn(),
+      onFailedToLoad: jest.fn(),
+      onClosed: jest.fn(),
+      onLeftApplication: jest.fn(),
+    };
+    const view = render(<Banner unitId="ca-app-pub-3940256099942544/9214589741" {...callbacks} />);
+    const host = view.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never);
+    expect(host.props.unitId).toBe('ca-app-pub-3940256099942544/9214589741');
+    expect(host.props.sizeConfig.sizes).toEqual(['ANCHORED_ADAPTIVE_BANNER']);
+    expect(JSON.parse(host.props.request)).toMatchObject({ requestNonPersonalizedAdsOnly: true });
+
+    const emit = (nativeEvent: Record<string, unknown>) =>
+      act(() => host.props.onNativeEvent({ nativeEvent }));
+    emit({ type: 'onAdLoaded', width: 360, height: 56 });
+    emit({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'No fill' });
+    emit({ type: 'onAdClosed' });
+    emit({ type: 'onAdClicked' });
+    expect(callbacks.onLoaded).toHaveBeenCalledTimes(1);
+    expect(callbacks.onFailedToLoad.mock.calls[0][0].message).toMatch(/No fill/);
+    expect(callbacks.onClosed).toHaveBeenCalledWith({ type: 'closed' });
+    expect(callbacks.onLeftApplication).toHaveBeenCalledWith({ type: 'clicked' });
   });
 
-  it('starts the SDK only when an ad is first wanted, and once', () => {
-    expect(ads.initialize).not.toHaveBeenCalled();
-    const first = mobileAds.createInterstitial('ca-app-pub-3940256099942544/1033173712');
-    mobileAds.createInterstitial('ca-app-pub-3940256099942544/1033173712').destroy();
-    expect(ads.initialize).toHaveBeenCalledTimes(1);
-    first.destroy();
+  it.each([
+    [
+      'a banner',
+      (a: ReturnType<typeof load>[0]) =>
+        render(
+          <a.Banner
+            unitId={UNIT}
+            onLoaded={jest.fn()}
+            onFailedToLoad={jest.fn()}
+            onClosed={jest.fn()}
+            onLeftApplication={jest.fn()}
+          />,
+        ),
+    ],
+    ['an interstitial', (a: ReturnType<typeof load>[0]) => a.createInterstitial(UNIT)],
+  ])('starts the SDK when %s is first wanted, not at import, and once', (_case, want) => {
+    const [a, { RNGoogleMobileAdsModule }] = load();
+    expect(RNGoogleMobileAdsModule.initialize).not.toHaveBeenCalled();
+    want(a);
+    want(a);
+    expect(RNGoogleMobileAdsModule.initialize).toHaveBeenCalledTimes(1);
   });
 
-  it('loads an interstitial for its unit with no request options, and releases it', () => {
-    const unit = 'ca-app-pub-3940256099942544/1033173712';
-    const ad = mobileAds.createInterstitial(unit);
+  it('loads an interstitial for its unit, shows it, and releases a destroyed one', async () => {
+    const [a, { RNGoogleMobileAdsInterstitialModule: native }] = load();
+    const ad = a.createInterstitial(UNIT);
     ad.load();
-    expect(interstitials.interstitialLoad).toHaveBeenCalledTimes(1);
-    const [requestId, loadedUnit] = interstitials.interstitialLoad.mock.calls[0];
-    expect(loadedUnit).toBe(unit);
+    const [requestId, loadedUnit] = native.interstitialLoad.mock.calls[0];
+    expect(loadedUnit).toBe(UNIT);
     expect(ad.isLoaded()).toBe(false);
 
-    ad.destroy();
-    expect(interstitials.interstitialDestroy).toHaveBeenCalledWith(requestId);
-    return expect(ad.show()).rejects.toThrow(/destroyed/);
+    const other = a.createInterstitial(UNIT);
+    other.load();
+    other.destroy();
+    const [otherId] = native.interstitialLoad.mock.calls[1];
+    expect(native.interstitialDestroy.mock.calls).toEqual([[otherId]]);
+    await expect(other.show()).rejects.toThrow(/destroyed/);
+    expect(requestId).not.toBe(otherId);
   });
 });
 

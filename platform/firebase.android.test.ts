@@ -3,71 +3,17 @@
  * preset. Each test loads the adapter in a fresh module registry with the library's TurboModule
  * objects stood in for, and asserts what reaches them and what the adapter answers.
  */
+import {
+  DEFAULT_APP as APP,
+  clearNativeCalls,
+  deviceEmits as emit,
+  nativeCalls,
+  withNative,
+  type Methods,
+} from './nativeTestSupport';
 import type { ConfigDefaults } from './types';
 
-type Methods = Record<string, (...args: never[]) => unknown>;
-type Stub = Record<string, jest.Mock>;
-
-const APP = '[DEFAULT]';
-
-/** Every native call in order, as `Module.method(args)`. */
-let calls: string[] = [];
-/** The device's event channel as the last loaded adapter's registry has it. */
-let deviceEvents: { emit(event: string, body: unknown): void };
-
-function stub(target: Record<string, unknown>, name: string, methods: Methods): Stub {
-  const s: Stub = {};
-  for (const [method, impl] of Object.entries(methods)) {
-    s[method] = jest.fn((...args: never[]) => {
-      calls.push(`${name}.${method}(${JSON.stringify(args)})`);
-      return impl(...args);
-    });
-  }
-  // The library's event plumbing, answered as the device does when nothing happens.
-  for (const method of [
-    'addListener',
-    'removeListeners',
-    'eventsAddListener',
-    'eventsNotifyReady',
-  ]) {
-    s[method] ??= jest.fn(() => undefined);
-  }
-  Object.defineProperty(target, name, { value: s, configurable: true, writable: true });
-  return s;
-}
-
-/** Loads `load()` in a fresh registry in which the named native objects are the given stubs. */
-function withNative<T>(modules: Record<string, Methods>, load: () => T): [T, Record<string, Stub>] {
-  let loaded: T | undefined;
-  const stubs: Record<string, Stub> = {};
-  jest.isolateModules(() => {
-    const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
-    const target = NativeModules as Record<string, unknown>;
-    stub(target, 'NativeRNFBTurboApp', {
-      getConstants: () => ({
-        NATIVE_FIREBASE_APPS: [
-          {
-            appConfig: { name: APP, automaticDataCollectionEnabled: true },
-            options: { apiKey: 'k', appId: '1:0:android:0', projectId: 'demo-news' },
-          },
-        ],
-        FIREBASE_RAW_JSON: '{}',
-      }),
-    });
-    for (const [name, methods] of Object.entries(modules))
-      stubs[name] = stub(target, name, methods);
-    loaded = load();
-    // React Native's Android side delivers native events through this emitter.
-    const events = jest.requireActual('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
-    deviceEvents = events.default ?? events;
-  });
-  calls = calls.filter((c) => !c.startsWith('NativeRNFBTurboApp.'));
-  return [loaded as T, stubs];
-}
-
-beforeEach(() => {
-  calls = [];
-});
+beforeEach(clearNativeCalls);
 
 const answer = (result: unknown, values: Record<string, { value: string; source: string }> = {}) =>
   Promise.resolve({ result, constants: { values } });
@@ -98,7 +44,7 @@ describe('remote config', () => {
   it('writes the settings, then the defaults, then waits for the native side', async () => {
     const [rc] = config();
     await rc.setDefaults(defaults);
-    expect(calls).toEqual([
+    expect(nativeCalls()).toEqual([
       `NativeRNFBTurboConfig.setConfigSettings(${JSON.stringify([APP, { fetchTimeout: 4, minimumFetchInterval: 3600 }])})`,
       `NativeRNFBTurboConfig.setDefaults(${JSON.stringify([APP, defaults])})`,
       `NativeRNFBTurboConfig.ensureInitialized(${JSON.stringify([APP])})`,
@@ -111,7 +57,7 @@ describe('remote config', () => {
   ])('reports a failed write of %s to its caller', async (_case, method) => {
     const [rc] = config({ [method]: () => Promise.reject(new Error(`${method} failed`)) });
     await expect(rc.setDefaults(defaults)).rejects.toThrow(`${method} failed`);
-    expect(calls).not.toContainEqual(expect.stringContaining('ensureInitialized'));
+    expect(nativeCalls()).not.toContainEqual(expect.stringContaining('ensureInitialized'));
   });
 
   it('activates and reads the values in force with their source', async () => {
@@ -131,11 +77,11 @@ describe('remote config', () => {
   it('fetches with the minimum age it is given, without activating', async () => {
     const [rc] = config();
     await rc.fetch(3600);
-    expect(calls.slice(-2)).toEqual([
+    expect(nativeCalls().slice(-2)).toEqual([
       `NativeRNFBTurboConfig.setConfigSettings(${JSON.stringify([APP, { fetchTimeout: 4, minimumFetchInterval: 3600 }])})`,
       `NativeRNFBTurboConfig.fetch(${JSON.stringify([APP, -1])})`,
     ]);
-    expect(calls).not.toContainEqual(expect.stringContaining('activate'));
+    expect(nativeCalls()).not.toContainEqual(expect.stringContaining('activate'));
   });
 });
 
@@ -287,7 +233,7 @@ describe('messaging', () => {
         jest.requireActual<typeof import('./messaging.native')>('./messaging.native')
           .firebaseMessaging,
     );
-  const deviceEmits = (event: string, body: unknown) => deviceEvents.emit(`rnfb_${event}`, body);
+  const deviceEmits = (event: string, body: unknown) => emit(`rnfb_${event}`, body);
 
   it.each([
     [34, 1],
