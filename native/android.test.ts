@@ -47,7 +47,13 @@ function run(cwd: string, args: string[], extra: Record<string, string> = {}) {
   return { status: res.status, output: `${res.stdout}\n${res.stderr}` };
 }
 
-/** The tracked (and new, unignored) files of the app, without the backend and the tools. */
+const SKIP = /^(backend|local|e2e|bench|native)\//;
+// Outside a git checkout: everything but what git would ignore and the parts of the repository
+// the app build never reads.
+const SKIP_WITHOUT_GIT =
+  /^(\.git|node_modules|android|ios|dist[^/]*|\.expo|\.local-data|backend|local|e2e|bench|native)(\/|$)|^google-services\.json$/;
+
+/** The app's files (tracked, or new and not ignored), without the backend and the tools. */
 function copyProject(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'news-android-'));
   const listed = spawnSync(
@@ -58,11 +64,16 @@ function copyProject(): string {
       encoding: 'utf8',
     },
   );
-  assert.equal(listed.status, 0, 'git ls-files failed: the checks need a git checkout');
-  const skip = /^(backend|local|e2e|bench|native)\//;
-  for (const file of listed.stdout.split('\0').filter((f) => f && !skip.test(f))) {
-    if (!existsSync(path.join(root, file))) continue;
-    cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
+  if (listed.status === 0) {
+    for (const file of listed.stdout.split('\0').filter((f) => f && !SKIP.test(f))) {
+      if (!existsSync(path.join(root, file))) continue;
+      cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
+    }
+  } else {
+    cpSync(root, dir, {
+      recursive: true,
+      filter: (src) => !SKIP_WITHOUT_GIT.test(path.relative(root, src)),
+    });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
