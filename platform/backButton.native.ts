@@ -6,16 +6,22 @@ import type { BackButton } from './types';
 // next visit would find the feed as it was left (or empty, with its alert gone). The app says
 // when it comes back so that the entry can start afresh.
 let left = false;
-const returnListeners = new Set<() => void>();
+let leaves = 0;
+// Each listener with the number of leaves before it came: one that came after the app was left
+// (a root the system started afresh for a new activity) has nothing stale to replace.
+const returnListeners = new Map<() => void, number>();
 
 function leave(): void {
   left = true;
+  leaves += 1;
 }
 
 AppState.addEventListener('change', (state) => {
   if (state !== 'active' || !left) return;
   left = false;
-  for (const listener of [...returnListeners]) listener();
+  for (const [listener, since] of [...returnListeners]) {
+    if (since < leaves) listener();
+  }
 });
 
 export const hardwareBackButton = {
@@ -34,7 +40,7 @@ export const hardwareBackButton = {
     BackHandler.exitApp();
   },
   onReturnAfterLeaving(listener: () => void): () => void {
-    returnListeners.add(listener);
+    returnListeners.set(listener, leaves);
     return () => {
       returnListeners.delete(listener);
     };

@@ -72,6 +72,18 @@ describe('back button and leaving the app', () => {
     remove();
   });
 
+  it('does not report the return to a listener that came after the app was left', () => {
+    // The system may start the root afresh for a new activity; that one has nothing stale.
+    const [back] = backButton();
+    const before = jest.fn();
+    back.onReturnAfterLeaving(before);
+    back.exitApp();
+    const after = jest.fn();
+    back.onReturnAfterLeaving(after);
+    goTo('active');
+    expect([before.mock.calls.length, after.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('exitApp asks the system to handle the press', () => {
     const [back] = backButton();
     back.exitApp();

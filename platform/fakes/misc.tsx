@@ -207,8 +207,9 @@ export class FakeLinks implements LinkOpener {
 export class FakeBackButton implements BackButton {
   exited = 0;
   private handlers: (() => boolean)[] = [];
-  private returnListeners: (() => void)[] = [];
+  private returnListeners: { listener: () => void; since: number }[] = [];
   private left = false;
+  private leaves = 0;
   addHandler(handler: () => boolean): () => void {
     this.handlers.push(handler);
     return () => {
@@ -218,18 +219,22 @@ export class FakeBackButton implements BackButton {
   exitApp(): void {
     this.exited += 1;
     this.left = true;
+    this.leaves += 1;
   }
   onReturnAfterLeaving(listener: () => void): () => void {
-    this.returnListeners.push(listener);
+    this.returnListeners.push({ listener, since: this.leaves });
     return () => {
-      this.returnListeners = this.returnListeners.filter((l) => l !== listener);
+      this.returnListeners = this.returnListeners.filter((l) => l.listener !== listener);
     };
   }
-  /** The user opens the app again; only a left app reports a return, as on the device. */
+  /**
+   * The user opens the app again. As on the device, only a left app reports a return, and only
+   * to listeners that were there before it was left.
+   */
   mockReturnToApp(): void {
     if (!this.left) return;
     this.left = false;
-    for (const l of [...this.returnListeners]) l();
+    for (const l of [...this.returnListeners]) if (l.since < this.leaves) l.listener();
   }
   /** Returns whether an app handler consumed the press; an unconsumed press leaves the app. */
   mockPressBack(): boolean {
