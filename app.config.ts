@@ -18,7 +18,7 @@ import pkg from './package.json';
 
 // Expo compiles this file itself but hands its imports to Node, and Node 20 cannot run the
 // TypeScript of the build settings module; tsx (a development dependency) loads it.
-const { EMULATOR_HOST_ORIGIN, buildSettingsFrom, nativeSettingsFrom, webSettingsFrom } = tsxRequire(
+const { EMULATOR_NEWS_ORIGIN, buildSettingsFrom, nativeSettingsFrom, webSettingsFrom } = tsxRequire(
   './config/buildDefaults.ts',
   __filename,
 ) as typeof BuildDefaults;
@@ -31,7 +31,7 @@ const { googleServicesProblem, releaseProblems, settingsDrift } = tsxRequire(
 // at build time (see the README); the defaults suit the local stack.
 const env = process.env;
 const buildSettings = buildSettingsFrom(env);
-const androidBuildSettings = buildSettingsFrom(env, EMULATOR_HOST_ORIGIN);
+const androidBuildSettings = buildSettingsFrom(env, EMULATOR_NEWS_ORIGIN);
 const nativeSettings = nativeSettingsFrom(env);
 const THEME_COLOR = '#E74C3C';
 

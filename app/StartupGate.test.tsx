@@ -167,14 +167,15 @@ describe('StartupGate', () => {
     fake.backButton.mockReturnToApp();
     expect(screen.getByText(/^home/)).toBeTruthy();
     expect(fake.auth.calls).toBe(1);
+    const fetchesOfOneStart = fake.config.fetchCalls.length;
 
-    fake.config.activateOutcome = 'never';
     fake.backButton.exitApp();
-    await act(async () => fake.backButton.mockReturnToApp());
-
+    act(() => fake.backButton.mockReturnToApp());
     expect(screen.queryByText(/^home/)).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    expect(await screen.findByText(/^home/)).toBeTruthy();
     expect(fake.auth.calls).toBe(2);
-    expect(fake.config.fetchCalls).toEqual([3600, 3600]);
+    expect(fake.config.fetchCalls).toHaveLength(2 * fetchesOfOneStart);
   });
 });

@@ -27,11 +27,11 @@ describe('google-services.json against the package', () => {
 
 describe('what a release must not ship with', () => {
   const release = (env: Record<string, string>) =>
-    releaseProblems(buildSettingsFrom(env, 'http://10.0.2.2:8484'), nativeSettingsFrom(env));
+    releaseProblems(buildSettingsFrom(env, 'http://10.0.2.2:8584'), nativeSettingsFrom(env));
 
   it.each([
     [{ NEWS_SERVICE_BASE_URL: 'https://news.example.com' }, []],
-    [{}, [/NEWS_SERVICE_BASE_URL is "http:\/\/10\.0\.2\.2:8484", this machine's local stack/]],
+    [{}, [/NEWS_SERVICE_BASE_URL is "http:\/\/10\.0\.2\.2:8584", this machine's local stack/]],
     [{ NEWS_SERVICE_BASE_URL: 'http://127.0.0.1:8484' }, [/local stack/]],
     [{ NEWS_SERVICE_BASE_URL: 'http://localhost' }, [/local stack/]],
     [{ NEWS_SERVICE_BASE_URL: 'http://news.example.com' }, [/a release needs https/]],

@@ -45,8 +45,11 @@ export interface WebSettings {
 }
 
 export const LOCAL_ORIGIN = 'http://127.0.0.1:8484';
-/** The host's loopback as the Android emulator sees it: `npm start` on the same machine. */
-export const EMULATOR_HOST_ORIGIN = 'http://10.0.2.2:8484';
+/**
+ * The sample headlines of `npm start` on the host, as the Android emulator sees them: 10.0.2.2 is
+ * the host's loopback, and the sample service answers on the port after the stack's by 100.
+ */
+export const EMULATOR_NEWS_ORIGIN = 'http://10.0.2.2:8584';
 export const DEFAULT_APPLICATION_ID = 'com.ostra.marrowind';
 
 type Env = Record<string, string | undefined>;

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import {
-  EMULATOR_HOST_ORIGIN,
+  EMULATOR_NEWS_ORIGIN,
   buildSettingsFrom,
   nativeSettingsFrom,
   webSettingsFrom,
@@ -28,7 +28,7 @@ const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 // host's loopback is 10.0.2.2.
 export const buildSettings: BuildSettings =
   Platform.OS === 'android'
-    ? { ...buildSettingsFrom({}, EMULATOR_HOST_ORIGIN), ...extra.androidBuildSettings }
+    ? { ...buildSettingsFrom({}, EMULATOR_NEWS_ORIGIN), ...extra.androidBuildSettings }
     : { ...buildSettingsFrom({}), ...extra.buildSettings };
 export const webSettings: WebSettings = { ...webSettingsFrom({}), ...extra.webSettings };
 export const nativeSettings: NativeSettings = {

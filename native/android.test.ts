@@ -280,7 +280,7 @@ describe('settings that cannot work stop the build', () => {
       { FUNCTIONS_ORIGIN: 'http://10.0.2.2:8484' },
     );
     assert.notEqual(res.status, 0);
-    assert.match(res.output, /NEWS_SERVICE_BASE_URL is "http:\/\/10\.0\.2\.2:8484"/);
+    assert.match(res.output, /NEWS_SERVICE_BASE_URL is "http:\/\/10\.0\.2\.2:8584"/);
     assert.match(res.output, /FUNCTIONS_ORIGIN is set/);
     rmSync(out, { recursive: true, force: true });
   });

@@ -26,7 +26,7 @@ describe('remote config', () => {
           setConfigSettings: () => answer(null),
           setDefaults: () => answer(null),
           ensureInitialized: () => answer(null),
-          fetchAndActivate: () =>
+          activate: () =>
             answer(true, {
               full_ad: { value: '1', source: 'remote' },
               banner_type: { value: 'normal', source: 'default' },
@@ -62,7 +62,10 @@ describe('remote config', () => {
 
   it('activates and reads the values in force with their source', async () => {
     const [rc] = config();
-    await expect(rc.fetchAndActivate()).resolves.toBe(true);
+    await expect(rc.activate()).resolves.toBe(true);
+    expect(nativeCalls()).toContainEqual(
+      `NativeRNFBTurboConfig.activate(${JSON.stringify([APP])})`,
+    );
     expect(rc.getString('full_ad')).toBe('1');
     expect(rc.getSource('full_ad')).toBe('remote');
     expect(rc.getSource('banner_type')).toBe('default');
