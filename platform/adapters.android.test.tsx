@@ -6,20 +6,9 @@
  */
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { NativeModules, View } from 'react-native';
+import type { View } from 'react-native';
 
-import { withNative } from './nativeTestSupport';
-
-type Stub = Record<string, jest.Mock>;
-const native = NativeModules as Record<string, Stub | undefined>;
-
-function stubModule(name: string, methods: Record<string, (...args: never[]) => unknown>): Stub {
-  const stub: Stub = {};
-  for (const [method, impl] of Object.entries(methods)) stub[method] = jest.fn(impl);
-  // jest-expo defines some of these objects itself, with generic mocks; this one replaces them.
-  Object.defineProperty(native, name, { value: stub, configurable: true, writable: true });
-  return stub;
-}
+import { withNative, type Stub } from './nativeTestSupport';
 
 describe('log', () => {
   it('writes each line as one text, values after the words, objects as JSON', () => {
@@ -48,14 +37,18 @@ describe('web view', () => {
   let webViewModule: Stub;
   let WebView: typeof import('./webView.native').nativeWebView.WebView;
 
-  beforeAll(() => {
-    webViewModule = stubModule('RNCWebViewModule', {
-      shouldStartLoadWithLockIdentifier: () => undefined,
-      isFileUploadSupported: () => Promise.resolve(false),
-    });
-    WebView =
-      jest.requireActual<typeof import('./webView.native')>('./webView.native').nativeWebView
-        .WebView;
+  beforeEach(() => {
+    const [facility, stubs] = withNative(
+      {
+        RNCWebViewModule: {
+          shouldStartLoadWithLockIdentifier: () => undefined,
+          isFileUploadSupported: () => Promise.resolve(false),
+        },
+      },
+      () => jest.requireActual<typeof import('./webView.native')>('./webView.native').nativeWebView,
+    );
+    WebView = facility.WebView;
+    webViewModule = stubs.RNCWebViewModule;
   });
 
   function page(url = 'https://news.example.com/a') {
@@ -213,13 +206,19 @@ describe('capture', () => {
   let viewShot: Stub;
   let capture: typeof import('./capture.native').viewShotCapture;
 
-  beforeAll(() => {
-    viewShot = stubModule('RNViewShot', {
-      captureRef: () => Promise.resolve('file:///data/cache/ReactNative-snapshot-image1.jpg'),
-      releaseCapture: () => undefined,
-    });
-    capture =
-      jest.requireActual<typeof import('./capture.native')>('./capture.native').viewShotCapture;
+  beforeEach(() => {
+    const [facility, stubs] = withNative(
+      {
+        RNViewShot: {
+          captureRef: () => Promise.resolve('file:///data/cache/ReactNative-snapshot-image1.jpg'),
+          releaseCapture: () => undefined,
+        },
+      },
+      () =>
+        jest.requireActual<typeof import('./capture.native')>('./capture.native').viewShotCapture,
+    );
+    capture = facility;
+    viewShot = stubs.RNViewShot;
   });
 
   it('asks for a JPEG file of the mounted view at the given quality', async () => {
@@ -235,7 +234,6 @@ describe('capture', () => {
   });
 
   it('rejects without reaching the device when the view is not mounted', async () => {
-    viewShot.captureRef.mockClear();
     await expect(capture.captureJpeg(createRef<View>(), 0.8)).rejects.toThrow(/not mounted/);
     expect(viewShot.captureRef).not.toHaveBeenCalled();
   });
