@@ -40,6 +40,11 @@ export interface WebSettings {
   functionsOrigin: string;
   /** Origin of an auth emulator to sign in against, or "" for Firebase's own. */
   authEmulatorOrigin: string;
+  /**
+   * Origin that answers the installations and remote-configuration requests in place of
+   * Firebase's own services (the local stack), or "" for Firebase's own.
+   */
+  configServicesOrigin: string;
   /** VAPID key for web push, or "" where web push is not set up. */
   webPushKey: string;
 }
@@ -94,6 +99,7 @@ export function webSettingsFrom(env: Env): WebSettings {
     functionsRegion: pick(env, 'FUNCTIONS_REGION', 'us-central1'),
     functionsOrigin: pick(env, 'FUNCTIONS_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
     authEmulatorOrigin: pick(env, 'AUTH_EMULATOR_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
+    configServicesOrigin: pick(env, 'CONFIG_SERVICES_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
     webPushKey: pick(env, 'WEB_PUSH_KEY', ''),
   };
 }

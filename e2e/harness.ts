@@ -18,8 +18,11 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** A local stack on the port the e2e build was made for, with an empty data folder. */
-export async function startStack(): Promise<Stack> {
+/**
+ * A local stack on the port the e2e build was made for, with an empty data folder, serving the
+ * remote configuration of `configFile` (else the repository's own).
+ */
+export async function startStack(options: { configFile?: string } = {}): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-e2e-'));
   const port = Number(process.env.E2E_PORT ?? 8485);
   const stack = await startLocalStack({
@@ -28,6 +31,7 @@ export async function startStack(): Promise<Stack> {
     dataDir,
     webDir: process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', 'dist-e2e'),
     quiet: true,
+    configFile: options.configFile,
   });
   return {
     url: stack.url,
@@ -47,6 +51,8 @@ export interface AppSession {
   console: string[];
   /** Every response the page received, in order, from before the first navigation. */
   responses: Response[];
+  /** Requests that got no response at all (refused, aborted), as "METHOD address: reason". */
+  failed: string[];
   close(): Promise<void>;
 }
 
@@ -116,6 +122,10 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   const page = await context.newPage();
   const responses: Response[] = [];
   page.on('response', (r) => responses.push(r));
+  const failed: string[] = [];
+  page.on('requestfailed', (r) =>
+    failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText ?? 'failed'}`),
+  );
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
@@ -135,6 +145,7 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     outside,
     console: lines,
     responses,
+    failed,
     close: () => browser.close(),
   };
 }

@@ -23,6 +23,7 @@ export function localBuildEnv(port: number, samplePort: number): Record<string, 
     NEWS_SERVICE_BASE_URL: `http://127.0.0.1:${samplePort}`,
     FUNCTIONS_ORIGIN: origin,
     AUTH_EMULATOR_ORIGIN: origin,
+    CONFIG_SERVICES_ORIGIN: origin,
   };
 }
 
