@@ -2,7 +2,7 @@
 // own work and can be redrawn on any machine: `node images/draw-icons.mjs`.
 // Icons are white on transparent (the app tints them); the logo is a mark in the theme colour.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -134,3 +134,10 @@ writeFileSync(join(here, 'icon.png'), png(logo, THEME, 1024));
 writeFileSync(join(here, 'icon-foreground.png'), png(sheet, WHITE, 1024));
 // Android draws a notification icon from its alpha alone: the sheet, in white on transparent.
 writeFileSync(join(here, 'notification-icon.png'), png(scaled(sheet, 1.5), WHITE));
+
+// The same logo for the web build: the tab's icon, the home-screen icons and the web manifest's.
+const web = join(here, '..', 'public', 'icons');
+mkdirSync(web, { recursive: true });
+for (const size of [32, 180, 192, 512]) {
+  writeFileSync(join(web, `logo-${size}.png`), png(logo, THEME, size));
+}

@@ -39,6 +39,7 @@ const SOURCES = [
   'screens',
   'platform',
   'images',
+  'public',
 ];
 const STAMP = '.build-settings.json';
 
