@@ -42,7 +42,9 @@ describe('start-up', () => {
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
 
-    expect(await screen.findByRole('button', { name: 'First headline' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'First headline, Daily Example' }),
+    ).toBeOnTheScreen();
     expect(fake.store.get('lang')).toBe('en');
     expect(fake.store.get('app_open')).toBe('1');
     expect(fake.backButton.handlerCount).toBe(1);
@@ -93,7 +95,7 @@ describe('loadNewsNow', () => {
     await renderFeed();
     await settle();
 
-    expect(screen.getByRole('button', { name: 'Second headline' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Second headline, Weekly' })).toBeOnTheScreen();
     expect(fake.store.get('cachedNews')).toBe(JSON.stringify(ARTICLES));
     // Cleared first; then the feed records the card on screen.
     expect(fake.store.writesTo('read')).toEqual(['', ',https://news.example/one']);
@@ -134,7 +136,7 @@ describe('loadNewsNow', () => {
     expect(fake.dialogs.alerts.map((a) => a.message ?? a.title)).toEqual(alerts);
     expect(fake.store.writesTo('cachedNews')).toEqual([]);
     expect(fake.store.writesTo('read')).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'First headline' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'First headline, Daily Example' })).toBeNull();
   });
 
   it('leaves the app only through the OK of the connection alert', async () => {
@@ -231,7 +233,7 @@ describe('the back button', () => {
     backendServes(fake);
     await renderFeed();
 
-    fireEvent.press(screen.getByRole('button', { name: 'First headline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'First headline, Daily Example' }));
     expect(screen.getByText('page:https://news.example/one')).toBeOnTheScreen();
     expect(await pressBack(fake)).toBe(true);
     expect(screen.queryByText('page:https://news.example/one')).toBeNull();
@@ -262,7 +264,7 @@ describe('opening an article', () => {
   it('opens the viewer from a card, and the viewer header back closes it', async () => {
     backendServes(fake);
     await renderFeed();
-    fireEvent.press(screen.getByRole('button', { name: 'Second headline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Second headline, Weekly' }));
 
     expect(screen.getByText('page:https://news.example/two')).toBeOnTheScreen();
     expect(screen.queryByText('Kestrova')).toBeNull();
@@ -294,26 +296,19 @@ describe('opening an article', () => {
   });
 
   it.each([
-    [
-      'its share button',
-      // By label: a card's button also "has" the name of the share button inside it.
-      () => fireEvent.press(screen.getAllByLabelText('Share')[0]),
-    ],
-    [
-      "the card's screen-reader action",
-      () =>
-        fireEvent(screen.getByRole('button', { name: 'First headline' }), 'accessibilityAction', {
-          nativeEvent: { actionName: 'share' },
-        }),
-    ],
-  ])('shares a card through %s without opening the article', async (_case, share) => {
-    backendServes(fake);
-    await renderFeed();
-    share();
-    await waitFor(() => expect(fake.share.shared).toHaveLength(1));
-    expect(fake.analytics.events).toEqual(['NEWS_Share']);
-    expect(screen.queryByLabelText('Article page')).toBeNull();
-  });
+    ['the first', 'Share First headline'],
+    ['the second', 'Share Second headline'],
+  ])(
+    'shares %s card through its own share button, named for it, without opening it',
+    async (_c, name) => {
+      backendServes(fake);
+      await renderFeed();
+      fireEvent.press(screen.getByRole('button', { name }));
+      await waitFor(() => expect(fake.share.shared).toHaveLength(1));
+      expect(fake.analytics.events).toEqual(['NEWS_Share']);
+      expect(screen.queryByLabelText('Article page')).toBeNull();
+    },
+  );
 });
 
 describe('changing the language from the menu', () => {
@@ -333,7 +328,7 @@ describe('changing the language from the menu', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Select Language')).toBeNull();
     fake.functions.release('getNews', { s: 'ok', expired: 0, data: ARTICLES });
-    await screen.findByRole('button', { name: 'First headline' });
+    await screen.findByRole('button', { name: 'First headline, Daily Example' });
 
     expect(fake.store.writesTo('cachedNews')).toEqual([
       JSON.stringify(ARTICLES),
@@ -347,7 +342,7 @@ describe('changing the language from the menu', () => {
     await chooseAndConfirm('English');
     await waitFor(() => expect(screen.queryByText('Select Language')).toBeNull());
 
-    expect(screen.getByRole('button', { name: 'First headline' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'First headline, Daily Example' })).toBeOnTheScreen();
     expect(fake.functions.callsTo('getNews')).toHaveLength(1);
     expect(fake.store.writesTo('cachedNews')).toHaveLength(1);
   });
