@@ -22,7 +22,6 @@ test('a later start passes the gate with the configuration served by the stack, 
   const { page, responses } = app;
   try {
     await page.getByText('Kestrova', { exact: true }).first().waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Menu' }).waitFor();
     const fetched = await until(
       () => responses.find((r) => pathOf(r).endsWith('/namespaces/firebase:fetch')),
       'the remote configuration fetch',

@@ -11,7 +11,9 @@ import { countStartUp, currentMenuItems, rateThreshold } from '../services/ratin
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { smartBannerAd } from './BannerAd';
+import { Behind } from './home/Behind';
 import { findCountry } from './home/country';
+import { onEscapeKey } from './home/escapeKey';
 import { FeedItem } from './home/FeedItem';
 import { Header } from './home/Header';
 import { LatestLoad } from './home/latestLoad';
@@ -24,6 +26,7 @@ import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
+import { FEED_COLUMN } from './wideScreen';
 
 interface State {
   newsArr: HeadlineList;
@@ -56,6 +59,7 @@ export class HomeScreen extends Component<object, State> implements Notification
   rateFrequency = 0;
 
   private removeBackHandler: (() => void) | null = null;
+  private removeEscape: (() => void) | null = null;
   private readList = new ReadList();
   private latestLoad = new LatestLoad();
   private mounted = false;
@@ -64,11 +68,14 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   componentDidMount(): void {
     this.mounted = true;
+    this.removeEscape = onEscapeKey(this.escapePressed);
     void this.appear();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.removeEscape?.();
+    this.removeEscape = null;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
     this.notListener1?.();
@@ -203,6 +210,21 @@ export class HomeScreen extends Component<object, State> implements Notification
     return true;
   };
 
+  /**
+   * A keyboard's Escape closes what back closes (the article, About) and the menu, topmost first.
+   * It never reaches the exit hint: that belongs to the back button alone.
+   */
+  escapePressed = (): boolean => {
+    const s = this.state;
+    if (s.showLanguageSelection) return false;
+    if (s.fullNews || s.showAbout) return this.backAction();
+    if (s.showCats) {
+      this.catClicked();
+      return true;
+    }
+    return false;
+  };
+
   catClicked = (): void => {
     this.setState((s) => ({ showCats: !s.showCats }));
   };
@@ -265,27 +287,31 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   render() {
     const s = this.state;
+    const overFeed = s.showCats || s.fullNews || s.showAbout || s.showLanguageSelection;
+    const overBanner = s.showAbout || s.showLanguageSelection;
     return (
       <View style={styles.screen}>
-        {!s.fullNews && !s.showAbout && (
-          <Header
-            height={Math.floor(Dimensions.get('screen').height) / 15}
-            onMenu={this.catClicked}
-          />
-        )}
-        <View style={styles.body}>
-          {s.loadingFromCache ? (
-            <LOADING />
-          ) : (
-            <FlashList
-              data={s.newsArr}
-              renderItem={this.renderItem}
-              keyExtractor={(_item, index) => String(index)}
-              viewabilityConfig={this.viewabilityConfig}
-              onViewableItemsChanged={this.handleViewableItemsChanged}
+        <Behind covered={overFeed} style={styles.body}>
+          {!s.fullNews && !s.showAbout && (
+            <Header
+              height={Math.floor(Dimensions.get('screen').height) / 15}
+              onMenu={this.catClicked}
             />
           )}
-        </View>
+          <View style={[styles.body, FEED_COLUMN]}>
+            {s.loadingFromCache ? (
+              <LOADING />
+            ) : (
+              <FlashList
+                data={s.newsArr}
+                renderItem={this.renderItem}
+                keyExtractor={(_item, index) => String(index)}
+                viewabilityConfig={this.viewabilityConfig}
+                onViewableItemsChanged={this.handleViewableItemsChanged}
+              />
+            )}
+          </View>
+        </Behind>
         {s.showCats && (
           <SideMenu
             categories={s.menuItems}
@@ -296,7 +322,7 @@ export class HomeScreen extends Component<object, State> implements Notification
         {s.fullNews && (
           <ArticleViewer key={this.viewerKey} newsUrl={this.newsUrl} backAction={this.backAction} />
         )}
-        {this.showBannerAds && !s.fullNews && smartBannerAd}
+        {this.showBannerAds && !s.fullNews && <Behind covered={overBanner}>{smartBannerAd}</Behind>}
         {s.showAbout && <AboutScreen backAction={this.info} />}
         {s.showLanguageSelection && (
           <LanguageSelection backAction={this.langChanged} firstTimeSeup={this.firstTimeSeup} />
