@@ -186,10 +186,13 @@ test('Escape closes the article, About and the menu, and nothing on the bare fee
     await page.keyboard.press('Escape');
     await page.locator('iframe').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // By keyboard alone: Enter opens the menu, Escape closes it, and the focus is back on Menu.
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Contact Us' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Contact Us' }).waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Menu');
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Contact Us' }).click();

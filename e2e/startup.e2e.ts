@@ -89,3 +89,46 @@ test('what the configuration file says reaches the app', async () => {
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('the page names its icons and web manifest, and the stack serves them', async () => {
+  const stack = await startStack();
+  const app = await openApp(stack, { store: { lang: 'en', country: 'in' } });
+  const { page } = app;
+  try {
+    const links = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="manifest"]'),
+      ].map((l) => ({ rel: l.rel, href: l.href })),
+    );
+    assert.ok(links.some((l) => l.rel === 'icon'));
+    const manifestLink = links.find((l) => l.rel === 'manifest');
+    assert.ok(manifestLink, 'a web manifest is named');
+    const manifest = (await (await page.request.get(manifestLink.href)).json()) as {
+      name: string;
+      start_url: string;
+      icons: { src: string; sizes: string }[];
+    };
+    assert.equal(manifest.name, 'News');
+    assert.deepEqual(
+      manifest.icons.map((i) => i.sizes),
+      ['192x192', '512x512'],
+    );
+    const icons = [
+      ...links.filter((l) => l.rel !== 'manifest').map((l) => l.href),
+      ...manifest.icons.map((i) => new URL(i.src, stack.url).href),
+    ];
+    for (const href of icons) {
+      const res = await page.request.get(href);
+      assert.equal(res.status(), 200, href);
+      assert.equal(res.headers()['content-type'], 'image/png', href);
+      assert.deepEqual(
+        [...(await res.body()).subarray(1, 4)],
+        [0x50, 0x4e, 0x47],
+        `${href} is a PNG`,
+      );
+    }
+  } finally {
+    await app.close();
+    await stack.close();
+  }
+});
