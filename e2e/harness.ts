@@ -235,3 +235,13 @@ export async function openFeed(
   await app.page.getByRole('button', { name: 'OK' }).click();
   return { app, articles };
 }
+
+/** Console errors and warnings, uncaught errors, failed requests and error replies of a run. */
+export function troubles(app: AppSession): string[] {
+  return [
+    ...app.console.filter((l) => /^(error|warning|pageerror):/.test(l)),
+    ...app.failed,
+    ...app.responses.filter((r) => r.status() >= 400).map((r) => `${r.status()} ${r.url()}`),
+    ...app.outside.map((u) => `outside: ${u}`),
+  ];
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { callsTo, openApp, startStack, storeValue, type Stack } from './harness';
+import { callsTo, openApp, startStack, storeValue, troubles, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -43,6 +43,7 @@ test('a first start asks for the language before anything else, then shows the f
         .isVisible(),
     );
     assert.equal(await page.getByRole('button', { name: /^Share / }).count(), 0);
+    assert.deepEqual(troubles(app), [], 'a first start on the local stack is as quiet');
   } finally {
     await app.close();
   }

@@ -4,17 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { cspViolations, openApp, pathOf, startStack, until, type AppSession } from './harness';
-
-/** Console errors and warnings, uncaught errors, failed requests and error replies of a run. */
-function troubles(app: AppSession): string[] {
-  return [
-    ...app.console.filter((l) => /^(error|warning|pageerror):/.test(l)),
-    ...app.failed,
-    ...app.responses.filter((r) => r.status() >= 400).map((r) => `${r.status()} ${r.url()}`),
-    ...app.outside.map((u) => `outside: ${u}`),
-  ];
-}
+import { cspViolations, openApp, pathOf, startStack, troubles, until } from './harness';
 
 test('a later start passes the gate with the configuration served by the stack, and nothing fails', async () => {
   const stack = await startStack();
