@@ -260,6 +260,48 @@ describe('the back button', () => {
   });
 });
 
+describe('the Escape key', () => {
+  it('closes the viewer, About and the menu, each on its own, and never reaches the exit hint', async () => {
+    backendServes(fake);
+    const { home } = await renderFeed();
+    const escape = () => {
+      let consumed = false;
+      act(() => {
+        consumed = home().escapePressed();
+      });
+      return consumed;
+    };
+
+    fireEvent.press(screen.getByRole('button', { name: 'First headline, Daily Example' }));
+    expect(escape()).toBe(true);
+    expect(screen.queryByText('page:https://news.example/one')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('button', { name: 'Contact Us' })).toBeOnTheScreen();
+    expect(escape()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Contact Us' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
+    expect(escape()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Email Us' })).toBeNull();
+
+    expect(escape()).toBe(false);
+    expect(fake.dialogs.toasts).toEqual([]);
+    expect(fake.backButton.exited).toBe(0);
+  });
+
+  it('leaves the language selection to its own buttons', async () => {
+    backendServes(fake);
+    const { home } = await renderFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    expect(await screen.findByText('Select Language')).toBeOnTheScreen();
+    expect(home().escapePressed()).toBe(false);
+    expect(screen.getByText('Select Language')).toBeOnTheScreen();
+  });
+});
+
 describe('opening an article', () => {
   it('opens the viewer from a card, and the viewer header back closes it', async () => {
     backendServes(fake);
