@@ -288,7 +288,8 @@ export class HomeScreen extends Component<object, State> implements Notification
   render() {
     const s = this.state;
     const overFeed = s.showCats || s.fullNews || s.showAbout || s.showLanguageSelection;
-    const overBanner = s.showAbout || s.showLanguageSelection;
+    // Each layer is inert while one drawn after it covers it.
+    const aboutOrLanguage = s.showAbout || s.showLanguageSelection;
     return (
       <View style={styles.screen}>
         <Behind covered={overFeed} style={styles.body}>
@@ -313,16 +314,26 @@ export class HomeScreen extends Component<object, State> implements Notification
           </View>
         </Behind>
         {s.showCats && (
-          <SideMenu
-            categories={s.menuItems}
-            cancelAction={this.catClicked}
-            categorySelected={this.menuItemSelectedFromMenu}
-          />
+          <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
+            <SideMenu
+              categories={s.menuItems}
+              cancelAction={this.catClicked}
+              categorySelected={this.menuItemSelectedFromMenu}
+            />
+          </Behind>
         )}
         {s.fullNews && (
-          <ArticleViewer key={this.viewerKey} newsUrl={this.newsUrl} backAction={this.backAction} />
+          <Behind covered={aboutOrLanguage} style={StyleSheet.absoluteFill}>
+            <ArticleViewer
+              key={this.viewerKey}
+              newsUrl={this.newsUrl}
+              backAction={this.backAction}
+            />
+          </Behind>
         )}
-        {this.showBannerAds && !s.fullNews && <Behind covered={overBanner}>{smartBannerAd}</Behind>}
+        {this.showBannerAds && !s.fullNews && (
+          <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
+        )}
         {s.showAbout && <AboutScreen backAction={this.info} />}
         {s.showLanguageSelection && (
           <LanguageSelection backAction={this.langChanged} firstTimeSeup={this.firstTimeSeup} />
