@@ -27,7 +27,7 @@ test('each build carries the settings of its own environment, whatever was built
   try {
     const scripts = builds.map(({ port, email }, i) => {
       const out = path.join(dir, String(i));
-      exportWeb(out, { ...localBuildEnv(port), SUPPORT_EMAIL: email });
+      exportWeb(out, { ...localBuildEnv(port, port + 100), SUPPORT_EMAIL: email });
       return scriptsOf(out);
     });
     builds.forEach(({ port, email }, i) => {

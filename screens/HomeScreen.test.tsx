@@ -170,15 +170,15 @@ describe('a feed with items no card can draw', () => {
     fake.config.setActive({ news_cache: '1' });
     fake.functions.reply('getNews', { s: 'nodata' });
     fake.http.replyJson({ status: 'ok', articles: [null, 5, 'x', good, placeholder] });
-    const first = await renderFeed('The good one');
+    const first = await renderFeed('The good one, S');
     await settle();
-    expect(screen.getAllByLabelText('Share')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Share / })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '[Removed]' })).toBeNull();
     expect(JSON.parse(fake.store.get('news') ?? '')).toEqual([good]);
     first.unmount();
 
     const calls = fake.functions.callsTo('getNews').length;
-    await renderFeed('The good one');
+    await renderFeed('The good one, S');
     expect(fake.functions.callsTo('getNews')).toHaveLength(calls);
     expect(fake.log.texts()).toContain('CACHED');
   });

@@ -30,10 +30,7 @@ class ItemBoundary extends Component<BoundaryProps, { failed: boolean; article: 
   }
 
   componentDidCatch(error: unknown): void {
-    logInfo(
-      `A card could not be drawn (${articleUrl(this.props.article).slice(0, 200)}): `,
-      error,
-    );
+    logInfo(`A card could not be drawn (${articleUrl(this.props.article).slice(0, 200)}): `, error);
   }
 
   render() {
