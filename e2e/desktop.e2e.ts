@@ -4,7 +4,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cardName, openApp, openFeed, startStack, type Stack } from './harness';
+import { cardName, cspViolations, openApp, openFeed, startStack, type Stack } from './harness';
 
 // What the web build does where a desktop browser has no share sheet, no mail app, no back
 // button of the app's own, and far more width than a phone.
@@ -58,6 +58,7 @@ test('share with no share sheet downloads the picture, copies the message and sa
       await page.evaluate(() => navigator.clipboard.readText()),
       SHARE_MESSAGE.replace('Kestrova', 'Brevora'),
     );
+    assert.deepEqual(cspViolations(app), [], 'the download and the clipboard keep to the policy');
   } finally {
     await app.close();
   }
