@@ -88,7 +88,7 @@ test('an article that forbids framing is offered in a new tab, with a note that 
       .getByText(
         sameOrigin
           ? 'This site does not allow being shown here.'
-          : 'Blank page? Some sites do not allow being shown here.',
+          : 'If the page stays blank, the site does not allow being shown here.',
       )
       .waitFor();
 
@@ -104,7 +104,7 @@ test('an article that forbids framing is offered in a new tab, with a note that 
     await page.frameLocator('iframe').locator('body').waitFor();
     if (new URL(shown.url).origin === new URL(stack.url).origin) {
       await page.waitForTimeout(200);
-      assert.equal(await page.getByText('does not allow being shown here').count(), 0);
+      assert.equal(await page.getByText('This site does not allow being shown here.').count(), 0);
     }
     await page.getByRole('link', { name: 'Open in a new tab' }).waitFor();
   } finally {

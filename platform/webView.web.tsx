@@ -15,7 +15,7 @@ export const FRAME_NOTES: Record<FrameState, string> = {
   refused: 'This site does not allow being shown here.',
   // A page from another site that refuses the frame looks, from here, exactly like one that
   // loaded: browsers keep that hidden from the embedding page on purpose.
-  unknown: 'Blank page? Some sites do not allow being shown here.',
+  unknown: 'If the page stays blank, the site does not allow being shown here.',
   slow: 'The page has not loaded.',
 };
 
