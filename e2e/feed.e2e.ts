@@ -2,15 +2,16 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import {
+  cardName,
   cspViolations,
-  openApp,
-  pathOf,
+  openFeed as openFeedOn,
   startStack,
   storeValue,
   until,
-  type AppSession,
   type Stack,
 } from './harness';
+
+const openFeed = (country: string) => openFeedOn(stack, country);
 
 // A fresh backend for each test, so that each one's first load fetches directly.
 let stack: Stack;
@@ -19,30 +20,12 @@ beforeEach(async () => {
 });
 afterEach(() => stack.close());
 
-interface Headlines {
-  articles: { title: string; url: string; urlToImage: string | null }[];
-}
-
-/** Opens the app with a stored language and country; answers the articles of its direct fetch. */
-async function openFeed(
-  country: string,
-): Promise<{ app: AppSession; articles: Headlines['articles'] }> {
-  const app = await openApp(stack, { store: { lang: 'en', country } });
-  const direct = await until(
-    () => app.responses.find((r) => pathOf(r) === '/v2/top-headlines'),
-    'the direct fetch',
-  );
-  const { articles } = (await direct.json()) as Headlines;
-  await app.page.getByRole('button', { name: 'OK' }).click();
-  return { app, articles };
-}
-
 test('the feed shows the headlines as cards with pictures, and the viewer opens and closes', async () => {
   const { app, articles } = await openFeed('in');
   const { page } = app;
   try {
     const first = articles[0];
-    const card = page.getByRole('button', { name: first.title, exact: true });
+    const card = page.getByRole('button', { name: cardName(first), exact: true });
     await card.waitFor();
     await page.getByText(articles[1].title, { exact: true }).waitFor();
 
@@ -89,15 +72,16 @@ test('a feed of 100 articles does not mount 100 cards, even after scrolling to t
   const { page } = app;
   try {
     assert.equal(articles.length, 100);
-    await page.getByRole('button', { name: articles[0].title, exact: true }).waitFor();
+    await page.getByRole('button', { name: cardName(articles[0]), exact: true }).waitFor();
     let most = 0;
     for (let i = 0; i < 60; i += 1) {
-      most = Math.max(most, await page.getByRole('button', { name: 'Share' }).count());
-      await page.mouse.move(200, 300);
+      most = Math.max(most, await page.getByRole('button', { name: /^Share / }).count());
+      // Over the feed's column, which a wide window centres.
+      await page.mouse.move(640, 300);
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(50);
     }
-    await page.getByRole('button', { name: articles[99].title, exact: true }).waitFor();
+    await page.getByRole('button', { name: cardName(articles[99]), exact: true }).waitFor();
     assert.ok(most < 100, `at most ${most} cards were mounted at once`);
   } finally {
     await app.close();
@@ -108,10 +92,11 @@ test('a fast scroll records every card that led the screen, however briefly', as
   const { app, articles } = await openFeed('us');
   const { page } = app;
   try {
-    await page.getByRole('button', { name: articles[0].title, exact: true }).waitFor();
+    await page.getByRole('button', { name: cardName(articles[0]), exact: true }).waitFor();
     await page.waitForFunction((u) => localStorage.getItem('read') === u, `,${articles[0].url}`);
-    // Steps shorter than a card, each well under a quarter of a second apart.
-    await page.mouse.move(200, 300);
+    // Steps shorter than a card, each well under a quarter of a second apart, over the feed's
+    // column, which a wide window centres.
+    await page.mouse.move(640, 300);
     for (let i = 0; i < 24; i += 1) {
       await page.mouse.wheel(0, 120);
       await page.waitForTimeout(30);
@@ -141,8 +126,8 @@ test('sharing a card captures its picture, within the page policy', async () => 
       };
     `);
     const first = articles.find((a) => a.urlToImage) ?? articles[0];
-    await page.getByRole('button', { name: first.title, exact: true }).waitFor();
-    await page.getByLabel('Share', { exact: true }).first().click();
+    await page.getByRole('button', { name: cardName(first), exact: true }).waitFor();
+    await page.getByRole('button', { name: `Share ${first.title}`, exact: true }).click();
     await page.waitForFunction(
       () => (window as unknown as { shared: unknown[] }).shared.length > 0,
       undefined,
@@ -153,6 +138,37 @@ test('sharing a card captures its picture, within the page policy', async () => 
     );
     assert.equal(shared[0].files, 1, 'the captured picture goes with the share');
     assert.deepEqual(cspViolations(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('after reloads, back still closes the article, then warns, then leaves', async () => {
+  // "in": the list handed back answers the backend's next call, so a reload brings no alert.
+  const { app, articles } = await openFeed('in');
+  const { page } = app;
+  try {
+    const card = page.getByRole('button', { name: cardName(articles[0]), exact: true });
+    await card.waitFor();
+    for (let i = 0; i < 2; i += 1) {
+      await page.reload();
+      await card.waitFor();
+    }
+    assert.equal(await page.evaluate(() => history.length), 3, 'one page and one guard entry');
+
+    await card.click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    await page.goBack();
+    await frame.waitFor({ state: 'detached' });
+    await card.waitFor();
+
+    await page.goBack();
+    await page.getByText('Press again to Exit').waitFor();
+    await card.waitFor();
+
+    await page.goBack().catch(() => null);
+    await until(() => page.url() === 'about:blank', 'leaving the app', 10_000);
   } finally {
     await app.close();
   }

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
-import { callsTo, openApp, pathOf, startStack, storeValue, until, type Stack } from './harness';
+import {
+  callsTo,
+  cardName,
+  openApp,
+  pathOf,
+  startStack,
+  storeValue,
+  until,
+  type SampleArticle,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 beforeEach(async () => {
@@ -74,7 +84,7 @@ test('offline, the saved feed shows under its label after the alert, and Retry b
     await page.getByText(NO_NEWS).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
 
-    await page.getByRole('button', { name: 'Saved story', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Saved story, Kept', exact: true }).waitFor();
     await page.getByText(/^Saved headlines · updated 3 h/).waitFor();
     assert.equal(
       await page.getByText('Unable to load news at this time', { exact: false }).count(),
@@ -91,7 +101,10 @@ test('offline, the saved feed shows under its label after the alert, and Retry b
     if (await okButton.isVisible().catch(() => false)) await okButton.click();
     await page.getByText(/^Updated /).waitFor();
     assert.equal(await page.getByText(/^Saved headlines/).count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'Saved story', exact: true }).count(), 0);
+    assert.equal(
+      await page.getByRole('button', { name: 'Saved story, Kept', exact: true }).count(),
+      0,
+    );
   } finally {
     await app.close();
   }
@@ -112,9 +125,9 @@ test('back in the tab after more than an hour, the feed reloads behind its cards
       () => responses.find((r) => pathOf(r) === '/v2/top-headlines'),
       'the direct fetch',
     );
-    const { articles } = (await direct.json()) as { articles: { title: string }[] };
+    const { articles } = (await direct.json()) as { articles: SampleArticle[] };
     await page.getByRole('button', { name: 'OK' }).click();
-    const card = page.getByRole('button', { name: articles[0].title, exact: true });
+    const card = page.getByRole('button', { name: cardName(articles[0]), exact: true });
     await card.waitFor();
     await page.clock.install();
 

@@ -60,7 +60,10 @@ test('empty backend: direct fetch, hand-back, then the backend answers', async (
     assert.equal(reply.s, 'ok');
     assert.equal(reply.expired, 0);
     assert.equal(reply.data?.length, saved.data.data.length);
-    await page.getByRole('button', { name: 'Share' }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Share / })
+      .first()
+      .waitFor();
     assert.equal(responses.slice(seen).filter((r) => pathOf(r) === '/v2/top-headlines').length, 0);
     assert.deepEqual(
       app.outside.filter((u) => u.includes('top-headlines')),

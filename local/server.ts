@@ -9,7 +9,8 @@ import type { SqliteStore } from '../backend/sqliteStore';
 import { authRequest, loadAuthSecret, uidFromAuthorization } from './authStub';
 import { callFunction, failure } from './callable';
 import { DB_FILE, dataFolderProblem, openDataStore } from './dataDir';
-import { preflight, readBody, send, sendJson } from './http';
+import { corsHeaders, preflight, readBody, send, sendJson } from './http';
+import { configServiceRequest } from './remoteConfig';
 import { samplePage, topHeadlines } from './sampleService';
 import { serveWeb } from './staticWeb';
 
@@ -18,6 +19,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8484;
 export const DEFAULT_PROJECT = 'demo-news';
 export const DEFAULT_REGION = 'us-central1';
+export const DEFAULT_CONFIG_FILE = path.join(ROOT, 'local', 'config.jsonc');
 
 export interface LocalStackOptions {
   /** 0 picks a free port. */
@@ -29,6 +31,8 @@ export interface LocalStackOptions {
   projectId?: string;
   region?: string;
   settings?: Partial<Settings>;
+  /** The remote configuration served to the app (JSON with comments). */
+  configFile?: string;
   /** No log output at all (tests, benchmarks). */
   quiet?: boolean;
 }
@@ -44,6 +48,10 @@ export interface LocalStack {
 }
 
 const AUTH_HOSTS = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/'];
+const CONFIG_SERVICES = [
+  '/firebaseinstallations.googleapis.com/',
+  '/firebaseremoteconfig.googleapis.com/',
+];
 const TEXT = 'text/plain; charset=utf-8';
 
 /** What the web app may load: its own scripts, and the sample service's data, pictures and pages. */
@@ -122,6 +130,15 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const functionPrefix = `/${projectId}/${region}/`;
   let sampleOrigin = '';
   let csp = '';
+  const configFile = path.resolve(
+    options.configFile ?? process.env.CONFIG_FILE ?? DEFAULT_CONFIG_FILE,
+  );
+  let lastProblem = '';
+  const configProblem = (why: string): void => {
+    // Once per change of trouble, not on every start of the app.
+    if (why && why !== lastProblem) log.error(`The remote configuration is not used (${why}).`);
+    lastProblem = why;
+  };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { pathname } = splitUrl(req.url ?? '/');
@@ -153,6 +170,26 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       const body = await readBody(req);
       const reply = authRequest(secret, pathname, body.bytes.toString('utf8'), projectId);
       if (reply) return sendJson(req, res, reply.status, reply.body);
+    }
+    if (CONFIG_SERVICES.some((p) => pathname.startsWith(p))) {
+      const body = method === 'POST' ? await readBody(req) : null;
+      const inm = req.headers['if-none-match'];
+      const reply = configServiceRequest(
+        {
+          method,
+          path: pathname,
+          body: body?.bytes.toString('utf8') ?? '',
+          ifNoneMatch: typeof inm === 'string' ? inm : undefined,
+        },
+        configFile,
+        configProblem,
+      );
+      if (reply?.status === 304) {
+        res.writeHead(304, { ...corsHeaders(req), ...reply.headers });
+        res.end();
+        return;
+      }
+      if (reply) return sendJson(req, res, reply.status, reply.body, reply.headers);
     }
     if (method === 'GET' || method === 'HEAD') {
       return serveWeb(webDir, pathname, req, res, csp);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { DataFolderError, openDataStore, resetDataDir } from './dataDir';
-import { DEFAULT_PORT, ROOT, startLocalStack } from './server';
+import { DEFAULT_CONFIG_FILE, DEFAULT_PORT, ROOT, startLocalStack } from './server';
 import { defaultSamplePort, ensureWebBuild } from './webBuild';
 
 /** What `npm start` runs: builds the web app for this server when needed, then serves it all. */
@@ -52,6 +52,10 @@ async function main(): Promise<void> {
     region: process.env.FUNCTIONS_REGION || undefined,
   });
   console.log(`News is running at ${stack.url}`);
+  const configFile = path.resolve(process.env.CONFIG_FILE ?? DEFAULT_CONFIG_FILE);
+  console.log(
+    `Its remote configuration comes from ${path.relative(ROOT, configFile) || configFile}`,
+  );
 
   const stop = (): void => {
     stack.close().then(

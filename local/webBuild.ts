@@ -23,6 +23,7 @@ export function localBuildEnv(port: number, samplePort: number): Record<string, 
     NEWS_SERVICE_BASE_URL: `http://127.0.0.1:${samplePort}`,
     FUNCTIONS_ORIGIN: origin,
     AUTH_EMULATOR_ORIGIN: origin,
+    CONFIG_SERVICES_ORIGIN: origin,
   };
 }
 
@@ -38,6 +39,7 @@ const SOURCES = [
   'screens',
   'platform',
   'images',
+  'public',
 ];
 const STAMP = '.build-settings.json';
 
@@ -59,6 +61,23 @@ function isCurrent(outDir: string, stamp: string): boolean {
 }
 
 /**
+ * Exports the web app into the folder with these build settings on top of this process's
+ * environment, as `npm run web:build` does. Throws when the export fails.
+ */
+export function exportWeb(outDir: string, settings: Record<string, string>): void {
+  // No --clear: the transform cache knows the app config (metro.config.js), so a cached module
+  // never carries another build's settings.
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...settings, ...WEB_EXPORT_ENV },
+  });
+  if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
+  }
+}
+
+/**
  * Builds the web app for a local stack on this port, unless the folder already holds a build of
  * the current sources with the same settings. Throws when the build fails.
  */
@@ -72,13 +91,6 @@ export function ensureWebBuild(
   const stamp = JSON.stringify(env);
   if (!force && isCurrent(outDir, stamp)) return;
   console.log(`Building the web app into ${path.relative(root, outDir) || '.'} …`);
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env, ...WEB_EXPORT_ENV },
-  });
-  if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
-    throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
-  }
+  exportWeb(outDir, env);
   writeFileSync(path.join(outDir, STAMP), stamp);
 }

@@ -52,7 +52,7 @@ describe('sharing a card on Android', () => {
       recyclingKey: 'https://img.example/one.jpg',
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share First headline' }));
     await waitFor(() => expect(fake.share.shared).toHaveLength(1));
 
     const captured = (card.current as unknown as { captureArea: { current: unknown } }).captureArea
@@ -71,7 +71,7 @@ describe('sharing a card on Android', () => {
   it('a failed native capture opens no share sheet', async () => {
     nativeCapture.mockRejectedValue(new Error('Failed to snapshot view tag 4711'));
     render(<NewsCard news={ARTICLES[0]} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share First headline' }));
     await waitFor(() =>
       expect(fake.log.texts()).toEqual(['Capture failed: Failed to snapshot view tag 4711']),
     );

@@ -87,6 +87,8 @@ export interface Interstitial {
   load(): void;
   isLoaded(): boolean;
   show(): Promise<void>;
+  /** Releases the ad and its native resources; a destroyed ad is never shown. */
+  destroy(): void;
 }
 
 export interface Ads {
@@ -189,6 +191,11 @@ export interface BackButton {
   /** The handler answers whether it consumed the press. Returns the remove function. */
   addHandler(handler: () => boolean): () => void;
   exitApp(): void;
+  /**
+   * The user came back to the app after leaving it (exitApp, or a press no handler consumed)
+   * while its process lived on. Returns the remove function.
+   */
+  onReturnAfterLeaving(listener: () => void): () => void;
 }
 
 export interface Locale {

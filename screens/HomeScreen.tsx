@@ -12,7 +12,9 @@ import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { smartBannerAd } from './BannerAd';
 import { FeedEnd, FeedTop, tickClock } from './feedExtras';
+import { Behind } from './home/Behind';
 import { findCountry } from './home/country';
+import { onEscapeKey } from './home/escapeKey';
 import { FeedItem } from './home/FeedItem';
 import { Header } from './home/Header';
 import { LatestLoad } from './home/latestLoad';
@@ -26,6 +28,7 @@ import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
+import { FEED_COLUMN } from './wideScreen';
 
 /** How long a loaded feed counts as current. */
 const FRESH_MS = 60 * 60 * 1000;
@@ -67,6 +70,7 @@ export class HomeScreen extends Component<object, State> implements Notification
   rateFrequency = 0;
 
   private removeBackHandler: (() => void) | null = null;
+  private removeEscape: (() => void) | null = null;
   private removeLifecycle: (() => void) | null = null;
   /** The load under way, which a refresh joins rather than starting a second one. */
   private currentLoad: Promise<void> | null = null;
@@ -80,11 +84,14 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   componentDidMount(): void {
     this.mounted = true;
+    this.removeEscape = onEscapeKey(this.escapePressed);
     void this.appear();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.removeEscape?.();
+    this.removeEscape = null;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
     this.removeLifecycle?.();
@@ -284,6 +291,21 @@ export class HomeScreen extends Component<object, State> implements Notification
     return true;
   };
 
+  /**
+   * A keyboard's Escape closes what back closes (the article, About) and the menu, topmost first.
+   * It never reaches the exit hint: that belongs to the back button alone.
+   */
+  escapePressed = (): boolean => {
+    const s = this.state;
+    if (s.showLanguageSelection) return false;
+    if (s.fullNews || s.showAbout) return this.backAction();
+    if (s.showCats) {
+      this.catClicked();
+      return true;
+    }
+    return false;
+  };
+
   catClicked = (): void => {
     this.setState((s) => ({ showCats: !s.showCats }));
   };
@@ -346,51 +368,66 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   render() {
     const s = this.state;
+    const overFeed = s.showCats || s.fullNews || s.showAbout || s.showLanguageSelection;
+    // Each layer is inert while one drawn after it covers it.
+    const aboutOrLanguage = s.showAbout || s.showLanguageSelection;
     return (
       <View style={styles.screen}>
-        {!s.fullNews && !s.showAbout && (
-          <Header
-            height={Math.floor(Dimensions.get('screen').height) / 15}
-            onMenu={this.catClicked}
-          />
-        )}
-        <View style={styles.body}>
-          {s.loadingFromCache ? (
-            <LOADING />
-          ) : (
-            <FlashList
-              testID="feed"
-              data={s.newsArr}
-              renderItem={this.renderItem}
-              keyExtractor={(_item, index) => String(index)}
-              viewabilityConfig={this.viewabilityConfig}
-              onViewableItemsChanged={this.handleViewableItemsChanged}
-              refreshing={s.refreshing}
-              onRefresh={this.refreshFeed}
-              ListHeaderComponent={
-                s.feedTime && (
-                  <FeedTop
-                    time={s.feedTime}
-                    refreshing={s.refreshing}
-                    onRefresh={this.refreshFeed}
-                  />
-                )
-              }
-              ListFooterComponent={s.newsArr.length > 0 ? <FeedEnd /> : null}
+        <Behind covered={overFeed} style={styles.body}>
+          {!s.fullNews && !s.showAbout && (
+            <Header
+              height={Math.floor(Dimensions.get('screen').height) / 15}
+              onMenu={this.catClicked}
             />
           )}
-        </View>
+          <View style={[styles.body, FEED_COLUMN]}>
+            {s.loadingFromCache ? (
+              <LOADING />
+            ) : (
+              <FlashList
+                testID="feed"
+                data={s.newsArr}
+                renderItem={this.renderItem}
+                keyExtractor={(_item, index) => String(index)}
+                viewabilityConfig={this.viewabilityConfig}
+                onViewableItemsChanged={this.handleViewableItemsChanged}
+                refreshing={s.refreshing}
+                onRefresh={this.refreshFeed}
+                ListHeaderComponent={
+                  s.feedTime && (
+                    <FeedTop
+                      time={s.feedTime}
+                      refreshing={s.refreshing}
+                      onRefresh={this.refreshFeed}
+                    />
+                  )
+                }
+                ListFooterComponent={s.newsArr.length > 0 ? <FeedEnd /> : null}
+              />
+            )}
+          </View>
+        </Behind>
         {s.showCats && (
-          <SideMenu
-            categories={s.menuItems}
-            cancelAction={this.catClicked}
-            categorySelected={this.menuItemSelectedFromMenu}
-          />
+          <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
+            <SideMenu
+              categories={s.menuItems}
+              cancelAction={this.catClicked}
+              categorySelected={this.menuItemSelectedFromMenu}
+            />
+          </Behind>
         )}
         {s.fullNews && (
-          <ArticleViewer key={this.viewerKey} newsUrl={this.newsUrl} backAction={this.backAction} />
+          <Behind covered={aboutOrLanguage} style={StyleSheet.absoluteFill}>
+            <ArticleViewer
+              key={this.viewerKey}
+              newsUrl={this.newsUrl}
+              backAction={this.backAction}
+            />
+          </Behind>
         )}
-        {this.showBannerAds && !s.fullNews && smartBannerAd}
+        {this.showBannerAds && !s.fullNews && (
+          <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
+        )}
         {s.showAbout && <AboutScreen backAction={this.info} />}
         {s.showLanguageSelection && (
           <LanguageSelection backAction={this.langChanged} firstTimeSeup={this.firstTimeSeup} />

@@ -24,6 +24,6 @@ export function PublishedAgo({ value, afterSource }: PublishedAgoProps) {
 
 const styles = StyleSheet.create({
   // A margin, not a space: a leading space in its own text box is dropped on the web.
-  age: { flexShrink: 0, marginLeft: 4, fontSize: 12, color: 'grey' },
-  ageAlone: { flexShrink: 0, fontSize: 12, color: 'grey' },
+  age: { flexShrink: 0, marginLeft: 4, fontSize: 12, color: '#6B6B6B' },
+  ageAlone: { flexShrink: 0, fontSize: 12, color: '#6B6B6B' },
 });

@@ -24,25 +24,15 @@ import type {
   WebViewFacility,
   WebViewProps,
 } from '../types';
+import { logText } from '../logText';
 
 export interface LogLine {
   level: 'info' | 'error';
   text: string;
 }
 
-function toText(parts: unknown[]): string {
-  return parts
-    .map((p) => {
-      if (typeof p === 'string') return p;
-      if (p instanceof Error) return p.message;
-      try {
-        return JSON.stringify(p);
-      } catch {
-        return String(p);
-      }
-    })
-    .join('');
-}
+// The same text the device's log receives.
+const toText = logText;
 
 export class FakeLog implements Log {
   readonly lines: LogLine[] = [];
@@ -90,9 +80,15 @@ export class FakeInterstitial implements Interstitial {
   isLoaded(): boolean {
     return this.loaded;
   }
+  destroyed = false;
   show(): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('The ad has been destroyed'));
     this.shown += 1;
     return Promise.resolve();
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.loaded = false;
   }
 }
 
@@ -215,6 +211,9 @@ export class FakeLinks implements LinkOpener {
 export class FakeBackButton implements BackButton {
   exited = 0;
   private handlers: (() => boolean)[] = [];
+  private returnListeners: { listener: () => void; since: number }[] = [];
+  private left = false;
+  private leaves = 0;
   addHandler(handler: () => boolean): () => void {
     this.handlers.push(handler);
     return () => {
@@ -223,6 +222,23 @@ export class FakeBackButton implements BackButton {
   }
   exitApp(): void {
     this.exited += 1;
+    this.left = true;
+    this.leaves += 1;
+  }
+  onReturnAfterLeaving(listener: () => void): () => void {
+    this.returnListeners.push({ listener, since: this.leaves });
+    return () => {
+      this.returnListeners = this.returnListeners.filter((l) => l.listener !== listener);
+    };
+  }
+  /**
+   * The user opens the app again. As on the device, only a left app reports a return, and only
+   * to listeners that were there before it was left.
+   */
+  mockReturnToApp(): void {
+    if (!this.left) return;
+    this.left = false;
+    for (const l of [...this.returnListeners]) if (l.since < this.leaves) l.listener();
   }
   /** Returns whether an app handler consumed the press; an unconsumed press leaves the app. */
   mockPressBack(): boolean {

@@ -1,18 +1,13 @@
-import { Component, createRef, type ReactNode } from 'react';
-import { Pressable, type AccessibilityActionEvent } from 'react-native';
+import { Component, type ReactNode } from 'react';
 
 import { logInfo } from '../../services/log';
-import { articleTitle, articleUrl, type Article } from '../../services/types';
+import { articleUrl, type Article } from '../../services/types';
 import { NewsCard } from '../NewsCard';
 
 export interface FeedItemProps {
   article: Article;
   onOpen: (article: Article) => void;
 }
-
-// A screen reader treats the whole card as one button, which hides the share button inside it;
-// the share stays reachable as an action of the card.
-const ACTIONS = [{ name: 'share', label: 'Share' }];
 
 interface BoundaryProps {
   article: Article;
@@ -35,10 +30,7 @@ class ItemBoundary extends Component<BoundaryProps, { failed: boolean; article: 
   }
 
   componentDidCatch(error: unknown): void {
-    logInfo(
-      `A card could not be drawn (${articleUrl(this.props.article).slice(0, 200)}): `,
-      error,
-    );
+    logInfo(`A card could not be drawn (${articleUrl(this.props.article).slice(0, 200)}): `, error);
   }
 
   render() {
@@ -46,31 +38,17 @@ class ItemBoundary extends Component<BoundaryProps, { failed: boolean; article: 
   }
 }
 
-/** One card in the feed, inside a touchable with no press feedback that opens the article. */
+/** One card in the feed, which opens the article when pressed, with no press feedback. */
 export class FeedItem extends Component<FeedItemProps> {
-  private card = createRef<NewsCard>();
-
   private open = (): void => {
     this.props.onOpen(this.props.article);
-  };
-
-  private onAction = (event: AccessibilityActionEvent): void => {
-    if (event.nativeEvent.actionName === 'share') void this.card.current?.share();
   };
 
   render() {
     const { article } = this.props;
     return (
       <ItemBoundary article={article}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={articleTitle(article) || 'Article'}
-          accessibilityActions={ACTIONS}
-          onAccessibilityAction={this.onAction}
-          onPress={this.open}
-        >
-          <NewsCard ref={this.card} news={article} />
-        </Pressable>
+        <NewsCard news={article} onOpen={this.open} />
       </ItemBoundary>
     );
   }

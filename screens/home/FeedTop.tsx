@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   saved: { backgroundColor: '#F2F2F2' },
-  text: { flex: 1, fontSize: 12, color: 'grey' },
+  text: { flex: 1, fontSize: 12, color: '#6B6B6B' },
   retry: { paddingHorizontal: 10, paddingVertical: 6 },
   retryText: { fontSize: 12, fontWeight: 'bold', color: THEME_COLOR },
   end: {
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  endText: { marginHorizontal: 10, fontSize: 12, color: '#9E9E9E' },
+  endText: { marginHorizontal: 10, fontSize: 12, color: '#6B6B6B' },
 });
