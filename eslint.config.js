@@ -40,6 +40,7 @@ module.exports = defineConfig([
             'expo-linking',
             'expo-localization',
             'expo-application',
+            'expo-image',
             'firebase',
             'firebase/*',
           ],

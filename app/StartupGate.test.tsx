@@ -158,4 +158,24 @@ describe('StartupGate', () => {
     expect(infoLines).toEqual(info);
     expect(fake.log.texts('error')).toEqual(errors);
   });
+
+  it('starts afresh through the gate when the user returns after leaving the app', async () => {
+    render(<StartupGate />);
+    expect(await screen.findByText(/^home/)).toBeTruthy();
+
+    // Coming back to an app that was never left is an ordinary return.
+    fake.backButton.mockReturnToApp();
+    expect(screen.getByText(/^home/)).toBeTruthy();
+    expect(fake.auth.calls).toBe(1);
+    const fetchesOfOneStart = fake.config.fetchCalls.length;
+
+    fake.backButton.exitApp();
+    act(() => fake.backButton.mockReturnToApp());
+    expect(screen.queryByText(/^home/)).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    expect(await screen.findByText(/^home/)).toBeTruthy();
+    expect(fake.auth.calls).toBe(2);
+    expect(fake.config.fetchCalls).toHaveLength(2 * fetchesOfOneStart);
+  });
 });

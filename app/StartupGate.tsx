@@ -30,19 +30,36 @@ export class StartupGate extends Component<object, State> {
   state: State = { ready: false };
   private mounted = false;
 
+  private removeReturnListener: (() => void) | null = null;
+  // A start that a later one replaced must not open the gate.
+  private generation = 0;
+
   componentDidMount(): void {
     this.mounted = true;
+    // A left app whose process lived on starts again from the gate when it comes back, as a
+    // fresh start would: a new home screen, its start-up sequence, its alerts.
+    this.removeReturnListener = platform().backButton.onReturnAfterLeaving(() => {
+      if (!this.mounted) return;
+      this.setState({ ready: false });
+      this.start();
+    });
+    this.start();
+  }
+
+  private start(): void {
+    const generation = ++this.generation;
     signIn();
     // The first feed's backend call does not depend on the configuration; it travels meanwhile.
     startEarlyNewsCall();
     activateConfig().then(() => {
-      if (this.mounted) this.setState({ ready: true });
+      if (this.mounted && generation === this.generation) this.setState({ ready: true });
     });
     fetchForNextStart();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.removeReturnListener?.();
   }
 
   render() {

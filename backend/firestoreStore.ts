@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import type { Firestore } from 'firebase-admin/firestore';
+import type { Firestore, Timestamp } from 'firebase-admin/firestore';
 
+import { UnreadableRecordError } from './errors';
 import {
   type Article,
   DEFAULT_LANGS,
@@ -13,6 +14,10 @@ import {
 
 export const DEFAULT_FIRESTORE_TIMEOUT_MS = 8000;
 const ALREADY_EXISTS = 6;
+const FAILED_PRECONDITION = 9;
+const NOT_FOUND = 5;
+
+const codeOf = (err: unknown): unknown => (err as { code?: unknown }).code;
 
 /** The Firestore client retries an unreachable server without end; every call gets a limit. */
 export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -73,10 +78,21 @@ export class FirestoreStore implements Store {
 
   async readHeadlines(country: string): Promise<HeadlineRecord | null> {
     const snap = await this.limit(this.headlineRef(country).get(), 'read of headlines');
-    const doc = snap.data() as HeadlineDoc | undefined;
-    return doc ? { articles: JSON.parse(doc.articles) as Article[], savedAt: doc.savedAt } : null;
+    const doc = snap.data() as Partial<HeadlineDoc> | undefined;
+    if (!doc) return null;
+    try {
+      if (typeof doc.articles !== 'string') throw new Error('"articles" is not a text');
+      return { articles: JSON.parse(doc.articles), savedAt: Number(doc.savedAt) || 0 };
+    } catch (err) {
+      throw new UnreadableRecordError(`The headlines of ${country}`, err, Number(doc.savedAt) || 0);
+    }
   }
 
+  /**
+   * One conditional write instead of a transaction: a create that fails when the document
+   * exists, or a replacement that fails when the document changed since it was read. Of racing
+   * writers exactly one meets its condition; the rest answer that they did not write.
+   */
   async writeHeadlinesUnlessFresh(
     country: string,
     articles: Article[],
@@ -89,18 +105,40 @@ export class FirestoreStore implements Store {
       savedAt: now,
       count: articles.length,
     };
-    return this.limit(
-      this.db.runTransaction(
-        async (tx) => {
-          const current = (await tx.get(ref)).data() as HeadlineDoc | undefined;
-          if (current && now - current.savedAt < freshMs) return false;
-          tx.set(ref, doc);
-          return true;
-        },
-        { maxAttempts: 5 },
-      ),
-      'write of headlines',
-    );
+    const snap = await this.limit(ref.get(), 'read of headlines');
+    const current = snap.data() as Partial<HeadlineDoc> | undefined;
+    if (current && now - Number(current.savedAt) < freshMs) return false;
+    try {
+      await this.limit(
+        current
+          ? ref.update({ ...doc }, { lastUpdateTime: snap.updateTime as Timestamp })
+          : ref.create(doc),
+        'write of headlines',
+      );
+      return true;
+    } catch (err) {
+      const code = codeOf(err);
+      if (code === ALREADY_EXISTS || code === FAILED_PRECONDITION || code === NOT_FOUND) {
+        return false;
+      }
+      throw err;
+    }
+  }
+
+  async discardHeadlines(country: string, savedAt: number): Promise<void> {
+    const ref = this.headlineRef(country);
+    const snap = await this.limit(ref.get(), 'read of headlines');
+    const current = snap.data() as Partial<HeadlineDoc> | undefined;
+    if (!current || Number(current.savedAt) !== savedAt) return;
+    try {
+      await this.limit(
+        ref.delete({ lastUpdateTime: snap.updateTime as Timestamp }),
+        'removal of headlines',
+      );
+    } catch (err) {
+      // A newer list replaced it meanwhile, and stays.
+      if (codeOf(err) !== FAILED_PRECONDITION) throw err;
+    }
   }
 
   async upsertToken(record: TokenRecord): Promise<void> {
@@ -123,7 +161,7 @@ export class FirestoreStore implements Store {
       await this.limit(ref.create(seed), 'seeding of languages');
     } catch (err) {
       // Another instance seeded it first; its list is as good as ours.
-      if ((err as { code?: unknown }).code !== ALREADY_EXISTS) throw err;
+      if (codeOf(err) !== ALREADY_EXISTS) throw err;
     }
     return seed.l;
   }

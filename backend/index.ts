@@ -7,7 +7,11 @@ import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/
 import { CallError } from './errors';
 import { type FunctionName, type Handlers, makeHandlers } from './handlers';
 import { FirestoreStore } from './firestoreStore';
-import { DEFAULT_FRESH_SECONDS } from './settings';
+import {
+  DEFAULT_FRESH_SECONDS,
+  DEFAULT_SAVE_HEADLINES_PER_HOUR,
+  DEFAULT_SAVE_TOKEN_PER_HOUR,
+} from './settings';
 
 const freshSeconds = defineInt('NEWS_FRESH_SECONDS', {
   default: DEFAULT_FRESH_SECONDS,
@@ -18,6 +22,16 @@ const requireAuth = defineBoolean('NEWS_REQUIRE_AUTH', {
   description: 'Refuse calls from callers that are not signed in (anonymous sign-in is enough)',
 });
 
+// Counted per function instance: a caller spread over several instances gets each one's allowance.
+const saveHeadlinesPerHour = defineInt('NEWS_SAVE_HEADLINES_PER_HOUR', {
+  default: DEFAULT_SAVE_HEADLINES_PER_HOUR,
+  description: 'Headline hand-backs one caller may make for one country per hour',
+});
+const saveTokenPerHour = defineInt('NEWS_SAVE_TOKEN_PER_HOUR', {
+  default: DEFAULT_SAVE_TOKEN_PER_HOUR,
+  description: 'Token registrations one caller may make for one country per hour',
+});
+
 initializeApp();
 
 // Parameter values exist only at run time, so the handlers are built on the first call.
@@ -25,7 +39,12 @@ let handlers: Handlers | undefined;
 function getHandlers(): Handlers {
   handlers ??= makeHandlers({
     store: new FirestoreStore(getFirestore()),
-    settings: { freshMs: freshSeconds.value() * 1000, requireAuth: requireAuth.value() },
+    settings: {
+      freshMs: freshSeconds.value() * 1000,
+      requireAuth: requireAuth.value(),
+      saveHeadlinesPerHour: saveHeadlinesPerHour.value(),
+      saveTokenPerHour: saveTokenPerHour.value(),
+    },
     log: logger,
   });
   return handlers;
@@ -34,7 +53,10 @@ function getHandlers(): Handlers {
 function callable(name: FunctionName) {
   return onCall({ region: 'us-central1', maxInstances: 10 }, async (request: CallableRequest) => {
     try {
-      return await getHandlers()[name](request.data, { uid: request.auth?.uid });
+      return await getHandlers()[name](request.data, {
+        uid: request.auth?.uid,
+        address: request.rawRequest.ip,
+      });
     } catch (err) {
       if (err instanceof CallError) throw new HttpsError(err.code, err.message);
       logger.error(`${name} failed`, err);

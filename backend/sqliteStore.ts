@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { UnreadableRecordError } from './errors';
 import {
   type Article,
   DEFAULT_LANGS,
@@ -31,13 +32,18 @@ const SCHEMA = `
   );
 `;
 
-/** Cached lists are shared by every reply that reads them; freezing keeps any of them from changing the rest. */
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
+/** The columns each table must have; a file made by something else is refused, not patched. */
+const COLUMNS: Record<string, string[]> = {
+  headlines: ['country', 'articles', 'saved_at'],
+  tokens: ['token', 'country', 'lang', 'timezone', 'v', 'os', 'time'],
+  langs: ['pos', 'key', 'value'],
+};
+
+/** Parsed lists kept in memory; countries are few, but the cache must not grow with requests. */
+const MAX_CACHED = 64;
+
+function unusable(message: string, code: string): Error {
+  return Object.assign(new Error(message), { code });
 }
 
 interface HeadlineRow {
@@ -63,6 +69,7 @@ export class SqliteStore implements Store {
     now: number,
     freshMs: number,
   ) => boolean;
+  private readonly deleteHeadlines: Database.Statement<[string, number]>;
   private readonly upsert: Database.Statement<[TokenRecord]>;
   private readonly selectToken: Database.Statement<[string], TokenRecord>;
   private readonly selectLangs: Database.Statement<[], LanguageEntry>;
@@ -70,19 +77,12 @@ export class SqliteStore implements Store {
 
   constructor(file: string) {
     this.db = new Database(file, { timeout: 2000 });
-    // Held from the first statement to close: set before WAL is first used, so that no other
-    // process can open the file while this one has it (the cache below relies on that).
-    this.db.pragma('locking_mode = EXCLUSIVE');
-    this.db.pragma('journal_mode = WAL');
-    // FULL makes each committed write survive a power cut, not only a killed process.
-    this.db.pragma('synchronous = FULL');
-    this.db.exec('BEGIN EXCLUSIVE; COMMIT');
-    this.db.exec(SCHEMA);
-    const seed = this.db.prepare('INSERT OR IGNORE INTO langs (pos, key, value) VALUES (?, ?, ?)');
-    this.db.transaction(() => {
-      const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM langs').get() as { n: number };
-      if (n === 0) DEFAULT_LANGS.forEach((entry, i) => seed.run(i, entry.key, entry.value));
-    })();
+    try {
+      this.prepareFile();
+    } catch (err) {
+      this.db.close();
+      throw err;
+    }
 
     this.selectHeadlines = this.db.prepare(
       'SELECT articles, saved_at FROM headlines WHERE country = ?',
@@ -104,6 +104,9 @@ export class SqliteStore implements Store {
     );
     this.writeUnlessFresh = (country, json, now, freshMs) =>
       tx.immediate(country, json, now, freshMs);
+    this.deleteHeadlines = this.db.prepare(
+      'DELETE FROM headlines WHERE country = ? AND saved_at = ?',
+    );
     this.upsert = this.db.prepare(
       `INSERT INTO tokens (token, country, lang, timezone, v, os, time)
        VALUES (@token, @country, @lang, @timezone, @v, @os, @time)
@@ -116,17 +119,61 @@ export class SqliteStore implements Store {
     this.selectLangs = this.db.prepare('SELECT key, value FROM langs ORDER BY pos');
   }
 
+  /** Takes the file for this process alone and checks that it is ours and whole. */
+  private prepareFile(): void {
+    // Held from the first statement to close: set before WAL is first used, so that no other
+    // process can open the file while this one has it (the cache below relies on that).
+    this.db.pragma('locking_mode = EXCLUSIVE');
+    this.db.pragma('journal_mode = WAL');
+    // FULL makes each committed write survive a power cut, not only a killed process.
+    this.db.pragma('synchronous = FULL');
+    this.db.exec('BEGIN EXCLUSIVE; COMMIT');
+    const check = this.db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') {
+      const found = String(check).split('\n').filter(Boolean);
+      const first = found.find((l) => !l.startsWith('***')) ?? found[0];
+      throw unusable(`integrity check failed: ${first}`, 'SQLITE_CORRUPT');
+    }
+    this.db.exec(SCHEMA);
+    for (const [table, columns] of Object.entries(COLUMNS)) {
+      const found = (this.db.pragma(`table_info(${table})`) as { name: string }[]).map(
+        (c) => c.name,
+      );
+      if (columns.some((c) => !found.includes(c))) {
+        throw unusable(`table ${table} has columns ${found.join(', ')}`, 'NEWS_WRONG_SCHEMA');
+      }
+    }
+    const seed = this.db.prepare('INSERT OR IGNORE INTO langs (pos, key, value) VALUES (?, ?, ?)');
+    this.db.transaction(() => {
+      const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM langs').get() as { n: number };
+      if (n === 0) DEFAULT_LANGS.forEach((entry, i) => seed.run(i, entry.key, entry.value));
+    })();
+  }
+
+  /** The same record object is handed out until the list changes, so readers may cache by it. */
   async readHeadlines(country: string): Promise<HeadlineRecord | null> {
     const cached = this.cache.get(country);
     if (cached) return cached;
     const row = this.selectHeadlines.get(country);
     if (!row) return null;
-    const record = deepFreeze({
-      articles: JSON.parse(row.articles) as Article[],
-      savedAt: row.saved_at,
-    });
+    let articles: unknown;
+    try {
+      articles = JSON.parse(row.articles);
+    } catch (err) {
+      throw new UnreadableRecordError(`The headlines of ${country}`, err, row.saved_at);
+    }
+    const record = Object.freeze({ articles, savedAt: row.saved_at });
+    if (this.cache.size >= MAX_CACHED) {
+      const oldest = this.cache.keys().next().value;
+      if (oldest !== undefined) this.cache.delete(oldest);
+    }
     this.cache.set(country, record);
     return record;
+  }
+
+  async discardHeadlines(country: string, savedAt: number): Promise<void> {
+    this.deleteHeadlines.run(country, savedAt);
+    this.cache.delete(country);
   }
 
   async writeHeadlinesUnlessFresh(

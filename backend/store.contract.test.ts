@@ -1,11 +1,13 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 
+import { UnreadableRecordError } from './errors';
+import { startFirestoreEmulator, type RunningEmulator } from './firestoreEmulator';
 import { FirestoreStore } from './firestoreStore';
 import { SqliteStore } from './sqliteStore';
 import type { Article, Store, TokenRecord } from './types';
@@ -13,7 +15,14 @@ import type { Article, Store, TokenRecord } from './types';
 interface StoreKit {
   /** A store over the same data each time it is called. */
   open(): Store;
+  /** Writes a headline record as something other than this store might have left it. */
+  plant(country: string, articlesText: string, savedAt: number): Promise<void>;
   cleanUp(): Promise<void>;
+}
+
+interface ContractOptions {
+  /** Set where racing replacements of an expired list cannot be shown to leave one winner. */
+  replaceRaceNeedsOfficialEmulator?: boolean;
 }
 
 const HOUR = 3_600_000;
@@ -44,7 +53,7 @@ const token = (name: string, lang = 'en'): TokenRecord => ({
   time: T0,
 });
 
-function contract(name: string, makeKit: () => StoreKit): void {
+function contract(name: string, makeKit: () => StoreKit, options: ContractOptions = {}): void {
   describe(`${name} store`, () => {
     let kit: StoreKit;
     let store: Store;
@@ -78,7 +87,7 @@ function contract(name: string, makeKit: () => StoreKit): void {
       expect((await store.readHeadlines('in'))?.articles).toHaveLength(2);
       expect(await store.writeHeadlinesUnlessFresh('in', list(10, 5), later, HOUR)).toBe(wrote);
       const read = await store.readHeadlines('in');
-      expect(read?.articles[0].url).toBe(`https://example.test/${firstNumber}`);
+      expect((read?.articles as Article[])[0].url).toBe(`https://example.test/${firstNumber}`);
       expect(read?.savedAt).toBe(wrote ? later : T0);
     });
 
@@ -89,6 +98,40 @@ function contract(name: string, makeKit: () => StoreKit): void {
       );
       expect(wrote.filter(Boolean)).toHaveLength(1);
       expect((await store.readHeadlines('gb'))?.articles).toEqual(lists[wrote.indexOf(true)]);
+    });
+
+    (options.replaceRaceNeedsOfficialEmulator ? it.skip : it)(
+      'lets exactly one of many racing writers replace an expired list',
+      async () => {
+        await store.writeHeadlinesUnlessFresh('gb', list(1, 1), T0, HOUR);
+        const lists = Array.from({ length: 8 }, (_, w) => list(w * 100, 4));
+        const wrote = await Promise.all(
+          lists.map((l) => store.writeHeadlinesUnlessFresh('gb', l, T0 + HOUR, HOUR)),
+        );
+        expect(wrote.filter(Boolean)).toHaveLength(1);
+        expect(await store.readHeadlines('gb')).toEqual({
+          articles: lists[wrote.indexOf(true)],
+          savedAt: T0 + HOUR,
+        });
+      },
+    );
+
+    it('reports a record it cannot read, and discards it only while it is unchanged', async () => {
+      await store.close();
+      await kit.plant('de', '[{"url": "https://example.test/1", "title": "cut off', T0);
+      store = kit.open();
+      const failure = await store.readHeadlines('de').then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(UnreadableRecordError);
+      expect((failure as UnreadableRecordError).savedAt).toBe(T0);
+
+      await store.discardHeadlines('de', T0 + 1);
+      await expect(store.readHeadlines('de')).rejects.toThrow(UnreadableRecordError);
+      await store.discardHeadlines('de', T0);
+      expect(await store.readHeadlines('de')).toBeNull();
+      expect(await store.writeHeadlinesUnlessFresh('de', list(1, 1), T0 + 1, HOUR)).toBe(true);
     });
 
     it('keeps one record per token, the latest one', async () => {
@@ -131,49 +174,72 @@ function contract(name: string, makeKit: () => StoreKit): void {
 
 contract('SQLite', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'news-store-'));
+  const file = path.join(dir, 'news.sqlite');
   return {
-    open: () => new SqliteStore(path.join(dir, 'news.sqlite')),
+    open: () => new SqliteStore(file),
+    plant: async (country, articlesText, savedAt) => {
+      const db = new Database(file);
+      db.prepare('INSERT OR REPLACE INTO headlines VALUES (?, ?, ?)').run(
+        country,
+        articlesText,
+        savedAt,
+      );
+      db.close();
+    },
     cleanUp: async () => rmSync(dir, { recursive: true, force: true }),
   };
 });
 
-/** Decided before the tests are collected, so it has to be a synchronous look at the emulator. */
-function emulatorAnswers(host: string | undefined): boolean {
-  if (!host) return false;
-  const probe = `fetch('http://${host}/').then(() => process.exit(0), () => process.exit(1))`;
-  return spawnSync(process.execPath, ['-e', probe], { timeout: 3000 }).status === 0;
-}
+// The emulator runs in this process, started for this file on a free port.
+let emulator: RunningEmulator | undefined;
+beforeAll(async () => {
+  emulator = await startFirestoreEmulator();
+  process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
+});
+afterAll(() => {
+  emulator?.stop();
+  delete process.env.FIRESTORE_EMULATOR_HOST;
+});
 
-const emulator = process.env.FIRESTORE_EMULATOR_HOST;
-if (emulatorAnswers(emulator)) {
-  let run = 0;
-  contract('Firestore', () => {
+let run = 0;
+contract(
+  'Firestore',
+  () => {
     const prefix = `contract-${Date.now()}-${run++}-`;
     const apps: App[] = [];
     // A terminated Firestore instance cannot be used again, so each opening gets its own app.
-    const open = (): Store => {
+    const db = (): Firestore => {
       const app = initializeApp({ projectId: 'demo-news' }, `${prefix}${apps.length}`);
       apps.push(app);
-      return new FirestoreStore(getFirestore(app), { prefix, timeoutMs: 5000 });
+      return getFirestore(app);
     };
-    return { open, cleanUp: async () => void (await Promise.all(apps.map((a) => deleteApp(a)))) };
-  });
-} else {
-  console.warn(
-    emulator
-      ? `Firestore store tests skipped: no emulator answers at FIRESTORE_EMULATOR_HOST=${emulator}.`
-      : 'Firestore store tests skipped: set FIRESTORE_EMULATOR_HOST to a running Firestore emulator to run them.',
-  );
-  describe.skip('Firestore store (needs FIRESTORE_EMULATOR_HOST)', () => {
-    it('follows the store contract', () => undefined);
-  });
-}
+    return {
+      open: () => new FirestoreStore(db(), { prefix, timeoutMs: 5000 }),
+      plant: async (country, articlesText, savedAt) => {
+        const raw = db();
+        await raw
+          .collection(`${prefix}headlines`)
+          .doc(country)
+          .set({ articles: articlesText, savedAt });
+        await raw.terminate();
+      },
+      cleanUp: async () => void (await Promise.all(apps.map((a) => deleteApp(a)))),
+    };
+  },
+  {
+    // Replacing an expired list relies on an update-time precondition, which real Firestore and
+    // its official emulator enforce; this in-process emulator checks only whether a document
+    // exists, so there every racer would win. The first save relies on create-only, which it
+    // does enforce.
+    replaceRaceNeedsOfficialEmulator: true,
+  },
+);
 
 describe('Firestore store when the server never answers', () => {
   // Stands in for a client pointed at a wrong address, which retries without end; the real client
   // needs a socket that stays silent, and its retries outlive the test.
   const never = (): Promise<never> => new Promise<never>(() => undefined);
-  const ref = { get: never, set: never, create: never };
+  const ref = { get: never, set: never, create: never, update: never, delete: never };
   const hanging = {
     collection: () => ({ doc: () => ref }),
     runTransaction: never,
@@ -181,14 +247,19 @@ describe('Firestore store when the server never answers', () => {
   } as unknown as Firestore;
   const store = new FirestoreStore(hanging, { timeoutMs: 50 });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['read of headlines', () => store.readHeadlines('in')],
-    ['write of headlines', () => store.writeHeadlinesUnlessFresh('in', list(1, 1), T0, HOUR)],
-    ['write of a token', () => store.upsertToken(token('t'))],
-    ['read of a token', () => store.readToken('t')],
-    ['read of languages', () => store.readLangs()],
-    ['shutdown', () => store.close()],
-  ])('gives up on the %s after its timeout', async (what, call) => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a read of headlines', 'read of headlines', () => store.readHeadlines('in')],
+    [
+      'a write of headlines',
+      'read of headlines',
+      () => store.writeHeadlinesUnlessFresh('in', list(1, 1), T0, HOUR),
+    ],
+    ['a removal of headlines', 'read of headlines', () => store.discardHeadlines('in', T0)],
+    ['a write of a token', 'write of a token', () => store.upsertToken(token('t'))],
+    ['a read of a token', 'read of a token', () => store.readToken('t')],
+    ['a read of languages', 'read of languages', () => store.readLangs()],
+    ['the shutdown', 'shutdown', () => store.close()],
+  ])('gives up on %s after its timeout', async (_, what, call) => {
     await expect(call()).rejects.toThrow(`Firestore ${what} took longer than 50 ms`);
   });
 });

@@ -1,6 +1,6 @@
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-/** One headline as the news service delivers it; every member is kept as received. */
+/** One headline in its checked shape (backend/articles.ts): known members, texts or null. */
 export type Article = { [key: string]: Json };
 
 export interface LanguageEntry {
@@ -9,7 +9,11 @@ export interface LanguageEntry {
 }
 
 export interface HeadlineRecord {
-  articles: Article[];
+  /**
+   * As stored: lists saved before articles were checked, or edited by hand, may hold anything,
+   * so readers check it again.
+   */
+  articles: unknown;
   /** Milliseconds since the epoch. */
   savedAt: number;
 }
@@ -30,7 +34,10 @@ export interface TokenRecord {
  * leaving a partial record behind.
  */
 export interface Store {
+  /** Fails with UnreadableRecordError when the stored record is not readable JSON. */
   readHeadlines(country: string): Promise<HeadlineRecord | null>;
+  /** Removes the country's list if it is still the one saved at `savedAt`. */
+  discardHeadlines(country: string, savedAt: number): Promise<void>;
   /**
    * Stores the list unless the one already stored is younger than `freshMs`, deciding and writing
    * in one step so that racing callers cannot both win. Answers whether it wrote.

@@ -1,10 +1,9 @@
+import { cleanArticles, MAX_ARTICLES } from './articles';
 import { badInput } from './errors';
-import type { Article, Json } from './types';
+import type { Article } from './types';
 
-export const MAX_ARTICLES = 100;
 /** Keeps one stored list well inside a Firestore document (1 MiB). */
 export const MAX_LIST_BYTES = 512 * 1024;
-const MAX_URL = 2048;
 
 type Fields = Record<string, unknown>;
 
@@ -67,11 +66,13 @@ export const COUNTRY_OR_EMPTY: TextRule = {
   pattern: /^([a-z]{2})?$/,
   hint: 'a two-letter lowercase country code or empty',
 };
+/** The one rule for language keys; the app holds the same pattern (services/language.ts). */
+export const LANG_KEY = /^[A-Za-z]{2,8}([-_][A-Za-z0-9]{1,8}){0,3}$/;
 export const LANG: TextRule = {
-  min: 1,
-  max: 16,
-  pattern: /^[A-Za-z0-9-]+$/,
-  hint: 'a language key',
+  min: 2,
+  max: 35,
+  pattern: LANG_KEY,
+  hint: 'a language key such as "en", "pt-BR", "pt_BR" or "zh-Hant"',
 };
 export const TOKEN: TextRule = { min: 1, max: 1024 };
 export const OS: TextRule = { max: 16 };
@@ -79,16 +80,10 @@ export const OS: TextRule = { max: 16 };
 export const TZ_MIN = -1440;
 export const TZ_MAX = 1440;
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** Checks a headline list without altering it; the articles come back as the same objects. */
+/**
+ * Checks a headline list and keeps its valid articles in their checked shape. A list with no
+ * valid article at all is refused: the caller sent something other than headlines.
+ */
 export function headlineList(fields: Fields): Article[] {
   const list = fields.data;
   if (list === undefined || list === null) throw badInput('"data" is missing');
@@ -97,19 +92,15 @@ export function headlineList(fields: Fields): Article[] {
   if (list.length > MAX_ARTICLES) {
     throw badInput(`"data" holds ${list.length} articles; at most ${MAX_ARTICLES} are taken`);
   }
-  list.forEach((item: unknown, i) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw badInput(`data[${i}] must be an object`);
-    }
-    const { url, title } = item as Fields;
-    if (typeof url !== 'string' || url.length > MAX_URL || !isHttpUrl(url)) {
-      throw badInput(`data[${i}].url must be an http or https address`);
-    }
-    if (typeof title !== 'string') throw badInput(`data[${i}].title must be a text`);
-  });
-  const bytes = Buffer.byteLength(JSON.stringify(list));
-  if (bytes > MAX_LIST_BYTES) {
-    throw badInput(`"data" is ${bytes} bytes; the limit is ${MAX_LIST_BYTES}`);
+  const kept = cleanArticles(list);
+  if (kept.length === 0) {
+    throw badInput('"data" holds no article with an http or https "url" and a text "title"');
   }
-  return list as Json[] as Article[];
+  // Articles past the size limit are left out rather than the whole list refused.
+  let bytes = 2;
+  const fitting = kept.filter((a) => {
+    bytes += Buffer.byteLength(JSON.stringify(a)) + 1;
+    return bytes <= MAX_LIST_BYTES;
+  });
+  return fitting;
 }

@@ -35,7 +35,7 @@ async function serveLocal(): Promise<void> {
     quiet: true,
   });
   const sample = await fetch(
-    `${stack.origin}/v2/top-headlines?country=in&pageSize=100&apiKey=${KEY}`,
+    `${stack.sampleOrigin}/v2/top-headlines?country=in&pageSize=100&apiKey=${KEY}`,
   );
   const { articles } = (await sample.json()) as { articles: unknown[] };
   const saved = await fetch(`${stack.origin}/demo-news/us-central1/saveHeadlines`, {

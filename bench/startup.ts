@@ -18,7 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { webSettingsFrom } from '../config/buildDefaults';
 import { chromiumArgs, findChromium } from '../e2e/browser';
-import { ensureWebBuild } from '../local/webBuild';
+import { defaultSamplePort, ensureWebBuild } from '../local/webBuild';
 import { startLocalStack, type LocalStack } from '../local/server';
 import { hourStamp } from '../services/time';
 import { buildFloor, FLOOR_DIR, FLOOR_PAGES } from './floor/build';
@@ -36,6 +36,8 @@ import { printRows, spread, type Row } from './startup/report';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8486);
 const FLOOR_PORT = APP_PORT + 1;
+const APP_SAMPLE_PORT = defaultSamplePort(APP_PORT);
+const FLOOR_SAMPLE_PORT = defaultSamplePort(FLOOR_PORT);
 const APP_DIR = path.resolve(__dirname, '..', 'dist-bench');
 const KEY = '0123456789abcdef0123456789abcdef';
 // The local build's Firebase app, as the remote-config SDK keys its storage.
@@ -52,9 +54,13 @@ interface Article {
   title: string;
 }
 
-async function startStack(port: number, webDir: string): Promise<LocalStack & { dir: string }> {
+async function startStack(
+  port: number,
+  samplePort: number,
+  webDir: string,
+): Promise<LocalStack & { dir: string }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'news-bench-'));
-  const stack = await startLocalStack({ port, dataDir: dir, webDir, quiet: true });
+  const stack = await startLocalStack({ port, samplePort, dataDir: dir, webDir, quiet: true });
   return { ...stack, dir };
 }
 
@@ -66,7 +72,7 @@ async function stopStack(stack: LocalStack & { dir: string }): Promise<void> {
 /** Fetches a sample list and saves it as the backend's current list, which the app asks for. */
 async function seedBackend(stack: LocalStack, country: string): Promise<Article[]> {
   const res = await fetch(
-    `${stack.origin}/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`,
+    `${stack.sampleOrigin}/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`,
   );
   const { articles } = (await res.json()) as { articles: Article[] };
   const saved = await fetch(`${stack.origin}/demo-news/us-central1/saveHeadlines`, {
@@ -218,15 +224,15 @@ function printAndroid(): void {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH');
-  ensureWebBuild(APP_DIR, APP_PORT);
-  await buildFloor(APP_DIR);
+  ensureWebBuild(APP_DIR, APP_PORT, APP_SAMPLE_PORT);
+  await buildFloor(APP_DIR, `http://127.0.0.1:${FLOOR_SAMPLE_PORT}`);
   const browser = await chromium.launch({
     executablePath,
     // Every host but this machine fails at once, as with no network, and nothing is intercepted.
     args: [...chromiumArgs(), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
-  let app = await startStack(APP_PORT, APP_DIR);
-  let floor = await startStack(FLOOR_PORT, FLOOR_DIR);
+  let app = await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR);
+  let floor = await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR);
   const pages = (): Pages => ({
     app: app.url,
     floor: new URL(FLOOR_PAGES.floor, floor.url).href,
@@ -248,8 +254,8 @@ async function main(): Promise<void> {
     // Backends of their own for the long list: a saved list stays current for a while.
     await stopStack(app);
     await stopStack(floor);
-    app = await startStack(APP_PORT, APP_DIR);
-    floor = await startStack(FLOOR_PORT, FLOOR_DIR);
+    app = await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR);
+    floor = await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR);
     const long = await seedBackend(app, 'us');
     await seedBackend(floor, 'us');
     const feed = { app: [] as FeedRun[], floor: [] as FeedRun[] };

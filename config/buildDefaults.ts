@@ -13,6 +13,18 @@ export interface BuildSettings {
   fallbackNewsApiKey: string;
 }
 
+/**
+ * Where the Android build's Firebase SDKs answer. They talk to the project of google-services.json
+ * unless an emulator origin is set, which the debug build hands to the SDKs' emulator hooks.
+ */
+export interface NativeSettings {
+  functionsRegion: string;
+  /** Origin of a functions emulator (such as the host's `npm start`), or "" for Firebase's own. */
+  functionsOrigin: string;
+  /** Origin of an auth emulator, or "" for Firebase's own. */
+  authEmulatorOrigin: string;
+}
+
 /** What the browser build needs besides: the Firebase web app and where its services answer. */
 export interface WebSettings {
   firebase: {
@@ -28,11 +40,21 @@ export interface WebSettings {
   functionsOrigin: string;
   /** Origin of an auth emulator to sign in against, or "" for Firebase's own. */
   authEmulatorOrigin: string;
+  /**
+   * Origin that answers the installations and remote-configuration requests in place of
+   * Firebase's own services (the local stack), or "" for Firebase's own.
+   */
+  configServicesOrigin: string;
   /** VAPID key for web push, or "" where web push is not set up. */
   webPushKey: string;
 }
 
 export const LOCAL_ORIGIN = 'http://127.0.0.1:8484';
+/**
+ * The sample headlines of `npm start` on the host, as the Android emulator sees them: 10.0.2.2 is
+ * the host's loopback, and the sample service answers on the port after the stack's by 100.
+ */
+export const EMULATOR_NEWS_ORIGIN = 'http://10.0.2.2:8584';
 export const DEFAULT_APPLICATION_ID = 'com.ostra.marrowind';
 
 type Env = Record<string, string | undefined>;
@@ -42,7 +64,8 @@ function pick(env: Env, name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
-export function buildSettingsFrom(env: Env): BuildSettings {
+/** `localOrigin` is where the local stack answers for the target being built. */
+export function buildSettingsFrom(env: Env, localOrigin: string = LOCAL_ORIGIN): BuildSettings {
   const applicationId = pick(env, 'APPLICATION_ID', DEFAULT_APPLICATION_ID);
   return {
     applicationId,
@@ -55,7 +78,7 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     // The ad network's published test units, so a development build never requests live ads.
     bannerAdId: pick(env, 'BANNER_AD_ID', 'ca-app-pub-3940256099942544/9214589741'),
     fullAdId: pick(env, 'FULL_AD_ID', 'ca-app-pub-3940256099942544/1033173712'),
-    newsServiceBaseUrl: pick(env, 'NEWS_SERVICE_BASE_URL', LOCAL_ORIGIN),
+    newsServiceBaseUrl: pick(env, 'NEWS_SERVICE_BASE_URL', localOrigin),
     // A placeholder the local sample service accepts; never a real key in the repository.
     fallbackNewsApiKey: pick(env, 'FALLBACK_NEWS_API_KEY', '0123456789abcdef0123456789abcdef'),
   };
@@ -76,6 +99,15 @@ export function webSettingsFrom(env: Env): WebSettings {
     functionsRegion: pick(env, 'FUNCTIONS_REGION', 'us-central1'),
     functionsOrigin: pick(env, 'FUNCTIONS_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
     authEmulatorOrigin: pick(env, 'AUTH_EMULATOR_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
+    configServicesOrigin: pick(env, 'CONFIG_SERVICES_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
     webPushKey: pick(env, 'WEB_PUSH_KEY', ''),
+  };
+}
+
+export function nativeSettingsFrom(env: Env): NativeSettings {
+  return {
+    functionsRegion: pick(env, 'FUNCTIONS_REGION', 'us-central1'),
+    functionsOrigin: pick(env, 'FUNCTIONS_ORIGIN', ''),
+    authEmulatorOrigin: pick(env, 'AUTH_EMULATOR_ORIGIN', ''),
   };
 }

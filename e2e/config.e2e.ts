@@ -48,7 +48,10 @@ test('the start-up gate brings the configuration into force before the home scre
       const app = await openApp(stack, { store: { lang: 'en', country: 'in' }, remoteConfig });
       try {
         const { page } = app;
-        await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
+        // The home screen is up; the direct fetch's alert may be over it, hiding it from roles.
+        await page
+          .getByRole('button', { name: 'Menu', includeHidden: true })
+          .waitFor({ timeout: 30_000 });
         assert.equal(await page.getByText('Ad.', { exact: true }).count(), banners);
         if (logged) assert.ok(app.console.includes(`log: ${logged}`), app.console.join('\n'));
       } finally {

@@ -2,47 +2,30 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import {
-  openApp,
-  pathOf,
+  cardName,
+  cspViolations,
+  openFeed as openFeedOn,
   startStack,
   storeValue,
   until,
-  type AppSession,
   type Stack,
 } from './harness';
 
-// A fresh backend for each test: the app asks for one list whatever the country, so a list
-// saved by one test would answer the next.
+const openFeed = (country: string) => openFeedOn(stack, country);
+
+// A fresh backend for each test, so that each one's first load fetches directly.
 let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
 });
 afterEach(() => stack.close());
 
-interface Headlines {
-  articles: { title: string; url: string; urlToImage: string | null }[];
-}
-
-/** Opens the app with a stored language and country; answers the articles of its direct fetch. */
-async function openFeed(
-  country: string,
-): Promise<{ app: AppSession; articles: Headlines['articles'] }> {
-  const app = await openApp(stack, { store: { lang: 'en', country } });
-  const direct = await until(
-    () => app.responses.find((r) => pathOf(r) === '/v2/top-headlines'),
-    'the direct fetch',
-  );
-  const { articles } = (await direct.json()) as Headlines;
-  await app.page.getByRole('button', { name: 'OK' }).click();
-  return { app, articles };
-}
-
 test('the feed shows the headlines as cards with pictures, and the viewer opens and closes', async () => {
   const { app, articles } = await openFeed('in');
   const { page } = app;
   try {
     const first = articles[0];
-    const card = page.getByRole('button', { name: first.title, exact: true });
+    const card = page.getByRole('button', { name: cardName(first), exact: true });
     await card.waitFor();
     await page.getByText(articles[1].title, { exact: true }).waitFor();
 
@@ -60,7 +43,9 @@ test('the feed shows the headlines as cards with pictures, and the viewer opens 
     await page.getByText(host, { exact: true }).waitFor();
     const frame = page.locator('iframe');
     assert.equal(await frame.getAttribute('src'), first.url);
-    await page.frameLocator('iframe').locator('body').waitFor();
+    // The article page has an origin of its own, never the app's.
+    assert.notEqual(new URL(first.url).origin, new URL(page.url()).origin);
+    await page.frameLocator('iframe').locator('h1').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await frame.waitFor({ state: 'detached' });
     await card.waitFor();
@@ -76,6 +61,7 @@ test('the feed shows the headlines as cards with pictures, and the viewer opens 
     await page.goBack();
     await page.getByText('Press again to Exit').waitFor();
     await card.waitFor();
+    assert.deepEqual(cspViolations(app), []);
   } finally {
     await app.close();
   }
@@ -86,15 +72,16 @@ test('a feed of 100 articles does not mount 100 cards, even after scrolling to t
   const { page } = app;
   try {
     assert.equal(articles.length, 100);
-    await page.getByRole('button', { name: articles[0].title, exact: true }).waitFor();
+    await page.getByRole('button', { name: cardName(articles[0]), exact: true }).waitFor();
     let most = 0;
     for (let i = 0; i < 60; i += 1) {
-      most = Math.max(most, await page.getByRole('button', { name: 'Share' }).count());
-      await page.mouse.move(200, 300);
+      most = Math.max(most, await page.getByRole('button', { name: /^Share / }).count());
+      // Over the feed's column, which a wide window centres.
+      await page.mouse.move(640, 300);
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(50);
     }
-    await page.getByRole('button', { name: articles[99].title, exact: true }).waitFor();
+    await page.getByRole('button', { name: cardName(articles[99]), exact: true }).waitFor();
     assert.ok(most < 100, `at most ${most} cards were mounted at once`);
   } finally {
     await app.close();
@@ -105,10 +92,11 @@ test('a fast scroll records every card that led the screen, however briefly', as
   const { app, articles } = await openFeed('us');
   const { page } = app;
   try {
-    await page.getByRole('button', { name: articles[0].title, exact: true }).waitFor();
+    await page.getByRole('button', { name: cardName(articles[0]), exact: true }).waitFor();
     await page.waitForFunction((u) => localStorage.getItem('read') === u, `,${articles[0].url}`);
-    // Steps shorter than a card, each well under a quarter of a second apart.
-    await page.mouse.move(200, 300);
+    // Steps shorter than a card, each well under a quarter of a second apart, over the feed's
+    // column, which a wide window centres.
+    await page.mouse.move(640, 300);
     for (let i = 0; i < 24; i += 1) {
       await page.mouse.wheel(0, 120);
       await page.waitForTimeout(30);
@@ -120,6 +108,67 @@ test('a fast scroll records every card that led the screen, however briefly', as
     const last = urls.indexOf(read[read.length - 1]);
     assert.ok(last >= 3, `the scroll passed several cards (last read: ${last})`);
     assert.deepEqual(read, urls.slice(0, last + 1));
+  } finally {
+    await app.close();
+  }
+});
+
+test('sharing a card captures its picture, within the page policy', async () => {
+  const { app, articles } = await openFeed('in');
+  const { page } = app;
+  try {
+    // A string, not a function: the test runner's compiler would add helpers the page lacks.
+    await page.evaluate(`
+      window.shared = [];
+      navigator.canShare = () => true;
+      navigator.share = async (data) => {
+        window.shared.push({ text: data.text, files: data.files ? data.files.length : 0 });
+      };
+    `);
+    const first = articles.find((a) => a.urlToImage) ?? articles[0];
+    await page.getByRole('button', { name: cardName(first), exact: true }).waitFor();
+    await page.getByRole('button', { name: `Share ${first.title}`, exact: true }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const shared = await page.evaluate(
+      () => (window as unknown as { shared: { text?: string; files: number }[] }).shared,
+    );
+    assert.equal(shared[0].files, 1, 'the captured picture goes with the share');
+    assert.deepEqual(cspViolations(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('after reloads, back still closes the article, then warns, then leaves', async () => {
+  // "in": the list handed back answers the backend's next call, so a reload brings no alert.
+  const { app, articles } = await openFeed('in');
+  const { page } = app;
+  try {
+    const card = page.getByRole('button', { name: cardName(articles[0]), exact: true });
+    await card.waitFor();
+    for (let i = 0; i < 2; i += 1) {
+      await page.reload();
+      await card.waitFor();
+    }
+    assert.equal(await page.evaluate(() => history.length), 3, 'one page and one guard entry');
+
+    await card.click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    await page.goBack();
+    await frame.waitFor({ state: 'detached' });
+    await card.waitFor();
+
+    await page.goBack();
+    await page.getByText('Press again to Exit').waitFor();
+    await card.waitFor();
+
+    await page.goBack().catch(() => null);
+    await until(() => page.url() === 'about:blank', 'leaving the app', 10_000);
   } finally {
     await app.close();
   }

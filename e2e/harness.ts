@@ -18,14 +18,20 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** A local stack on the port the e2e build was made for, with an empty data folder. */
-export async function startStack(): Promise<Stack> {
+/**
+ * A local stack on the port the e2e build was made for, with an empty data folder, serving the
+ * remote configuration of `configFile` (else the repository's own).
+ */
+export async function startStack(options: { configFile?: string } = {}): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-e2e-'));
+  const port = Number(process.env.E2E_PORT ?? 8485);
   const stack = await startLocalStack({
-    port: Number(process.env.E2E_PORT ?? 8485),
+    port,
+    samplePort: Number(process.env.E2E_SAMPLE_PORT ?? port + 100),
     dataDir,
     webDir: process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', 'dist-e2e'),
     quiet: true,
+    configFile: options.configFile,
   });
   return {
     url: stack.url,
@@ -45,6 +51,8 @@ export interface AppSession {
   console: string[];
   /** Every response the page received, in order, from before the first navigation. */
   responses: Response[];
+  /** Requests that got no response at all (refused, aborted), as "METHOD address: reason". */
+  failed: string[];
   close(): Promise<void>;
 }
 
@@ -54,6 +62,12 @@ export interface OpenOptions {
   /** Entries of the remote-config SDK's own store (IndexedDB) present before the app starts. */
   remoteConfig?: Record<string, unknown>;
   locale?: string;
+  /** The window's size; Playwright's default (1280 by 720) otherwise. */
+  viewport?: { width: number; height: number };
+  /** Lets the test read what the app put on the clipboard. */
+  clipboard?: boolean;
+  /** A browser with no Web Share API, as most desktop browsers are. */
+  noShareSheet?: boolean;
 }
 
 // The SDK keys its entries by the web app's id (the local build's), app name and namespace.
@@ -88,7 +102,27 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     executablePath: process.env.CHROMIUM_PATH,
     args: chromiumArgs(),
   });
-  const context = await browser.newContext({ locale: options.locale ?? 'en-IN' });
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
+  // Every request the page's policy refuses reaches the console lines below.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  if (options.clipboard) {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(stack.url).origin,
+    });
+  }
+  if (options.noShareSheet) {
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+      delete (Navigator.prototype as Partial<Navigator>).canShare;
+    });
+  }
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
@@ -108,6 +142,10 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   const page = await context.newPage();
   const responses: Response[] = [];
   page.on('response', (r) => responses.push(r));
+  const failed: string[] = [];
+  page.on('requestfailed', (r) =>
+    failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText ?? 'failed'}`),
+  );
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
@@ -127,8 +165,16 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     outside,
     console: lines,
     responses,
+    failed,
     close: () => browser.close(),
   };
+}
+
+/** What the page's content security policy refused, in every frame of the page. */
+export function cspViolations(app: AppSession): string[] {
+  return app.console.filter(
+    (l) => l.includes('CSP violation') || l.includes('Content Security Policy'),
+  );
 }
 
 /** Reads the app's device store from the page. */
@@ -158,4 +204,44 @@ export function pathOf(r: Response): string {
 /** Responses of calls to one callable function, in order. */
 export function callsTo(responses: Response[], name: string): Response[] {
   return responses.filter((r) => r.request().method() === 'POST' && pathOf(r).endsWith(`/${name}`));
+}
+
+/** One article as the sample service delivers it. */
+export interface SampleArticle {
+  title: string;
+  url: string;
+  urlToImage: string | null;
+  source: { name: string };
+}
+
+/** A card's accessible name: its title and its source. */
+export const cardName = (a: SampleArticle): string => `${a.title}, ${a.source.name}`;
+
+/**
+ * Opens the app with a stored language and country, answers the articles of its direct fetch,
+ * and closes the fetch's alert.
+ */
+export async function openFeed(
+  stack: Stack,
+  country: string,
+  options: OpenOptions = {},
+): Promise<{ app: AppSession; articles: SampleArticle[] }> {
+  const app = await openApp(stack, { ...options, store: { lang: 'en', country } });
+  const direct = await until(
+    () => app.responses.find((r) => pathOf(r) === '/v2/top-headlines'),
+    'the direct fetch',
+  );
+  const { articles } = (await direct.json()) as { articles: SampleArticle[] };
+  await app.page.getByRole('button', { name: 'OK' }).click();
+  return { app, articles };
+}
+
+/** Console errors and warnings, uncaught errors, failed requests and error replies of a run. */
+export function troubles(app: AppSession): string[] {
+  return [
+    ...app.console.filter((l) => /^(error|warning|pageerror):/.test(l)),
+    ...app.failed,
+    ...app.responses.filter((r) => r.status() >= 400).map((r) => `${r.status()} ${r.url()}`),
+    ...app.outside.map((u) => `outside: ${u}`),
+  ];
 }

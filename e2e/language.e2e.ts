@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { callsTo, openApp, startStack, storeValue, type Stack } from './harness';
+import { callsTo, openApp, startStack, storeValue, troubles, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -10,7 +10,8 @@ before(async () => {
 after(() => stack.close());
 
 test('a first start asks for the language before anything else, then shows the feed', async () => {
-  const app = await openApp(stack);
+  // A locale the sample headlines have no list of their own for: the country still comes from it.
+  const app = await openApp(stack, { locale: 'fr-FR' });
   const { page } = app;
   try {
     await page.getByText('Select Language').waitFor();
@@ -19,15 +20,30 @@ test('a first start asks for the language before anything else, then shows the f
 
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Share' }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Share / })
+      .first()
+      .waitFor();
     assert.equal(await storeValue(page, 'lang'), 'en');
-    assert.equal(await storeValue(page, 'country'), 'in');
+    assert.equal(await storeValue(page, 'country'), 'fr');
+    const asked = JSON.parse(callsTo(app.responses, 'getNews')[0].request().postData() ?? '{}') as {
+      data: { country: string; lang: string };
+    };
+    assert.deepEqual([asked.data.country, asked.data.lang], ['fr', 'en']);
 
     // The menu opens from the header; "Language" opens the selection over the feed.
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('Language', { exact: true }).click();
     await page.getByText('Select Language').waitFor();
-    assert.ok(await page.getByRole('button', { name: 'Share' }).first().isVisible());
+    // The feed stays drawn under it, but out of reach: no Tab stop, hidden from screen readers.
+    assert.ok(
+      await page
+        .getByRole('button', { name: /^Share /, includeHidden: true })
+        .first()
+        .isVisible(),
+    );
+    assert.equal(await page.getByRole('button', { name: /^Share / }).count(), 0);
+    assert.deepEqual(troubles(app), [], 'a first start on the local stack is as quiet');
   } finally {
     await app.close();
   }

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { findChromium } from './browser';
 import { ensureWebBuild } from '../local/webBuild';
-import { E2E_PORT, E2E_WEB_DIR } from './build';
+import { E2E_PORT, E2E_SAMPLE_PORT, E2E_WEB_DIR } from './build';
 
 const root = path.resolve(__dirname, '..');
 const chromium = findChromium();
@@ -23,7 +23,7 @@ if (!chromium) {
   process.exit(0);
 }
 
-ensureWebBuild(E2E_WEB_DIR, E2E_PORT, process.env.E2E_REBUILD === '1');
+ensureWebBuild(E2E_WEB_DIR, E2E_PORT, E2E_SAMPLE_PORT, process.env.E2E_REBUILD === '1');
 
 const files = readdirSync(__dirname)
   .filter((f) => f.endsWith('.e2e.ts'))
@@ -36,7 +36,13 @@ const run = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_DIR, E2E_PORT: String(E2E_PORT) },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_WEB_DIR,
+      E2E_PORT: String(E2E_PORT),
+      E2E_SAMPLE_PORT: String(E2E_SAMPLE_PORT),
+    },
   },
 );
 process.exit(run.status ?? 1);

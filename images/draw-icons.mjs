@@ -2,7 +2,7 @@
 // own work and can be redrawn on any machine: `node images/draw-icons.mjs`.
 // Icons are white on transparent (the app tints them); the logo is a mark in the theme colour.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -34,15 +34,15 @@ function chunk(type, data) {
 }
 
 /** inside(x, y) on the unit square answers whether that point is painted. */
-function png(inside, [r, g, b]) {
+function png(inside, [r, g, b], size = SIZE) {
   const rows = [];
-  for (let y = 0; y < SIZE; y += 1) {
-    const row = Buffer.alloc(1 + SIZE * 4);
-    for (let x = 0; x < SIZE; x += 1) {
+  for (let y = 0; y < size; y += 1) {
+    const row = Buffer.alloc(1 + size * 4);
+    for (let x = 0; x < size; x += 1) {
       let hits = 0;
       for (let sy = 0; sy < SUB; sy += 1) {
         for (let sx = 0; sx < SUB; sx += 1) {
-          if (inside((x + (sx + 0.5) / SUB) / SIZE, (y + (sy + 0.5) / SUB) / SIZE)) hits += 1;
+          if (inside((x + (sx + 0.5) / SUB) / size, (y + (sy + 0.5) / SUB) / size)) hits += 1;
         }
       }
       row.set([r, g, b, Math.round((255 * hits) / (SUB * SUB))], 1 + x * 4);
@@ -50,8 +50,8 @@ function png(inside, [r, g, b]) {
     rows.push(row);
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIZE, 0);
-  ihdr.writeUInt32BE(SIZE, 4);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
   ihdr.set([8, 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -117,13 +117,27 @@ for (const [name, shape] of Object.entries(icons)) {
 }
 
 // The logo: a folded sheet of news in a round badge.
-const logo = minus(
-  circle(0.5, 0.5, 0.48),
-  any(
-    frame(0.27, 0.27, 0.73, 0.73, 0.06),
-    rect(0.35, 0.36, 0.65, 0.44),
-    rect(0.35, 0.5, 0.65, 0.54),
-    rect(0.35, 0.6, 0.58, 0.64),
-  ),
+const sheet = any(
+  frame(0.27, 0.27, 0.73, 0.73, 0.06),
+  rect(0.35, 0.36, 0.65, 0.44),
+  rect(0.35, 0.5, 0.65, 0.54),
+  rect(0.35, 0.6, 0.58, 0.64),
 );
+const logo = minus(circle(0.5, 0.5, 0.48), sheet);
 writeFileSync(join(here, 'logo.png'), png(logo, THEME));
+
+// The Android launcher and notification icons, drawn from the same shapes. The launcher needs a
+// large source (Expo scales it down per density); an adaptive icon's foreground must keep to the
+// middle two thirds, which the launcher may crop to any shape: the sheet as the logo has it.
+const scaled = (shape, k) => (x, y) => shape(0.5 + (x - 0.5) / k, 0.5 + (y - 0.5) / k);
+writeFileSync(join(here, 'icon.png'), png(logo, THEME, 1024));
+writeFileSync(join(here, 'icon-foreground.png'), png(sheet, WHITE, 1024));
+// Android draws a notification icon from its alpha alone: the sheet, in white on transparent.
+writeFileSync(join(here, 'notification-icon.png'), png(scaled(sheet, 1.5), WHITE));
+
+// The same logo for the web build: the tab's icon, the home-screen icons and the web manifest's.
+const web = join(here, '..', 'public', 'icons');
+mkdirSync(web, { recursive: true });
+for (const size of [32, 180, 192, 512]) {
+  writeFileSync(join(web, `logo-${size}.png`), png(logo, THEME, size));
+}

@@ -35,9 +35,9 @@ describe('main paths', () => {
       status: 200,
       body: { result: { s: 'nodata' } },
     });
-    const saved = list(1, 3, { extra: { kept: [1, 'two', null] } });
+    const saved = list(1, 3);
     expect((await stack.call('saveHeadlines', { country: 'in', data: saved })).body).toEqual({
-      result: { s: 'ok' },
+      result: { s: 'ok', n: 3 },
     });
     expect((await stack.call('getNews', { country: 'in', v: '2.1', lang: 'en' })).body).toEqual({
       result: { s: 'ok', expired: 0, data: saved },
@@ -105,24 +105,45 @@ describe('main paths', () => {
     });
   });
 
-  it.each(['/demo-news/us-central1/getLangs', '/other-project/europe-west1/getLangs'])(
-    'answers the language list at %s',
-    async (urlPath) => {
-      const { status, body } = await stack.post(
-        urlPath,
-        JSON.stringify({ data: { timezone: -330, v: '2.1', os: 'android' } }),
-      );
-      expect(status).toBe(200);
-      expect(body.result.l.slice(0, 2)).toEqual([
+  it.each<[string, Record<string, unknown>]>([
+    ['an absent country', {}],
+    ['a null country', { country: null }],
+  ])('takes a language change with %s, and the keys real lists use', async (_, country) => {
+    for (const lang of ['pt-BR', 'pt_BR', 'zh-Hant']) {
+      const change = { token: `tok-${lang}`, timezone: 0, v: '2.1', os: 'android' };
+      const reply = await stack.call('setLang', {
+        ...change,
+        ...country,
+        old_lang: 'en',
+        new_lang: lang,
+      });
+      expect(reply.body).toEqual({ result: { s: 'ok' } });
+      expect(await stack.store.readToken(`tok-${lang}`)).toMatchObject({ lang, country: '' });
+    }
+    const bad = await stack.call('setLang', { ...registration, new_lang: 'en/../x' });
+    expect(bad.body.error.status).toBe('INVALID_ARGUMENT');
+  });
+
+  it.each<[string, number]>([
+    ['/demo-news/us-central1/getLangs', 200],
+    ['/other-project/us-central1/getLangs', 404],
+    ['/demo-news/europe-west1/getLangs', 404],
+  ])('answers the language list at %s with %s', async (urlPath, status) => {
+    const reply = await stack.post(
+      urlPath,
+      JSON.stringify({ data: { timezone: -330, v: '2.1', os: 'android' } }),
+    );
+    expect(reply.status).toBe(status);
+    if (status === 200) {
+      expect(reply.body.result.l.slice(0, 2)).toEqual([
         { key: 'en', value: 'English' },
         { key: 'hi', value: 'हिंदी' },
       ]);
-    },
-  );
+    } else expect(reply.body.error.status).toBe('NOT_FOUND');
+  });
 });
 
 describe('bad input is refused and changes nothing', () => {
-  const huge = 'x'.repeat(6000);
   it.each<[string, string, string, unknown]>([
     ['non-object', 'getNews', 'must be an object', 'in'],
     ['non-object', 'getNews', 'must be an object', null],
@@ -157,28 +178,23 @@ describe('bad input is refused and changes nothing', () => {
       '"data" must be an array',
       { country: 'zz', data: { 0: article(1) } },
     ],
+    ['no article', 'saveHeadlines', 'holds no article', { country: 'zz', data: ['text', null, 5] }],
     [
-      'wrong type',
+      'no article',
       'saveHeadlines',
-      'data[1] must be an object',
-      { country: 'zz', data: [article(1), 'text'] },
-    ],
-    [
-      'wrong type',
-      'saveHeadlines',
-      'data[0].url must be',
+      'holds no article',
       { country: 'zz', data: [{ title: 'No address' }] },
     ],
     [
-      'wrong type',
+      'no article',
       'saveHeadlines',
-      'data[0].url must be',
+      'holds no article',
       { country: 'zz', data: [article(1, { url: 'javascript:alert(1)' })] },
     ],
     [
-      'wrong type',
+      'no article',
       'saveHeadlines',
-      'data[0].title must be a text',
+      'holds no article',
       { country: 'zz', data: [article(1, { title: 3 })] },
     ],
     ['wrong type', 'saveHeadlines', 'at least one article', { country: 'zz', data: [] }],
@@ -202,12 +218,6 @@ describe('bad input is refused and changes nothing', () => {
     ],
     ['wrong type', 'getLangs', '"timezone" must be a whole number', { timezone: 'UTC' }],
     ['oversized', 'saveHeadlines', 'at most 100', { country: 'zz', data: list(1, 101) }],
-    [
-      'oversized',
-      'saveHeadlines',
-      'the limit is 524288',
-      { country: 'zz', data: list(1, 100, { content: huge }) },
-    ],
     [
       'oversized',
       'saveToken',
@@ -274,7 +284,7 @@ describe('a fresh list cannot be spoiled', () => {
 
 describe('concurrent calls', () => {
   const WRITERS = 25;
-  const lists = Array.from({ length: WRITERS }, (_, w) => list(w * 1000, 20, { writer: w }));
+  const lists = Array.from({ length: WRITERS }, (_, w) => list(w * 1000, 20));
 
   it('let exactly one of many saves to an empty country win, whole', async () => {
     const replies = await Promise.all(

@@ -8,6 +8,7 @@ const STATUS: Record<CallErrorCode, [string, number]> = {
   unauthenticated: ['UNAUTHENTICATED', 401],
   'permission-denied': ['PERMISSION_DENIED', 403],
   'not-found': ['NOT_FOUND', 404],
+  'resource-exhausted': ['RESOURCE_EXHAUSTED', 429],
   internal: ['INTERNAL', 500],
 };
 
@@ -22,9 +23,10 @@ export interface CallableRequest {
   body: Buffer;
   tooLarge: boolean;
   uid: string | undefined;
+  address: string | undefined;
 }
 
-const failure = (code: CallErrorCode, message: string): CallableReply => {
+export const failure = (code: CallErrorCode, message: string): CallableReply => {
   const [status, http] = STATUS[code];
   return { status: http, body: { error: { status, message } } };
 };
@@ -54,7 +56,10 @@ export async function callFunction(
     return failure('invalid-argument', 'The request body must be an object with a "data" member');
   }
   try {
-    const result = await handlers[request.name](envelope.data, { uid: request.uid });
+    const result = await handlers[request.name](envelope.data, {
+      uid: request.uid,
+      address: request.address,
+    });
     return { status: 200, body: { result } };
   } catch (err) {
     if (err instanceof CallError) return failure(err.code, err.message);

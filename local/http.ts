@@ -29,20 +29,37 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   });
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Pages on this machine (the stack's own two origins, a dev server on another port) may call
+ * the stack; a page from anywhere else may not read its answers, or use a visitor's sign-in.
+ */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && LOOPBACK_HOSTS.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
 export function corsHeaders(req: IncomingMessage): OutgoingHttpHeaders {
   const origin = req.headers.origin;
-  // Echoing the origin (instead of "*") also satisfies requests sent with credentials.
-  return origin
-    ? {
-        'Access-Control-Allow-Origin': origin,
-        'Access-Control-Allow-Credentials': 'true',
-        Vary: 'Origin',
-      }
-    : { 'Access-Control-Allow-Origin': '*' };
+  if (!origin || !isLoopbackOrigin(origin)) return { Vary: 'Origin' };
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    Vary: 'Origin',
+  };
 }
+
+/** Sent with every answer: no browser guesses a type other than the one named. */
+export const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
 
 export function preflight(req: IncomingMessage, res: ServerResponse): void {
   res.writeHead(204, {
+    ...NOSNIFF,
     ...corsHeaders(req),
     'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
     // The SDKs add headers of their own (instance, app check, client version); allow what is asked.
@@ -63,6 +80,7 @@ export function send(
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
   res.writeHead(status, {
+    ...NOSNIFF,
     ...corsHeaders(req),
     'Content-Type': type,
     'Content-Length': bytes.length,
@@ -77,4 +95,5 @@ export const sendJson = (
   res: ServerResponse,
   status: number,
   value: unknown,
-): void => send(req, res, status, 'application/json; charset=utf-8', encodeJson(value));
+  headers: OutgoingHttpHeaders = {},
+): void => send(req, res, status, 'application/json; charset=utf-8', encodeJson(value), headers);

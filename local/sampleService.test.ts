@@ -8,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 
 async function headlines(query: string, headers: Record<string, string> = {}): Promise<Reply> {
-  const res = await fetch(`${stack.origin}/v2/top-headlines?${query}`, { headers });
+  const res = await fetch(`${stack.sampleOrigin}/v2/top-headlines?${query}`, { headers });
   return { status: res.status, body: await res.json() };
 }
 
@@ -22,6 +22,8 @@ describe('top headlines', () => {
     [`q=covid&pageSize=100&apiKey=${KEY}`, 15, 15],
     [`country=gb&q=covid&apiKey=${KEY}`, 1, 1],
     [`country=bd&pageSize=100&apiKey=${KEY}`, 0, 0],
+    // Supported, but without samples of its own: the largest list stands in.
+    [`country=fr&pageSize=100&apiKey=${KEY}`, 100, 100],
   ])('%s gives %i results, %i on the page', async (query, total, count) => {
     const { status, body } = await headlines(query);
     expect(status).toBe(200);
@@ -49,7 +51,7 @@ describe('top headlines', () => {
         'publishedAt',
         'content',
       ]);
-      expect(a.url).toMatch(new RegExp(`^${stack.origin}/sample/articles/`));
+      expect(a.url).toMatch(new RegExp(`^${stack.sampleOrigin}/sample/articles/`));
       expect(a.publishedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
     }
     type Shown = { urlToImage: unknown; author: unknown; source: { id: unknown } };
@@ -72,6 +74,16 @@ describe('top headlines', () => {
     expect(reply.body.message).toEqual(expect.any(String));
   });
 
+  it('dates the stories within the day before the stack started, newest first', async () => {
+    const { articles } = (await headlines(`country=us&pageSize=100&apiKey=${KEY}`)).body;
+    const times: number[] = articles.map((a: { publishedAt: string }) => Date.parse(a.publishedAt));
+    const now = Date.now();
+    expect(times[0]).toBeLessThanOrEqual(now);
+    expect(times[0]).toBeGreaterThan(now - 60 * 60_000);
+    expect(times[times.length - 1]).toBeGreaterThan(now - 24 * 60 * 60_000);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+  });
+
   it('takes the key from the X-Api-Key header too', async () => {
     expect((await headlines('country=gb', { 'X-Api-Key': KEY })).body.totalResults).toBe(8);
   });
@@ -83,7 +95,13 @@ describe('sample pictures and pages', () => {
     const withPicture = articles.find((a: { urlToImage: string | null }) => a.urlToImage);
     const page = await fetch(withPicture.url);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await page.text()).toContain(`<h1>${withPicture.title}</h1>`);
+    const html = await page.text();
+    expect(html).toContain(`<h1>${withPicture.title}</h1>`);
+    // The date as a reader reads it, with the machine-readable time beside it.
+    const when = new Date(withPicture.publishedAt);
+    const day = `${when.getUTCDate()} ${when.toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })} ${when.getUTCFullYear()}`;
+    expect(html).toContain(`<time datetime="${withPicture.publishedAt}">${day} at `);
+    expect(html).toMatch(/ at \d\d:\d\d UTC<\/time>/);
     const picture = await fetch(withPicture.urlToImage);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg [^>]*viewBox="0 0 640 360"/);
@@ -94,6 +112,26 @@ describe('sample pictures and pages', () => {
     '/sample/img/no-such-picture.svg',
     '/sample/other',
   ])('answers 404 for %s', async (urlPath) => {
-    expect((await fetch(`${stack.origin}${urlPath}`)).status).toBe(404);
+    expect((await fetch(`${stack.sampleOrigin}${urlPath}`)).status).toBe(404);
+  });
+});
+
+describe('the two origins', () => {
+  it('keep the app and its functions apart from the sample pages', async () => {
+    const { articles } = (await headlines(`country=in&apiKey=${KEY}`)).body;
+    const page = new URL(articles[0].url);
+    expect(page.origin).toBe(stack.sampleOrigin);
+    expect(page.origin).not.toBe(stack.origin);
+    const onApp = await fetch(`${stack.origin}${page.pathname}`);
+    expect(await onApp.text()).not.toContain(`<h1>${articles[0].title}</h1>`);
+    const listOnApp = await fetch(`${stack.origin}/v2/top-headlines?country=in&apiKey=${KEY}`);
+    expect(await listOnApp.text()).not.toContain('"status":"ok"');
+    const call = await fetch(`${stack.sampleOrigin}/demo-news/us-central1/getLangs`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"data":{}}',
+    });
+    expect(call.status).toBe(405);
+    expect((await fetch(`${stack.sampleOrigin}/`)).status).toBe(404);
   });
 });

@@ -17,6 +17,14 @@ const failure = (status: number, code: string, message: string): Reply =>
   json(status, { status: 'error', code, message });
 
 const KEY = /^[0-9a-f]{32}$/;
+const SAMPLE_COUNTRIES = new Set(SAMPLE_ARTICLES.map((a) => a.country));
+/** The countries the public service answers by country. */
+const SUPPORTED = new Set(
+  (
+    'ae ar at au be bg br ca ch cn co cu cz de eg fr gb gr hk hu id ie il in it jp kr lt lv ma ' +
+    'mx my ng nl no nz ph pl pt ro rs ru sa se sg si sk th tr tw ua us ve za'
+  ).split(' '),
+);
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
@@ -73,9 +81,13 @@ export function topHeadlines(
   }
   const pageSize = Math.min(wholeNumber(query.get('pageSize'), DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
   const page = wholeNumber(query.get('page'), 1);
+  // A country the samples do not cover gets the largest list, so that a browser in any locale
+  // sees a feed; the real service answers every supported country.
+  const covered = !country || SAMPLE_COUNTRIES.has(country) || !SUPPORTED.has(country);
+  const pool = covered ? country : 'us';
   const matches = SAMPLE_ARTICLES.filter(
     (a) =>
-      (!country || a.country === country) &&
+      (!pool || a.country === pool) &&
       (!q || `${a.title} ${a.description} ${a.body.join(' ')}`.toLowerCase().includes(q)),
   );
   const start = (page - 1) * pageSize;

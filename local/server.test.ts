@@ -23,6 +23,10 @@ describe('the web build', () => {
       '<!doctype html><title>News</title><div id="root"></div>',
     );
     writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log("app");');
+    writeFileSync(
+      path.join(dir, '_expo', 'static', 'js', 'index-5d77bc6d9a451f8e8bc764a5283493e9.js'),
+      'console.log("hashed");',
+    );
     writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     stack = await startTestStack({ webDir: dir });
   });
@@ -31,17 +35,32 @@ describe('the web build', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each<[string, Record<string, string>, number, RegExp, string | null]>([
-    ['/', {}, 200, /^text\/html/, '<div id="root">'],
-    ['/_expo/static/js/entry-1a2b.js', {}, 200, /^text\/javascript/, 'console.log'],
-    ['/favicon.ico', {}, 200, /^image\/x-icon/, null],
-    ['/article/some-route', {}, 200, /^text\/html/, '<div id="root">'],
-    ['/_expo/static/js/missing.js', {}, 404, /^text\/plain/, null],
-  ])('GET %s', async (urlPath, headers, status, type, text) => {
-    const res = await fetch(`${stack.origin}${urlPath}`, { headers });
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  it.each<[string, number, RegExp, string | null, string]>([
+    ['/', 200, /^text\/html/, '<div id="root">', 'no-cache'],
+    ['/_expo/static/js/entry-1a2b.js', 200, /^text\/javascript/, 'console.log', 'no-cache'],
+    [
+      '/_expo/static/js/index-5d77bc6d9a451f8e8bc764a5283493e9.js',
+      200,
+      /^text\/javascript/,
+      'hashed',
+      IMMUTABLE,
+    ],
+    ['/favicon.ico', 200, /^image\/x-icon/, null, 'no-cache'],
+    ['/article/some-route', 200, /^text\/html/, '<div id="root">', 'no-cache'],
+    ['/_expo/static/js/missing.js', 404, /^text\/plain/, null, 'no-cache'],
+  ])('GET %s', async (urlPath, status, type, text, cache) => {
+    const res = await fetch(`${stack.origin}${urlPath}`);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toMatch(type);
-    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const csp = res.headers.get('content-security-policy');
+    if (type.test('text/html')) {
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain(`frame-src ${stack.sampleOrigin}`);
+      expect(csp).toContain(`img-src 'self' data: blob: ${stack.sampleOrigin}`);
+    } else expect(csp).toBeNull();
     if (text) expect(await res.text()).toContain(text);
   });
 
@@ -130,6 +149,34 @@ describe('the web build', () => {
 });
 
 describe('cross-origin callers', () => {
+  it.each<[string, string | null]>([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['https://evil.example', null],
+    ['http://127.0.0.1.evil.example', null],
+    ['null', null],
+  ])('from %s are answered with allow-origin %s', async (origin, allowed) => {
+    const stack = await startTestStack();
+    try {
+      for (const res of [
+        await fetch(`${stack.origin}/demo-news/us-central1/getLangs`, {
+          method: 'POST',
+          headers: { Origin: origin, 'Content-Type': 'application/json' },
+          body: '{"data":{}}',
+        }),
+        await fetch(`${stack.origin}/demo-news/us-central1/getLangs`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        }),
+      ]) {
+        expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+        expect(res.headers.get('access-control-allow-credentials')).toBe(allowed && 'true');
+      }
+    } finally {
+      await stack.close();
+    }
+  });
+
   it('are allowed every header they ask for in the preflight', async () => {
     const stack = await startTestStack();
     try {
@@ -178,7 +225,7 @@ describe('the Firebase web SDK against the local stack', () => {
       await expect(getNews({ country: 'India' })).rejects.toMatchObject({
         code: 'functions/invalid-argument',
       });
-      expect(await user.getIdToken(true)).toMatch(/^[\w-]+\.[\w-]+\.$/);
+      expect(await user.getIdToken(true)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     } finally {
       await deleteApp(app);
       await stack.close();

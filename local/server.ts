@@ -1,32 +1,38 @@
-import { mkdirSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { makeHandlers } from '../backend/handlers';
 import { consoleLog, type Log, silentLog } from '../backend/log';
 import { readSettings, type Settings } from '../backend/settings';
-import { SqliteStore } from '../backend/sqliteStore';
-import { authRequest, uidFromAuthorization } from './authStub';
-import { callFunction } from './callable';
-import { preflight, readBody, send, sendJson } from './http';
+import type { SqliteStore } from '../backend/sqliteStore';
+import { authRequest, loadAuthSecret, uidFromAuthorization } from './authStub';
+import { callFunction, failure } from './callable';
+import { DB_FILE, dataFolderProblem, openDataStore } from './dataDir';
+import { corsHeaders, preflight, readBody, send, sendJson } from './http';
+import { configServiceRequest } from './remoteConfig';
 import { samplePage, topHeadlines } from './sampleService';
 import { serveWeb } from './staticWeb';
 
+export { DB_FILE };
 export const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8484;
 export const DEFAULT_PROJECT = 'demo-news';
-export const DB_FILE = 'news.sqlite';
+export const DEFAULT_REGION = 'us-central1';
+export const DEFAULT_CONFIG_FILE = path.join(ROOT, 'local', 'config.jsonc');
 
 export interface LocalStackOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** The sample headlines service's port; 0 (the default here) picks a free one. */
+  samplePort?: number;
   dataDir?: string;
   webDir?: string;
-  /** Base of the sample articles' addresses; the server's own origin when not given. */
-  publicOrigin?: string;
   projectId?: string;
+  region?: string;
   settings?: Partial<Settings>;
+  /** The remote configuration served to the app (JSON with comments). */
+  configFile?: string;
   /** No log output at all (tests, benchmarks). */
   quiet?: boolean;
 }
@@ -35,11 +41,70 @@ export interface LocalStack {
   url: string;
   origin: string;
   port: number;
+  /** The sample headlines service, its pictures and article pages: an origin of its own. */
+  sampleOrigin: string;
   store: SqliteStore;
   close(): Promise<void>;
 }
 
 const AUTH_HOSTS = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/'];
+const CONFIG_SERVICES = [
+  '/firebaseinstallations.googleapis.com/',
+  '/firebaseremoteconfig.googleapis.com/',
+];
+const TEXT = 'text/plain; charset=utf-8';
+
+/** What the web app may load: its own scripts, and the sample service's data, pictures and pages. */
+export function contentSecurityPolicy(sampleOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its styles into a style element at run time.
+    "style-src 'self' 'unsafe-inline'",
+    // blob: and data: carry the captured picture of a shared card.
+    `img-src 'self' data: blob: ${sampleOrigin}`,
+    // The Firebase SDK's installation and configuration services; data: and blob: are read
+    // back when a captured picture is attached to a share.
+    `connect-src 'self' ${sampleOrigin} https://*.googleapis.com data: blob:`,
+    `frame-src ${sampleOrigin}`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closer(server: Server): () => Promise<void> {
+  return () =>
+    new Promise<void>((resolve) => {
+      if (!server.listening) return resolve();
+      server.close(() => resolve());
+      server.closeIdleConnections();
+      // Requests under way get a moment to finish; a client that keeps a socket open does not
+      // hold up the shutdown.
+      setTimeout(() => server.closeAllConnections(), 1000).unref();
+    });
+}
+
+function splitUrl(raw: string): { pathname: string; query: string } {
+  // Splitting by hand: a URL object per call is a measurable share of a getNews request.
+  const mark = raw.indexOf('?');
+  return mark < 0
+    ? { pathname: raw, query: '' }
+    : { pathname: raw.slice(0, mark), query: raw.slice(mark + 1) };
+}
 
 export async function startLocalStack(options: LocalStackOptions = {}): Promise<LocalStack> {
   const dataDir = path.resolve(
@@ -47,95 +112,151 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   );
   const webDir = path.resolve(options.webDir ?? process.env.WEB_DIR ?? path.join(ROOT, 'dist'));
   const projectId = options.projectId ?? DEFAULT_PROJECT;
+  const region = options.region ?? DEFAULT_REGION;
   const log: Log = options.quiet
     ? silentLog
     : { info: process.env.NEWS_LOG ? consoleLog.info : silentLog.info, error: consoleLog.error };
   const settings = { ...readSettings(process.env, { requireAuth: false }), ...options.settings };
 
-  mkdirSync(dataDir, { recursive: true });
-  const store = new SqliteStore(path.join(dataDir, DB_FILE));
+  const store = openDataStore(dataDir);
+  let secret: Buffer;
+  try {
+    secret = loadAuthSecret(dataDir);
+  } catch (err) {
+    await store.close();
+    throw dataFolderProblem(dataDir, err);
+  }
   const handlers = makeHandlers({ store, settings, log });
-  let origin = options.publicOrigin ?? '';
+  const functionPrefix = `/${projectId}/${region}/`;
+  let sampleOrigin = '';
+  let csp = '';
+  const configFile = path.resolve(
+    options.configFile ?? process.env.CONFIG_FILE ?? DEFAULT_CONFIG_FILE,
+  );
+  let lastProblem = '';
+  const configProblem = (why: string): void => {
+    // Once per change of trouble, not on every start of the app.
+    if (why && why !== lastProblem) log.error(`The remote configuration is not used (${why}).`);
+    lastProblem = why;
+  };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // Splitting by hand: a URL object per call is a measurable share of a getNews request.
-    const raw = req.url ?? '/';
-    const mark = raw.indexOf('?');
-    const pathname = mark < 0 ? raw : raw.slice(0, mark);
+    const { pathname } = splitUrl(req.url ?? '/');
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return preflight(req, res);
 
-    if (method === 'POST' && AUTH_HOSTS.some((p) => pathname.startsWith(p))) {
-      const body = await readBody(req);
-      const reply = authRequest(pathname, body.bytes.toString('utf8'), projectId);
-      if (reply) return sendJson(req, res, reply.status, reply.body);
-    }
-    if ((method === 'GET' || method === 'HEAD') && pathname === '/v2/top-headlines') {
-      const apiKey = req.headers['x-api-key'];
-      const reply = topHeadlines(
-        new URLSearchParams(mark < 0 ? '' : raw.slice(mark + 1)),
-        typeof apiKey === 'string' ? apiKey : undefined,
-        origin,
-      );
-      return send(req, res, reply.status, reply.type, reply.body);
-    }
-    if (method === 'GET' || method === 'HEAD') {
-      const page = samplePage(pathname, origin);
-      if (page) return send(req, res, page.status, page.type, page.body);
-      return serveWeb(webDir, pathname, req, res);
-    }
-    const segments = pathname.split('/').filter(Boolean);
-    if (method === 'POST' && segments.length === 3) {
+    if (pathname.startsWith(functionPrefix)) {
+      const name = pathname.slice(functionPrefix.length);
+      if (method !== 'POST') {
+        const reply = failure('invalid-argument', 'Functions answer POST requests only');
+        return sendJson(req, res, 405, reply.body, { Allow: 'POST, OPTIONS' });
+      }
       const body = await readBody(req);
       const reply = await callFunction(
         handlers,
         {
-          name: segments[2],
+          name,
           contentType: req.headers['content-type'],
           body: body.bytes,
           tooLarge: body.tooLarge,
-          uid: uidFromAuthorization(req.headers.authorization),
+          uid: uidFromAuthorization(secret, req.headers.authorization),
+          address: req.socket.remoteAddress,
         },
         log,
       );
       return sendJson(req, res, reply.status, reply.body);
     }
-    return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+    if (method === 'POST' && AUTH_HOSTS.some((p) => pathname.startsWith(p))) {
+      const body = await readBody(req);
+      const reply = authRequest(secret, pathname, body.bytes.toString('utf8'), projectId);
+      if (reply) return sendJson(req, res, reply.status, reply.body);
+    }
+    if (CONFIG_SERVICES.some((p) => pathname.startsWith(p))) {
+      const body = method === 'POST' ? await readBody(req) : null;
+      const inm = req.headers['if-none-match'];
+      const reply = configServiceRequest(
+        {
+          method,
+          path: pathname,
+          body: body?.bytes.toString('utf8') ?? '',
+          ifNoneMatch: typeof inm === 'string' ? inm : undefined,
+        },
+        configFile,
+        configProblem,
+      );
+      if (reply?.status === 304) {
+        res.writeHead(304, { ...corsHeaders(req), ...reply.headers });
+        res.end();
+        return;
+      }
+      if (reply) return sendJson(req, res, reply.status, reply.body, reply.headers);
+    }
+    if (method === 'GET' || method === 'HEAD') {
+      return serveWeb(webDir, pathname, req, res, csp);
+    }
+    if (method === 'POST' && pathname.split('/').filter(Boolean).length === 3) {
+      const reply = failure('not-found', `No function answers at ${pathname}`);
+      return sendJson(req, res, reply.status, reply.body);
+    }
+    return send(req, res, 404, TEXT, 'Not found\n');
   }
 
-  const server = createServer((req, res) => {
-    route(req, res).catch((err: unknown) => {
-      log.error(`${req.method} ${req.url} failed`, err);
-      if (!res.headersSent) send(req, res, 500, 'text/plain; charset=utf-8', 'Internal error\n');
-      else res.destroy();
-    });
-  });
+  /** Another origin, so that an article page never shares the app's origin or its storage. */
+  async function routeSample(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { pathname, query } = splitUrl(req.url ?? '/');
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') return preflight(req, res);
+    if (method !== 'GET' && method !== 'HEAD') {
+      return send(req, res, 405, TEXT, 'Only GET is answered here\n', { Allow: 'GET, HEAD' });
+    }
+    if (pathname === '/v2/top-headlines') {
+      const apiKey = req.headers['x-api-key'];
+      const reply = topHeadlines(
+        new URLSearchParams(query),
+        typeof apiKey === 'string' ? apiKey : undefined,
+        sampleOrigin,
+      );
+      return send(req, res, reply.status, reply.type, reply.body);
+    }
+    const page = samplePage(pathname, sampleOrigin);
+    if (page) return send(req, res, page.status, page.type, page.body);
+    return send(req, res, 404, TEXT, 'Not found\n');
+  }
 
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
+  const serve =
+    (handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    (req: IncomingMessage, res: ServerResponse): void => {
+      handle(req, res).catch((err: unknown) => {
+        log.error(`${req.method} ${req.url} failed`, err);
+        if (res.headersSent) return void res.destroy();
+        // The SDK reads any answer on a function path as the callable protocol's.
+        if (req.method === 'POST') {
+          const reply = failure('internal', 'The request failed; try again later');
+          return sendJson(req, res, reply.status, reply.body);
+        }
+        send(req, res, 500, TEXT, 'Internal error\n');
       });
-    });
+    };
+  const server = createServer(serve(route));
+  const sampleServer = createServer(serve(routeSample));
+
+  let port: number;
+  try {
+    port = await listen(server, options.port ?? DEFAULT_PORT);
+    const samplePort = await listen(sampleServer, options.samplePort ?? 0);
+    sampleOrigin = `http://127.0.0.1:${samplePort}`;
   } catch (err) {
+    await Promise.all([closer(server)(), closer(sampleServer)()]);
     await store.close();
     throw err;
   }
-  const { port } = server.address() as AddressInfo;
-  origin ||= `http://127.0.0.1:${port}`;
+  csp = contentSecurityPolicy(sampleOrigin);
+  const origin = `http://127.0.0.1:${port}`;
 
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => {
-    closing ??= new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeIdleConnections();
-      // Requests under way get a moment to finish; a client that keeps a socket open does not
-      // hold up the shutdown.
-      setTimeout(() => server.closeAllConnections(), 1000).unref();
-    }).then(() => store.close());
+    closing ??= Promise.all([closer(server)(), closer(sampleServer)()]).then(() => store.close());
     return closing;
   };
-  return { url: `http://127.0.0.1:${port}/`, origin, port, store, close };
+  return { url: `${origin}/`, origin, port, sampleOrigin, store, close };
 }

@@ -1,19 +1,20 @@
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_PORT, ROOT, startLocalStack } from './server';
-import { ensureWebBuild } from './webBuild';
+import { DataFolderError, openDataStore, resetDataDir } from './dataDir';
+import { DEFAULT_CONFIG_FILE, DEFAULT_PORT, ROOT, startLocalStack } from './server';
+import { defaultSamplePort, ensureWebBuild } from './webBuild';
 
 /** What `npm start` runs: builds the web app for this server when needed, then serves it all. */
 
 const args = new Set(process.argv.slice(2));
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
+const samplePort = Number(process.env.SAMPLE_PORT ?? defaultSamplePort(port));
 const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(ROOT, '.local-data'));
 const webDir = path.resolve(process.env.WEB_DIR ?? path.join(ROOT, 'dist'));
 /** Answers whether a usable build is there afterwards. */
 function buildWeb(): boolean {
   try {
-    ensureWebBuild(webDir, port, args.has('--rebuild'));
+    ensureWebBuild(webDir, port, samplePort, args.has('--rebuild'));
     return true;
   } catch (e) {
     const why = e instanceof Error ? e.message : String(e);
@@ -25,17 +26,36 @@ function buildWeb(): boolean {
   }
 }
 
+const isPort = (n: number): boolean => Number.isInteger(n) && n > 0 && n <= 65535;
+
 async function main(): Promise<void> {
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  if (!isPort(port)) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  if (!isPort(samplePort) || samplePort === port) {
+    throw new Error(
+      `SAMPLE_PORT must be a port number other than PORT, not "${process.env.SAMPLE_PORT}"`,
+    );
   }
   if (args.has('--reset')) {
-    rmSync(dataDir, { recursive: true, force: true });
+    resetDataDir(dataDir);
     console.log(`Removed the saved data in ${dataDir}`);
   }
+  // A folder the stack cannot use is reported before a build that may take a minute.
+  await openDataStore(dataDir).close();
   buildWeb();
-  const stack = await startLocalStack({ port, dataDir, webDir });
+  // The same project and region the web build calls (config/buildDefaults.ts reads these too).
+  const stack = await startLocalStack({
+    port,
+    samplePort,
+    dataDir,
+    webDir,
+    projectId: process.env.FIREBASE_PROJECT_ID || undefined,
+    region: process.env.FUNCTIONS_REGION || undefined,
+  });
   console.log(`News is running at ${stack.url}`);
+  const configFile = path.resolve(process.env.CONFIG_FILE ?? DEFAULT_CONFIG_FILE);
+  console.log(
+    `Its remote configuration comes from ${path.relative(ROOT, configFile) || configFile}`,
+  );
 
   const stop = (): void => {
     stack.close().then(
@@ -52,10 +72,15 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   const code = (err as { code?: unknown }).code;
-  const advice: Record<string, string> = {
-    EADDRINUSE: `Port ${port} is in use. Stop the other program or choose another port: PORT=8485 npm start`,
-    SQLITE_BUSY: `The data folder ${dataDir} is in use by another News stack. Stop it, or choose another folder with DATA_DIR.`,
-  };
-  console.error(typeof code === 'string' && advice[code] ? advice[code] : err);
+  const portInUse = `is in use. Stop the other program or choose another port`;
+  if (err instanceof DataFolderError) console.error(err.message);
+  else if (code === 'EADDRINUSE') {
+    const which = (err as { port?: unknown }).port;
+    console.error(
+      which === samplePort
+        ? `Port ${samplePort} (the sample headlines) ${portInUse}: SAMPLE_PORT=${samplePort + 1} npm start`
+        : `Port ${port} ${portInUse}: PORT=8485 npm start`,
+    );
+  } else console.error(err);
   process.exit(1);
 });

@@ -4,7 +4,7 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { corsHeaders, send } from './http';
+import { corsHeaders, NOSNIFF, send } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -77,19 +77,29 @@ async function gzippedBody(file: string, info: FileInfo): Promise<Buffer> {
   return body;
 }
 
+/** The bundler names scripts and assets by a digest of their content (index-<32 hex>.js). */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
 async function stream(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   info: FileInfo,
+  csp: string,
 ): Promise<void> {
   const ext = path.extname(file).toLowerCase();
+  const type = TYPES[ext] ?? 'application/octet-stream';
   const cors = corsHeaders(req);
   const headers: OutgoingHttpHeaders = {
+    ...NOSNIFF,
     ...cors,
-    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-    // The build is replaced in place when its settings change; always ask again.
-    'Cache-Control': 'no-cache',
+    'Content-Type': type,
+    // A file named by its content never changes; everything else (index.html above all) is
+    // replaced in place when the build's settings change, so it is asked for again.
+    'Cache-Control': HASHED.test(path.basename(file))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+    ...(type.startsWith('text/html') && csp ? { 'Content-Security-Policy': csp } : {}),
   };
   // Compressed as any web host serves a site: on a slow network the bytes on the wire count.
   if (COMPRESSIBLE.has(ext)) {
@@ -120,6 +130,7 @@ export async function serveWeb(
   pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
+  csp = '',
 ): Promise<void> {
   let relative: string;
   try {
@@ -134,13 +145,20 @@ export async function serveWeb(
   }
   for (const candidate of [file, path.join(file, 'index.html')]) {
     const info = await fileInfo(candidate);
-    if (info !== null) return stream(req, res, candidate, info);
+    if (info !== null) return stream(req, res, candidate, info, csp);
   }
   const wantsPage =
     path.extname(relative) === '' || (req.headers.accept ?? '').includes('text/html');
   if (!wantsPage) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
   const index = path.join(root, 'index.html');
   const info = await fileInfo(index);
-  if (info !== null) return stream(req, res, index, info);
-  return send(req, res, 200, 'text/html; charset=utf-8', NOT_BUILT);
+  if (info !== null) return stream(req, res, index, info, csp);
+  return send(
+    req,
+    res,
+    200,
+    'text/html; charset=utf-8',
+    NOT_BUILT,
+    csp ? { 'Content-Security-Policy': csp } : {},
+  );
 }

@@ -15,13 +15,20 @@ export const WEB_EXPORT_ENV: Record<string, string> = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** The app reads these at build time (app.config.ts): a build serves one local stack's port. */
-export function localBuildEnv(port: number): Record<string, string> {
+/** Where the sample headlines service answers when no port is chosen for it. */
+export const defaultSamplePort = (port: number): number => port + 100;
+
+/**
+ * The app reads these at build time (app.config.ts): a build serves one local stack's two ports,
+ * the app's own and the sample service's.
+ */
+export function localBuildEnv(port: number, samplePort: number): Record<string, string> {
   const origin = `http://127.0.0.1:${port}`;
   return {
-    NEWS_SERVICE_BASE_URL: origin,
+    NEWS_SERVICE_BASE_URL: `http://127.0.0.1:${samplePort}`,
     FUNCTIONS_ORIGIN: origin,
     AUTH_EMULATOR_ORIGIN: origin,
+    CONFIG_SERVICES_ORIGIN: origin,
   };
 }
 
@@ -37,6 +44,7 @@ const SOURCES = [
   'screens',
   'platform',
   'images',
+  'public',
 ];
 const STAMP = '.build-settings.json';
 
@@ -58,21 +66,36 @@ function isCurrent(outDir: string, stamp: string): boolean {
 }
 
 /**
- * Builds the web app for a local stack on this port, unless the folder already holds a build of
- * the current sources with the same settings. Throws when the build fails.
+ * Exports the web app into the folder with these build settings on top of this process's
+ * environment, as `npm run web:build` does. Throws when the export fails.
  */
-export function ensureWebBuild(outDir: string, port: number, force = false): void {
-  const env = localBuildEnv(port);
-  const stamp = JSON.stringify(env);
-  if (!force && isCurrent(outDir, stamp)) return;
-  console.log(`Building the web app into ${path.relative(root, outDir) || '.'} …`);
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+export function exportWeb(outDir: string, settings: Record<string, string>): void {
+  // No --clear: the transform cache knows the app config (metro.config.js), so a cached module
+  // never carries another build's settings.
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env, ...WEB_EXPORT_ENV },
+    env: { ...process.env, ...settings, ...WEB_EXPORT_ENV },
   });
   if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
   }
+}
+
+/**
+ * Builds the web app for a local stack on this port, unless the folder already holds a build of
+ * the current sources with the same settings. Throws when the build fails.
+ */
+export function ensureWebBuild(
+  outDir: string,
+  port: number,
+  samplePort: number,
+  force = false,
+): void {
+  const env = localBuildEnv(port, samplePort);
+  const stamp = JSON.stringify(env);
+  if (!force && isCurrent(outDir, stamp)) return;
+  console.log(`Building the web app into ${path.relative(root, outDir) || '.'} …`);
+  exportWeb(outDir, env);
   writeFileSync(path.join(outDir, STAMP), stamp);
 }

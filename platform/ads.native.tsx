@@ -14,7 +14,22 @@ export function anchoredBannerHeight(width: number, height: number): number {
   return Math.max(50, Math.min(proportional, ceiling));
 }
 
+let started = false;
+
+/**
+ * Starts the ads SDK the first time an ad is wanted. Not at import: the entry is also loaded
+ * for messages that arrive in the background, where no ad is ever shown.
+ */
+function startAdsOnce(): void {
+  if (started) return;
+  started = true;
+  MobileAds()
+    .initialize()
+    .catch(() => undefined);
+}
+
 function Banner({ unitId, onLoaded, onFailedToLoad, onClosed, onLeftApplication }: BannerProps) {
+  startAdsOnce();
   return (
     <BannerAd
       unitId={unitId}
@@ -32,6 +47,7 @@ function Banner({ unitId, onLoaded, onFailedToLoad, onClosed, onLeftApplication 
 }
 
 function createInterstitial(unitId: string): Interstitial {
+  startAdsOnce();
   const ad = InterstitialAd.createForAdRequest(unitId);
   return {
     load: () => ad.load(),
@@ -40,15 +56,11 @@ function createInterstitial(unitId: string): Interstitial {
     async show(): Promise<void> {
       await ad.show();
     },
+    destroy: () => ad.destroy(),
   };
 }
 
 const { width, height } = Dimensions.get('screen');
-
-// Started once at load so that the first banner request does not pay for the SDK's start-up.
-MobileAds()
-  .initialize()
-  .catch(() => undefined);
 
 export const mobileAds = {
   Banner,

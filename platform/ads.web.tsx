@@ -22,6 +22,7 @@ function createInterstitial(_unitId: string): Interstitial {
     load: () => undefined,
     isLoaded: () => false,
     show: () => Promise.reject(new Error('Full-screen ads are not available in the browser')),
+    destroy: () => undefined,
   };
 }
 
@@ -40,5 +41,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: '#BDC3C7',
   },
-  label: { fontSize: 11, color: '#95A5A6' },
+  // Dark enough for AA contrast on the app's background (4.8 to 1).
+  label: { fontSize: 11, color: '#5F6B6D' },
 });

@@ -9,6 +9,9 @@ function browserTab(opts: { closable?: boolean } = {}) {
   let closedPage = false;
   const win: BackWindow = {
     history: {
+      get state() {
+        return entries[index];
+      },
       pushState: (state: unknown) => {
         entries.splice(index + 1);
         entries.push(state);
@@ -40,6 +43,10 @@ function browserTab(opts: { closable?: boolean } = {}) {
     win,
     /** The user presses the browser's back button. */
     pressBack: () => win.history.back(),
+    /** The page loads again where it is: its listeners are gone, its history entries stay. */
+    reload: () => {
+      listeners = [];
+    },
     get onAppPage() {
       return index >= 1;
     },
@@ -93,6 +100,43 @@ describe('web back button', () => {
     back.addHandler(() => false);
     expect(tab.depth).toBe(2);
     remove();
+    tab.pressBack();
+    expect(tab.depth).toBe(0);
+  });
+
+  it('keeps one guard entry however often the page is loaded, so back still leaves in step', () => {
+    const tab = browserTab();
+    let back = createWebBackButton(() => tab.win);
+    back.addHandler(() => true);
+    for (let i = 0; i < 3; i += 1) {
+      tab.reload();
+      back = createWebBackButton(() => tab.win);
+      back.addHandler(() => true);
+    }
+    expect(tab.depth).toBe(2);
+
+    // An open article, then the bare feed's hint, then leaving: one press each.
+    let articleOpen = true;
+    let hinted = false;
+    tab.reload();
+    back = createWebBackButton(() => tab.win);
+    back.addHandler(() => {
+      if (articleOpen) {
+        articleOpen = false;
+        return true;
+      }
+      if (hinted) return false;
+      hinted = true;
+      return true;
+    });
+    tab.pressBack();
+    expect({ articleOpen, hinted, onAppPage: tab.onAppPage }).toEqual({
+      articleOpen: false,
+      hinted: false,
+      onAppPage: true,
+    });
+    tab.pressBack();
+    expect({ hinted, onAppPage: tab.onAppPage }).toEqual({ hinted: true, onAppPage: true });
     tab.pressBack();
     expect(tab.depth).toBe(0);
   });

@@ -2,7 +2,7 @@ import type { BackButton } from './types';
 
 /** The parts of the browser window the back button uses. */
 export interface BackWindow {
-  history: Pick<History, 'pushState' | 'back'>;
+  history: Pick<History, 'pushState' | 'back' | 'state'>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
   close(): void;
@@ -13,11 +13,21 @@ export interface BackWindow {
 
 const GUARD = { newsBackGuard: true };
 
+function isGuard(state: unknown): boolean {
+  return (
+    state !== null &&
+    typeof state === 'object' &&
+    (state as { newsBackGuard?: unknown }).newsBackGuard === true
+  );
+}
+
 /**
  * The browser's back step stands in for the hardware back button. One extra history entry sits
  * on top of the page, so that going back lands on this page (a popstate) instead of leaving it.
  * A handler that consumes the press gets the entry put back; an unconsumed press goes on back,
- * leaving the app as the system would.
+ * leaving the app as the system would. The entry is marked, so that a page loaded again on top of
+ * it (a reload) keeps the one it has instead of adding another, which would take one more back
+ * press to leave and would put the guard out of step with the handlers.
  */
 export function createWebBackButton(win: () => BackWindow | undefined): BackButton {
   let handlers: (() => boolean)[] = [];
@@ -55,6 +65,7 @@ export function createWebBackButton(win: () => BackWindow | undefined): BackButt
           w.addEventListener('popstate', onPopState);
           listening = true;
         }
+        if (!guarded && isGuard(w.history.state)) guarded = true;
         if (!guarded) guard(w);
       }
       return () => {
@@ -73,6 +84,9 @@ export function createWebBackButton(win: () => BackWindow | undefined): BackButt
       w.close();
       if (!w.closed) w.showClosedPage();
     },
+
+    // A left tab is closed or replaced by the closing note: there is nothing to come back to.
+    onReturnAfterLeaving: () => () => undefined,
   };
 }
 

@@ -22,11 +22,15 @@ describe('web dialog host', () => {
         { text: 'Update', onPress: () => dialogs.alert('', 'Opening the store') },
       ]),
     );
-    expect(screen.getByText('Feed')).toBeTruthy();
+    // The app stays drawn under the alert, hidden from screen readers while the alert is open.
+    expect(screen.getByText('Feed', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Feed')).toBeNull();
     expect(screen.getByText('A new version is out.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     expect(screen.queryByText('A new version is out.')).toBeNull();
     expect(screen.getByText('Opening the store')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Feed')).toBeTruthy();
   });
 
   it('gives an alert without buttons an OK that closes it', () => {

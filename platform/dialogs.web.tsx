@@ -61,6 +61,10 @@ export class WebDialogs implements Dialogs {
     button.onPress?.();
   }
 
+  hasDialogs(): boolean {
+    return this.snapshot.dialogs.length > 0;
+  }
+
   /** An outside click or Escape: closes the topmost dialog if it may be cancelled. */
   cancelTop(): boolean {
     const top = this.snapshot.dialogs[this.snapshot.dialogs.length - 1];
@@ -80,7 +84,7 @@ export class WebDialogs implements Dialogs {
 
   Host = ({ children }: { children?: ReactNode }) => (
     <View style={styles.host}>
-      {children}
+      <UnderDialogs store={this}>{children}</UnderDialogs>
       <DialogLayer store={this} />
     </View>
   );
@@ -100,16 +104,37 @@ export class WebDialogs implements Dialogs {
   }
 }
 
+/** The app under the dialogs: inert while one is open, as a modal dialog's page is. */
+function UnderDialogs({ store, children }: { store: WebDialogs; children?: ReactNode }) {
+  const { dialogs } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const covered = dialogs.length > 0;
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // react-native-web hands out the View's DOM element as its ref.
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = covered;
+  }, [covered]);
+  return (
+    <View ref={ref} style={styles.host} aria-hidden={covered || undefined}>
+      {children}
+    </View>
+  );
+}
+
 function DialogLayer({ store }: { store: WebDialogs }) {
   const { dialogs, toast } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
+    // Ahead of the page's own Escape handling: with a dialog open, Escape is the dialog's alone,
+    // whether or not it may be cancelled.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && store.cancelTop()) e.preventDefault();
+      if (e.key !== 'Escape' || !store.hasDialogs()) return;
+      store.cancelTop();
+      e.preventDefault();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [store]);
 
   return (

@@ -7,6 +7,7 @@ import {
 } from 'firebase/app';
 
 import { webSettings } from '../config/buildSettings';
+import { pointConfigServicesAtBuildSetting } from './configServices.web';
 
 let app: FirebaseApp | null = null;
 
@@ -17,6 +18,7 @@ export function firebaseApp(): FirebaseApp {
     app = getApp();
     return app;
   }
+  pointConfigServicesAtBuildSetting();
   const options: FirebaseOptions = {};
   for (const [k, v] of Object.entries(webSettings.firebase)) {
     if (v) (options as Record<string, string>)[k] = v;

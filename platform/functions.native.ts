@@ -1,15 +1,26 @@
 import { getApp } from '@react-native-firebase/app';
-import { getFunctions, httpsCallable, type Functions } from '@react-native-firebase/functions';
+import {
+  connectFunctionsEmulator,
+  getFunctions,
+  httpsCallable,
+  type Functions,
+} from '@react-native-firebase/functions';
 
-import { webSettings } from '../config/buildSettings';
+import { nativeSettings } from '../config/buildSettings';
 import type { CallableFunctions } from './types';
 
 let instance: Functions | null = null;
 
 function functions(): Functions {
-  // The region is the backend's, shared with the web build's settings. The origin of the local
-  // stack is not used here: the phone talks to the project named by google-services.json.
-  instance ??= getFunctions(getApp(), webSettings.functionsRegion);
+  if (!instance) {
+    // The region is the backend's. The phone talks to the project of google-services.json, or,
+    // in a debug build with FUNCTIONS_ORIGIN set, to that emulator (the host's `npm start`).
+    instance = getFunctions(getApp(), nativeSettings.functionsRegion);
+    if (nativeSettings.functionsOrigin) {
+      const origin = new URL(nativeSettings.functionsOrigin);
+      connectFunctionsEmulator(instance, origin.hostname, Number(origin.port || 80));
+    }
+  }
   return instance;
 }
 

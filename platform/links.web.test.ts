@@ -1,4 +1,10 @@
-import { browserTarget, createWebLinks, type LinkWindow } from './links.web';
+import {
+  browserTarget,
+  createWebLinks,
+  mailAddressOf,
+  MAIL_APP_WAIT_MS,
+  type LinkWindow,
+} from './links.web';
 
 describe('browser link targets', () => {
   it.each([
@@ -62,5 +68,55 @@ describe('web link opener', () => {
     await expect(links.canOpen('tel:123')).resolves.toBe(false);
     await expect(links.open('tel:123')).rejects.toThrow('cannot open');
     expect(calls).toEqual([]);
+  });
+});
+
+describe('a mail link with no mail app to take it', () => {
+  it.each([
+    [true, []],
+    [false, ['support@example.com']],
+  ])('focus lost: %s, so the address is offered to %j', async (lost, offered) => {
+    const waits: number[] = [];
+    const told: string[] = [];
+    const links = createWebLinks(
+      () => ({
+        open: () => undefined,
+        assign: () => undefined,
+        focusLostWithin: async (ms) => {
+          waits.push(ms);
+          return lost;
+        },
+      }),
+      (address) => told.push(address),
+    );
+    await links.open('mailto:support%40example.com?subject=Kestrova&body=Hi There,');
+    await new Promise((r) => setImmediate(r));
+    expect(waits).toEqual([MAIL_APP_WAIT_MS]);
+    expect(told).toEqual(offered);
+  });
+
+  it('never waits on web pages', async () => {
+    let asked = 0;
+    const links = createWebLinks(
+      () => ({
+        open: () => undefined,
+        assign: () => undefined,
+        focusLostWithin: async () => {
+          asked += 1;
+          return false;
+        },
+      }),
+      () => undefined,
+    );
+    await links.open('https://example.com');
+    expect(asked).toBe(0);
+  });
+
+  it.each([
+    ['mailto:a@example.com?subject=x', 'a@example.com'],
+    ['MAILTO:a%40example.com', 'a@example.com'],
+    ['mailto:bad%zz', 'bad%zz'],
+  ])('%s is written to %s', (url, address) => {
+    expect(mailAddressOf(url)).toBe(address);
   });
 });

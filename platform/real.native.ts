@@ -11,9 +11,12 @@ import { firebaseFunctions } from './functions.native';
 import { fetchHttp } from './http';
 import { nativeLinks } from './links.native';
 import { deviceLocale } from './locale';
+import { appStateLifecycle } from './lifecycle';
+import { expoPictures } from './pictures.native';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.native';
 import { firebaseRemoteConfig } from './remoteConfig.native';
+import { noRefreshKey } from './refreshKey.native';
 import { nativeShare } from './share.native';
 import { nativeTelephony } from './telephony.native';
 import type { PlatformServices } from './types';
@@ -32,6 +35,9 @@ export const realPlatform = {
   http: fetchHttp,
   share: nativeShare,
   capture: viewShotCapture,
+  pictures: expoPictures,
+  lifecycle: appStateLifecycle,
+  refreshKey: noRefreshKey,
   clipboard: expoClipboard,
   webView: nativeWebView,
   links: nativeLinks,

@@ -11,9 +11,12 @@ import { webDialogs } from './dialogs.web';
 import { firebaseFunctions } from './functions.web';
 import { fetchHttp } from './http';
 import { webLinks } from './links.web';
+import { appStateLifecycle } from './lifecycle';
+import { webPictures } from './pictures.web';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.web';
 import { firebaseRemoteConfig } from './remoteConfig.web';
+import { webRefreshKey } from './refreshKey.web';
 import { webShare } from './share.web';
 import { webTelephony } from './telephony.web';
 import type { PlatformServices } from './types';
@@ -32,6 +35,9 @@ export const realPlatform = {
   http: fetchHttp,
   share: webShare,
   capture: viewShotCapture,
+  pictures: webPictures,
+  lifecycle: appStateLifecycle,
+  refreshKey: webRefreshKey,
   clipboard: browserClipboard,
   webView: webWebView,
   links: webLinks,

@@ -13,16 +13,33 @@ import type { ConfigDefaults, ConfigSource, RemoteConfig } from './types';
 export const FETCH_TIMEOUT_MILLIS = 4000;
 const HOUR_MILLIS = 3_600_000;
 
+/**
+ * The instance's own writes. The modular `settings` and `defaultConfig` setters call these and
+ * drop their promises, so a native failure there would surface only as an unhandled rejection
+ * while the calls queued behind it go on as if the write had worked.
+ */
+interface ConfigWrites {
+  setConfigSettings(settings: {
+    fetchTimeoutMillis: number;
+    minimumFetchIntervalMillis: number;
+  }): Promise<void>;
+  setDefaults(defaults: ConfigDefaults): Promise<unknown>;
+}
+
+const writes = (config: NativeRemoteConfig) => config as unknown as ConfigWrites;
+
 let instance: NativeRemoteConfig | null = null;
+let settingsWritten: Promise<void> = Promise.resolve();
 
 function rc(): NativeRemoteConfig {
   if (!instance) {
     instance = getRemoteConfig();
-    // The settings setter queues its native call; every later fetch waits for it.
-    instance.settings = {
+    settingsWritten = writes(instance).setConfigSettings({
       fetchTimeoutMillis: FETCH_TIMEOUT_MILLIS,
       minimumFetchIntervalMillis: HOUR_MILLIS,
-    };
+    });
+    // Seen by the calls that wait for it below; kept from counting as unhandled meanwhile.
+    settingsWritten.catch(() => undefined);
   }
   return instance;
 }
@@ -30,9 +47,8 @@ function rc(): NativeRemoteConfig {
 export const firebaseRemoteConfig = {
   async setDefaults(defaults: ConfigDefaults): Promise<void> {
     const config = rc();
-    // The setter brings the defaults into force for reads at once and queues the native call;
-    // ensureInitialized waits behind that call.
-    config.defaultConfig = defaults;
+    await settingsWritten;
+    await writes(config).setDefaults(defaults);
     await ensureInitialized(config);
   },
 
@@ -40,10 +56,10 @@ export const firebaseRemoteConfig = {
     const config = rc();
     // The modular API takes the minimum age from the settings. The app asks for one age (an
     // hour) everywhere, the same as the settings above, so this does not disturb other fetches.
-    config.settings = {
+    await writes(config).setConfigSettings({
       fetchTimeoutMillis: FETCH_TIMEOUT_MILLIS,
       minimumFetchIntervalMillis: minimumFetchIntervalSeconds * 1000,
-    };
+    });
     await fetchConfig(config);
   },
 

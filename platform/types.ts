@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode, RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ImageStyle, StyleProp, View } from 'react-native';
 
 /** Platform log; the app writes free text at two levels. */
 export interface Log {
@@ -87,6 +87,8 @@ export interface Interstitial {
   load(): void;
   isLoaded(): boolean;
   show(): Promise<void>;
+  /** Releases the ad and its native resources; a destroyed ad is never shown. */
+  destroy(): void;
 }
 
 export interface Ads {
@@ -122,6 +124,30 @@ export interface Share {
 export interface ViewCapture {
   /** Captures the view as a JPEG file and resolves with its address; rejects on failure. */
   captureJpeg(target: RefObject<View | null>, quality: number): Promise<string>;
+}
+
+export interface PictureProps {
+  /** A web address; the block stays in its placeholder colour until the picture is in. */
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** A remote picture: cached in memory and on disk, faded in, and left blank when it fails. */
+export interface Pictures {
+  Picture: ComponentType<PictureProps>;
+}
+
+/** Whether the app is in front of the user. */
+export interface AppLifecycle {
+  /** Runs when the app comes back to the foreground. Returns the remove function. */
+  onForeground(listener: () => void): () => void;
+}
+
+/** A refresh key where there is a keyboard (desktop browsers); elsewhere it never fires. */
+export interface RefreshKey {
+  /** Returns the remove function. */
+  onRefreshKey(listener: () => void): () => void;
 }
 
 export interface Clipboard {
@@ -165,6 +191,11 @@ export interface BackButton {
   /** The handler answers whether it consumed the press. Returns the remove function. */
   addHandler(handler: () => boolean): () => void;
   exitApp(): void;
+  /**
+   * The user came back to the app after leaving it (exitApp, or a press no handler consumed)
+   * while its process lived on. Returns the remove function.
+   */
+  onReturnAfterLeaving(listener: () => void): () => void;
 }
 
 export interface Locale {
@@ -194,6 +225,9 @@ export interface PlatformServices {
   http: Http;
   share: Share;
   capture: ViewCapture;
+  pictures: Pictures;
+  lifecycle: AppLifecycle;
+  refreshKey: RefreshKey;
   clipboard: Clipboard;
   webView: WebViewFacility;
   links: LinkOpener;

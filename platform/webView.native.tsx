@@ -1,25 +1,40 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { navigationDecision } from './navigation';
+import { intentFallback, navigationDecision } from './navigation';
 import type { WebViewFacility, WebViewProps } from './types';
 
-const ORIGINS = ['http://*', 'https://*'];
+// Every navigation reaches the rule below. With the library's default list (http and https) a
+// link of any other scheme never gets there: the library opens it with the system itself.
+const ALL_ORIGINS = ['*'];
 
 function ArticlePage({ url, onExternalLink }: WebViewProps) {
+  // The page an intent link sent the view to, for as long as the article is the same one.
+  const [followed, setFollowed] = useState<{ article: string; uri: string } | null>(null);
+  const uri = followed?.article === url ? followed.uri : url;
+
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    const decision = navigationDecision(request.url, request.isTopFrame ?? true);
+    // Only a frame the library says is the top one may hand a link to another app.
+    const top = request.isTopFrame === true;
+    const fallback = intentFallback(request.url);
+    if (fallback) {
+      // As a browser does with an intent link it cannot follow: its web page instead.
+      if (top) setFollowed({ article: url, uri: fallback });
+      return false;
+    }
+    const decision = navigationDecision(request.url, top);
     if (decision === 'external') onExternalLink(request.url);
     return decision === 'load';
   };
   return (
     <WebView
-      source={{ uri: url }}
+      source={{ uri }}
       style={styles.page}
       // The page keeps its own text size whatever the phone's font scale.
       textZoom={100}
-      originWhitelist={ORIGINS}
+      originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={shouldStart}
     />
   );

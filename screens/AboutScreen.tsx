@@ -8,6 +8,7 @@ import { logInfo } from '../services/log';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
 import { themedBar, whiteIcon } from './theme';
+import { READING_COLUMN } from './wideScreen';
 
 export interface Contact {
   web: string;
@@ -120,7 +121,7 @@ export class AboutScreen extends Component<AboutScreenProps> {
             <Text style={styles.emailText}>Email Us</Text>
           </Pressable>
         </View>
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, READING_COLUMN]}>
           <Text dataDetectorType="all" selectable style={styles.text}>
             {aboutText(this)}
           </Text>

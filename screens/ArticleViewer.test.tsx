@@ -76,7 +76,8 @@ describe('ArticleViewer', () => {
     ['mailto:desk@paper.example', true],
     ['tel:+15550100', true],
     ['market://details?id=com.example.other', true],
-    ['intent://scan/#Intent;scheme=zxing;end', true],
+    // The web view itself follows an intent link's web fallback; it never hands one on.
+    ['intent://scan/#Intent;scheme=zxing;end', false],
     ['javascript:alert(document.cookie)', false],
     ['file:///data/data/app/secret', false],
     ['data:text/html,<script>1</script>', false],

@@ -6,6 +6,7 @@ import { openIfPossible } from '../services/links';
 import { logInfo } from '../services/log';
 import { AboutScreen } from './home/aboutOverlay';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
+import { Behind } from './home/Behind';
 import { ICONS } from './icons';
 import { themedBar, whiteIcon } from './theme';
 
@@ -56,46 +57,50 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
     const button = { width: barHeight * 0.8, height: barHeight * 0.8 };
     return (
       <View style={styles.screen}>
-        <View style={[styles.header, { height: barHeight }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={this.handleclick}
-            style={[styles.button, button]}
-          >
-            <Image source={ICONS.back} style={styles.icon} />
-          </Pressable>
-          <Text style={styles.host} numberOfLines={1} adjustsFontSizeToFit>
-            {hostOf(newsUrl)}
-          </Text>
-          <View style={styles.row}>
+        <Behind covered={this.state.showInfo} style={styles.page}>
+          <View style={[styles.header, { height: barHeight }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Copy link"
-              onPress={this.copy}
+              accessibilityLabel="Back"
+              onPress={this.handleclick}
               style={[styles.button, button]}
             >
-              <Image source={ICONS.copy} style={styles.icon} />
+              <Image source={ICONS.back} style={styles.icon} />
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="About"
-              onPress={this.info}
-              style={[styles.button, button]}
-            >
-              <Image source={ICONS.info} style={styles.icon} />
-            </Pressable>
+            <View style={styles.hostChip}>
+              <Text style={styles.host} numberOfLines={1} adjustsFontSizeToFit>
+                {hostOf(newsUrl)}
+              </Text>
+            </View>
+            <View style={styles.row}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Copy link"
+                onPress={this.copy}
+                style={[styles.button, button]}
+              >
+                <Image source={ICONS.copy} style={styles.icon} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="About"
+                onPress={this.info}
+                style={[styles.button, button]}
+              >
+                <Image source={ICONS.info} style={styles.icon} />
+              </Pressable>
+            </View>
           </View>
-        </View>
-        <View style={[styles.addressBar, { height: height * 0.05 }]}>
-          <Text style={styles.address} numberOfLines={1}>
-            {newsUrl}
-          </Text>
-        </View>
-        <View style={styles.page}>
-          {/* The host opens only web addresses; this guards any other way in. */}
-          {isWebAddress(newsUrl) && <WebView url={newsUrl} onExternalLink={this.externalLink} />}
-        </View>
+          <View style={[styles.addressBar, { height: height * 0.05 }]}>
+            <Text style={styles.address} numberOfLines={1}>
+              {newsUrl}
+            </Text>
+          </View>
+          <View style={styles.page}>
+            {/* The host opens only web addresses; this guards any other way in. */}
+            {isWebAddress(newsUrl) && <WebView url={newsUrl} onExternalLink={this.externalLink} />}
+          </View>
+        </Behind>
         {this.state.showInfo && <AboutScreen backAction={this.info} />}
       </View>
     );
@@ -108,7 +113,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   button: { alignItems: 'center', justifyContent: 'center' },
   icon: whiteIcon,
-  host: { flexShrink: 1, color: 'white', fontSize: 11 },
+  // White on the theme colour alone is too faint for text this small; a darker tint under the
+  // name alone keeps the bar's colour and brings the name to AA contrast (6.2 to 1).
+  hostChip: {
+    flexShrink: 1,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  host: { color: 'white', fontSize: 11 },
   addressBar: { backgroundColor: 'black', justifyContent: 'center', paddingHorizontal: 8 },
   address: { color: 'white', fontSize: 11, textAlign: 'center' },
   page: { flex: 1 },

@@ -35,6 +35,7 @@ export const smartBannerAd = <SmartBannerAd />;
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  label: { alignSelf: 'center', fontSize: 10, color: 'grey' },
+  // A grey dark enough for AA contrast on the app's background (5.6 to 1).
+  label: { alignSelf: 'center', fontSize: 10, color: '#5E5E5E' },
   slot: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

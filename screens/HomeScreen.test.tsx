@@ -42,7 +42,9 @@ describe('start-up', () => {
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
 
-    expect(await screen.findByRole('button', { name: 'First headline' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'First headline, Daily Example' }),
+    ).toBeOnTheScreen();
     expect(fake.store.get('lang')).toBe('en');
     expect(fake.store.get('app_open')).toBe('1');
     expect(fake.backButton.handlerCount).toBe(1);
@@ -93,14 +95,14 @@ describe('loadNewsNow', () => {
     await renderFeed();
     await settle();
 
-    expect(screen.getByRole('button', { name: 'Second headline' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Second headline, Weekly' })).toBeOnTheScreen();
     expect(fake.store.get('cachedNews')).toBe(JSON.stringify(ARTICLES));
     // Cleared first; then the feed records the card on screen.
     expect(fake.store.writesTo('read')).toEqual(['', ',https://news.example/one']);
     expect(fake.dialogs.alerts).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, () => void, string | null, string[], string[]?]>([
     ['an empty list', () => backendServes(fake, []), null, [NO_NEWS_TEXT]],
     [
       'a failed load with no stored feed',
@@ -114,7 +116,14 @@ describe('loadNewsNow', () => {
       '',
       [NO_NEWS_TEXT, NO_CONNECTION_TEXT],
     ],
-    ['a failed load with a stored feed', () => undefined, stored, [NO_NEWS_TEXT]],
+    // The stored feed is shown to read offline, and its card on screen counts as seen.
+    [
+      'a failed load with a stored feed',
+      () => undefined,
+      stored,
+      [NO_NEWS_TEXT],
+      [',https://old.example/a'],
+    ],
     [
       'nothing from the news service',
       () => {
@@ -124,18 +133,21 @@ describe('loadNewsNow', () => {
       null,
       ['REFRESHING', NO_NEWS_TEXT],
     ],
-  ])('%s: alerts and leaves the stored feed alone', async (_case, script, cachedNews, alerts) => {
-    script();
-    if (cachedNews !== null) fake.store.values.set('cachedNews', cachedNews);
-    renderHome();
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    await settle();
+  ])(
+    '%s: alerts and leaves the stored feed alone',
+    async (_case, script, cachedNews, alerts, read = []) => {
+      script();
+      if (cachedNews !== null) fake.store.values.set('cachedNews', cachedNews);
+      renderHome();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await settle();
 
-    expect(fake.dialogs.alerts.map((a) => a.message ?? a.title)).toEqual(alerts);
-    expect(fake.store.writesTo('cachedNews')).toEqual([]);
-    expect(fake.store.writesTo('read')).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'First headline' })).toBeNull();
-  });
+      expect(fake.dialogs.alerts.map((a) => a.message ?? a.title)).toEqual(alerts);
+      expect(fake.store.writesTo('cachedNews')).toEqual([]);
+      expect(fake.store.writesTo('read')).toEqual(read);
+      expect(screen.queryByRole('button', { name: 'First headline, Daily Example' })).toBeNull();
+    },
+  );
 
   it('leaves the app only through the OK of the connection alert', async () => {
     renderHome();
@@ -157,6 +169,28 @@ describe('loadNewsNow', () => {
     });
     await renderFeed('Direct');
     expect(fake.dialogs.texts()).toEqual(['REFRESHING']);
+  });
+});
+
+describe('a feed with items no card can draw', () => {
+  const good = { url: 'https://good.example/a', title: 'The good one', source: { name: 'S' } };
+  const placeholder = { url: 'https://removed.com', title: '[Removed]', source: { name: null } };
+
+  it('shows the good card of a service reply, and again at the next start from the cache', async () => {
+    fake.config.setActive({ news_cache: '1' });
+    fake.functions.reply('getNews', { s: 'nodata' });
+    fake.http.replyJson({ status: 'ok', articles: [null, 5, 'x', good, placeholder] });
+    const first = await renderFeed('The good one, S');
+    await settle();
+    expect(screen.getAllByRole('button', { name: /^Share / })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '[Removed]' })).toBeNull();
+    expect(JSON.parse(fake.store.get('news') ?? '')).toEqual([good]);
+    first.unmount();
+
+    const calls = fake.functions.callsTo('getNews').length;
+    await renderFeed('The good one, S');
+    expect(fake.functions.callsTo('getNews')).toHaveLength(calls);
+    expect(fake.log.texts()).toContain('CACHED');
   });
 });
 
@@ -209,7 +243,7 @@ describe('the back button', () => {
     backendServes(fake);
     await renderFeed();
 
-    fireEvent.press(screen.getByRole('button', { name: 'First headline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'First headline, Daily Example' }));
     expect(screen.getByText('page:https://news.example/one')).toBeOnTheScreen();
     expect(await pressBack(fake)).toBe(true);
     expect(screen.queryByText('page:https://news.example/one')).toBeNull();
@@ -236,11 +270,53 @@ describe('the back button', () => {
   });
 });
 
+describe('the Escape key', () => {
+  it('closes the viewer, About and the menu, each on its own, and never reaches the exit hint', async () => {
+    backendServes(fake);
+    const { home } = await renderFeed();
+    const escape = () => {
+      let consumed = false;
+      act(() => {
+        consumed = home().escapePressed();
+      });
+      return consumed;
+    };
+
+    fireEvent.press(screen.getByRole('button', { name: 'First headline, Daily Example' }));
+    expect(escape()).toBe(true);
+    expect(screen.queryByText('page:https://news.example/one')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('button', { name: 'Contact Us' })).toBeOnTheScreen();
+    expect(escape()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Contact Us' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
+    expect(escape()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Email Us' })).toBeNull();
+
+    expect(escape()).toBe(false);
+    expect(fake.dialogs.toasts).toEqual([]);
+    expect(fake.backButton.exited).toBe(0);
+  });
+
+  it('leaves the language selection to its own buttons', async () => {
+    backendServes(fake);
+    const { home } = await renderFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    expect(await screen.findByText('Select Language')).toBeOnTheScreen();
+    expect(home().escapePressed()).toBe(false);
+    expect(screen.getByText('Select Language')).toBeOnTheScreen();
+  });
+});
+
 describe('opening an article', () => {
   it('opens the viewer from a card, and the viewer header back closes it', async () => {
     backendServes(fake);
     await renderFeed();
-    fireEvent.press(screen.getByRole('button', { name: 'Second headline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Second headline, Weekly' }));
 
     expect(screen.getByText('page:https://news.example/two')).toBeOnTheScreen();
     expect(screen.queryByText('Kestrova')).toBeNull();
@@ -272,26 +348,19 @@ describe('opening an article', () => {
   });
 
   it.each([
-    [
-      'its share button',
-      // By label: a card's button also "has" the name of the share button inside it.
-      () => fireEvent.press(screen.getAllByLabelText('Share')[0]),
-    ],
-    [
-      "the card's screen-reader action",
-      () =>
-        fireEvent(screen.getByRole('button', { name: 'First headline' }), 'accessibilityAction', {
-          nativeEvent: { actionName: 'share' },
-        }),
-    ],
-  ])('shares a card through %s without opening the article', async (_case, share) => {
-    backendServes(fake);
-    await renderFeed();
-    share();
-    await waitFor(() => expect(fake.share.shared).toHaveLength(1));
-    expect(fake.analytics.events).toEqual(['NEWS_Share']);
-    expect(screen.queryByLabelText('Article page')).toBeNull();
-  });
+    ['the first', 'Share First headline'],
+    ['the second', 'Share Second headline'],
+  ])(
+    'shares %s card through its own share button, named for it, without opening it',
+    async (_c, name) => {
+      backendServes(fake);
+      await renderFeed();
+      fireEvent.press(screen.getByRole('button', { name }));
+      await waitFor(() => expect(fake.share.shared).toHaveLength(1));
+      expect(fake.analytics.events).toEqual(['NEWS_Share']);
+      expect(screen.queryByLabelText('Article page')).toBeNull();
+    },
+  );
 });
 
 describe('changing the language from the menu', () => {
@@ -311,7 +380,7 @@ describe('changing the language from the menu', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Select Language')).toBeNull();
     fake.functions.release('getNews', { s: 'ok', expired: 0, data: ARTICLES });
-    await screen.findByRole('button', { name: 'First headline' });
+    await screen.findByRole('button', { name: 'First headline, Daily Example' });
 
     expect(fake.store.writesTo('cachedNews')).toEqual([
       JSON.stringify(ARTICLES),
@@ -325,7 +394,7 @@ describe('changing the language from the menu', () => {
     await chooseAndConfirm('English');
     await waitFor(() => expect(screen.queryByText('Select Language')).toBeNull());
 
-    expect(screen.getByRole('button', { name: 'First headline' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'First headline, Daily Example' })).toBeOnTheScreen();
     expect(fake.functions.callsTo('getNews')).toHaveLength(1);
     expect(fake.store.writesTo('cachedNews')).toHaveLength(1);
   });

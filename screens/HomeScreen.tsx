@@ -11,11 +11,15 @@ import { countStartUp, currentMenuItems, rateThreshold } from '../services/ratin
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { smartBannerAd } from './BannerAd';
+import { FeedEnd, FeedTop, tickClock } from './feedExtras';
+import { Behind } from './home/Behind';
 import { findCountry } from './home/country';
+import { onEscapeKey } from './home/escapeKey';
 import { FeedItem } from './home/FeedItem';
 import { Header } from './home/Header';
 import { LatestLoad } from './home/latestLoad';
-import { exitUnlessFeedStored, NO_NEWS_TEXT, outcomeOf } from './home/loadOutcome';
+import type { FeedTime } from './home/FeedTop';
+import { CACHED_NEWS_AT, NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
 import { ReadList } from './home/readList';
@@ -24,6 +28,10 @@ import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
+import { FEED_COLUMN } from './wideScreen';
+
+/** How long a loaded feed counts as current. */
+const FRESH_MS = 60 * 60 * 1000;
 
 interface State {
   newsArr: HeadlineList;
@@ -33,6 +41,10 @@ interface State {
   showAbout: boolean;
   showLanguageSelection: boolean;
   menuItems: readonly string[];
+  /** A refresh the user asked for is under way: the list shows its spinner. */
+  refreshing: boolean;
+  /** How old the shown feed is; null before any feed. */
+  feedTime: FeedTime | null;
 }
 
 export class HomeScreen extends Component<object, State> implements NotificationHost {
@@ -44,6 +56,8 @@ export class HomeScreen extends Component<object, State> implements Notification
     showAbout: false,
     showLanguageSelection: false,
     menuItems: currentMenuItems(),
+    refreshing: false,
+    feedTime: null,
   };
 
   backCount = 0;
@@ -56,6 +70,12 @@ export class HomeScreen extends Component<object, State> implements Notification
   rateFrequency = 0;
 
   private removeBackHandler: (() => void) | null = null;
+  private removeEscape: (() => void) | null = null;
+  private removeLifecycle: (() => void) | null = null;
+  /** The load under way, which a refresh joins rather than starting a second one. */
+  private currentLoad: Promise<void> | null = null;
+  /** When the last load ended (ms since 1970); 0 before the first. */
+  private lastLoadAt = 0;
   private readList = new ReadList();
   private latestLoad = new LatestLoad();
   private mounted = false;
@@ -64,13 +84,18 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   componentDidMount(): void {
     this.mounted = true;
+    this.removeEscape = onEscapeKey(this.escapePressed);
     void this.appear();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.removeEscape?.();
+    this.removeEscape = null;
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+    this.removeLifecycle?.();
+    this.removeLifecycle = null;
     this.notListener1?.();
     this.notListener1 = null;
   }
@@ -94,6 +119,13 @@ export class HomeScreen extends Component<object, State> implements Notification
     this.notListener1 = installNotificationHandlers(this);
     this.removeBackHandler?.();
     this.removeBackHandler = platform().backButton.addHandler(this.backAction);
+    this.removeLifecycle?.();
+    const offForeground = platform().lifecycle.onForeground(this.cameToForeground);
+    const offKey = platform().refreshKey.onRefreshKey(this.refreshKeyPressed);
+    this.removeLifecycle = () => {
+      offForeground();
+      offKey();
+    };
     void this.startWithCountry();
   };
 
@@ -130,8 +162,45 @@ export class HomeScreen extends Component<object, State> implements Notification
     void this.loadNewsNow();
   };
 
-  /** Every feed load goes through here; `isLatest` is taken when the load was asked for. */
-  loadNewsNow = async (isLatest: () => boolean = this.latestLoad.begin()): Promise<void> => {
+  /**
+   * Every feed load goes through here: the first, a refresh, a changed language, a return.
+   * `isLatest` is taken when the load was asked for.
+   */
+  loadNewsNow = (isLatest: () => boolean = this.latestLoad.begin()): Promise<void> => {
+    const load = this.loadAndShow(isLatest);
+    this.currentLoad = load;
+    void load.then(() => {
+      if (this.currentLoad === load) this.currentLoad = null;
+    });
+    return load;
+  };
+
+  /** Pull to refresh, Retry and the refresh key: loads again unless a load is already under way. */
+  refreshFeed = (): void => {
+    // Behind the loading view a load is under way already, and nothing is there to refresh.
+    if (this.state.loadingFromCache || !this.mounted) return;
+    this.setState({ refreshing: true });
+    const load = this.currentLoad ?? this.loadNewsNow();
+    void load.then(() => {
+      if (this.mounted) this.setState({ refreshing: false });
+    });
+  };
+
+  private refreshKeyPressed = (): void => {
+    const s = this.state;
+    if (s.fullNews || s.showAbout || s.showCats || s.showLanguageSelection) return;
+    this.refreshFeed();
+  };
+
+  /** Back after a while: the feed reloads behind the cards it shows, with no loading view. */
+  private cameToForeground = (): void => {
+    tickClock();
+    if (this.currentLoad || this.state.loadingFromCache || this.lastLoadAt === 0) return;
+    if (Date.now() - this.lastLoadAt <= FRESH_MS) return;
+    void this.loadNewsNow();
+  };
+
+  private async loadAndShow(isLatest: () => boolean): Promise<void> {
     const outcome = outcomeOf(
       await loadNews().catch((e: unknown) => {
         // The loader reports failures as values; should one escape, it still ends the loading.
@@ -140,16 +209,35 @@ export class HomeScreen extends Component<object, State> implements Notification
       }),
     );
     if (!this.mounted || !isLatest()) return;
+    const at = Date.now();
+    this.lastLoadAt = at;
     if (outcome.kind === 'show') {
       void writeLater('cachedNews', JSON.stringify(outcome.articles));
+      void writeLater(CACHED_NEWS_AT, String(at));
       void this.readList.clear();
-      this.setState({ newsArr: outcome.articles, loadingFromCache: false });
+      this.setState({
+        newsArr: outcome.articles,
+        loadingFromCache: false,
+        feedTime: { kind: 'fetched', at },
+      });
       return;
     }
-    if (outcome.checkStoredFeed) void exitUnlessFeedStored();
+    const saved = savedFeedAfter(outcome);
     platform().dialogs.alert(NO_NEWS_TEXT);
-    this.setState({ loadingFromCache: false });
-  };
+    const feed = await saved;
+    if (!this.mounted || !isLatest()) return;
+    if (feed === null) {
+      this.setState({ loadingFromCache: false });
+      return;
+    }
+    // The feed on screen is the one stored (it is stored as it is shown), so it stays put; an
+    // empty screen gets the stored one, to read offline.
+    this.setState((s) => ({
+      newsArr: s.newsArr.length > 0 ? s.newsArr : feed.articles,
+      loadingFromCache: false,
+      feedTime: { kind: 'saved', at: feed.fetchedAt },
+    }));
+  }
 
   handleViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Article>[] }) => {
     let first: ViewToken<Article> | null = null;
@@ -201,6 +289,21 @@ export class HomeScreen extends Component<object, State> implements Notification
     this.backCount += 1;
     platform().dialogs.toast('Press again to Exit', 'short');
     return true;
+  };
+
+  /**
+   * A keyboard's Escape closes what back closes (the article, About) and the menu, topmost first.
+   * It never reaches the exit hint: that belongs to the back button alone.
+   */
+  escapePressed = (): boolean => {
+    const s = this.state;
+    if (s.showLanguageSelection) return false;
+    if (s.fullNews || s.showAbout) return this.backAction();
+    if (s.showCats) {
+      this.catClicked();
+      return true;
+    }
+    return false;
   };
 
   catClicked = (): void => {
@@ -265,38 +368,66 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   render() {
     const s = this.state;
+    const overFeed = s.showCats || s.fullNews || s.showAbout || s.showLanguageSelection;
+    // Each layer is inert while one drawn after it covers it.
+    const aboutOrLanguage = s.showAbout || s.showLanguageSelection;
     return (
       <View style={styles.screen}>
-        {!s.fullNews && !s.showAbout && (
-          <Header
-            height={Math.floor(Dimensions.get('screen').height) / 15}
-            onMenu={this.catClicked}
-          />
-        )}
-        <View style={styles.body}>
-          {s.loadingFromCache ? (
-            <LOADING />
-          ) : (
-            <FlashList
-              data={s.newsArr}
-              renderItem={this.renderItem}
-              keyExtractor={(_item, index) => String(index)}
-              viewabilityConfig={this.viewabilityConfig}
-              onViewableItemsChanged={this.handleViewableItemsChanged}
+        <Behind covered={overFeed} style={styles.body}>
+          {!s.fullNews && !s.showAbout && (
+            <Header
+              height={Math.floor(Dimensions.get('screen').height) / 15}
+              onMenu={this.catClicked}
             />
           )}
-        </View>
+          <View style={[styles.body, FEED_COLUMN]}>
+            {s.loadingFromCache ? (
+              <LOADING />
+            ) : (
+              <FlashList
+                testID="feed"
+                data={s.newsArr}
+                renderItem={this.renderItem}
+                keyExtractor={(_item, index) => String(index)}
+                viewabilityConfig={this.viewabilityConfig}
+                onViewableItemsChanged={this.handleViewableItemsChanged}
+                refreshing={s.refreshing}
+                onRefresh={this.refreshFeed}
+                ListHeaderComponent={
+                  s.feedTime && (
+                    <FeedTop
+                      time={s.feedTime}
+                      refreshing={s.refreshing}
+                      onRefresh={this.refreshFeed}
+                    />
+                  )
+                }
+                ListFooterComponent={s.newsArr.length > 0 ? <FeedEnd /> : null}
+              />
+            )}
+          </View>
+        </Behind>
         {s.showCats && (
-          <SideMenu
-            categories={s.menuItems}
-            cancelAction={this.catClicked}
-            categorySelected={this.menuItemSelectedFromMenu}
-          />
+          <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
+            <SideMenu
+              categories={s.menuItems}
+              cancelAction={this.catClicked}
+              categorySelected={this.menuItemSelectedFromMenu}
+            />
+          </Behind>
         )}
         {s.fullNews && (
-          <ArticleViewer key={this.viewerKey} newsUrl={this.newsUrl} backAction={this.backAction} />
+          <Behind covered={aboutOrLanguage} style={StyleSheet.absoluteFill}>
+            <ArticleViewer
+              key={this.viewerKey}
+              newsUrl={this.newsUrl}
+              backAction={this.backAction}
+            />
+          </Behind>
         )}
-        {this.showBannerAds && !s.fullNews && smartBannerAd}
+        {this.showBannerAds && !s.fullNews && (
+          <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
+        )}
         {s.showAbout && <AboutScreen backAction={this.info} />}
         {s.showLanguageSelection && (
           <LanguageSelection backAction={this.langChanged} firstTimeSeup={this.firstTimeSeup} />

@@ -12,6 +12,7 @@ import { logInfo } from '../services/log';
 import type { LanguageEntry } from '../services/types';
 import { ICONS } from './icons';
 import { THEME_COLOR } from './theme';
+import { CHOICES_COLUMN } from './wideScreen';
 
 export interface LanguageSelectionProps {
   backAction: (changed: boolean) => void;
@@ -104,7 +105,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
                   onPress={() => this.langSelected(entry.key)}
-                  style={[styles.language, selected && styles.selected]}
+                  style={[styles.language, CHOICES_COLUMN, selected && styles.selected]}
                 >
                   <Text style={styles.languageText}>{entry.value}</Text>
                 </Pressable>
@@ -152,7 +153,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   selected: { backgroundColor: '#87CEFA' },
-  languageText: { color: 'grey', fontSize: 18, textAlign: 'center' },
+  // A grey dark enough for AA contrast on white and on the selected blue (4.7 to 1).
+  languageText: { color: '#505050', fontSize: 18, textAlign: 'center' },
   done: {
     width: 150,
     height: 44,

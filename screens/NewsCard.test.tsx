@@ -11,6 +11,28 @@ beforeEach(() => {
 });
 
 describe('NewsCard', () => {
+  it('is one control named by its title and source, with its share button beside it', () => {
+    const opened: string[] = [];
+    render(<NewsCard news={ARTICLES[0]} onOpen={() => opened.push('open')} />);
+    const card = screen.getByRole('button', { name: 'First headline, Daily Example' });
+    const share = screen.getByRole('button', { name: 'Share First headline' });
+    expect(card).not.toContainElement(share);
+    fireEvent.press(card);
+    fireEvent.press(share);
+    expect(opened).toEqual(['open']);
+  });
+
+  it.each<[string, unknown, unknown, string, string]>([
+    ['no source', 'Lone title', undefined, 'Lone title', 'Share Lone title'],
+    ['no title', undefined, { name: 'Wire' }, 'Article, Wire', 'Share'],
+  ])('with %s, is still named', (_c, title, source, cardName, shareName) => {
+    render(
+      <NewsCard news={{ url: 'https://a.example/x', title, source }} onOpen={() => undefined} />,
+    );
+    expect(screen.getByRole('button', { name: cardName })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: shareName })).toBeOnTheScreen();
+  });
+
   it('shows the picture, the title and the source', () => {
     render(<NewsCard news={ARTICLES[0]} />);
     expect(screen.getByText('First headline')).toBeOnTheScreen();
@@ -28,7 +50,7 @@ describe('NewsCard', () => {
 
   it('shares a JPEG of the card with the invitation and logs the outcome', async () => {
     render(<NewsCard news={ARTICLES[0]} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share First headline' }));
     await waitFor(() => expect(fake.share.shared).toHaveLength(1));
 
     expect(fake.analytics.events).toEqual(['NEWS_Share']);
@@ -54,7 +76,7 @@ describe('NewsCard', () => {
     if (failing === 'capture') fake.capture.outcome = new Error('no surface');
     else fake.share.outcome = new Error('User did not share');
     render(<NewsCard news={ARTICLES[1]} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share Second headline' }));
     await settle();
 
     expect(fake.share.shared).toHaveLength(sheets);

@@ -7,9 +7,23 @@ import { logAnalyticsEvent } from '../services/analytics';
 import { logInfo } from '../services/log';
 import { articleImage, articleTitle, sourceName, type Article } from '../services/types';
 import { ICONS } from './icons';
+import { PublishedAgo } from './feedExtras';
 
 export interface NewsCardProps {
   news: Article;
+  /**
+   * Opens the article. The host hands it in rather than wrapping the card in a touchable of its
+   * own, so that the share button sits beside the card's control, not inside it: one control
+   * inside another is invalid in a web page, and screen readers lose the inner one.
+   */
+  onOpen?: () => void;
+}
+
+/** What a screen reader calls the card: its title and its source. */
+export function cardLabel(news: Article): string {
+  const title = articleTitle(news) || 'Article';
+  const source = sourceName(news);
+  return source ? `${title}, ${source}` : title;
 }
 
 export const SHARE_MESSAGE = 'Download Kestrova from Play Store now: ';
@@ -41,37 +55,51 @@ export class NewsCard extends Component<NewsCardProps> {
   };
 
   render() {
-    const { news } = this.props;
+    const { news, onOpen } = this.props;
     const image = articleImage(news);
+    const title = articleTitle(news);
     const pictureHeight = Dimensions.get('window').height / 4;
+    const { Picture } = platform().pictures;
+    const source = sourceName(news);
+    const content = (
+      <>
+        <View style={[styles.picture, { height: pictureHeight }]}>
+          {image !== '' && <Picture testID="picture" uri={image} style={styles.pictureFill} />}
+        </View>
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.footer}>
+          <View style={styles.byline}>
+            <Text style={styles.source} numberOfLines={1}>
+              {source}
+            </Text>
+            <PublishedAgo value={news.publishedAt} afterSource={source !== ''} />
+          </View>
+        </View>
+      </>
+    );
     return (
       <View ref={this.captureArea} collapsable={false} style={styles.captureArea}>
         <View style={styles.card}>
-          <View style={[styles.picture, { height: pictureHeight }]}>
-            {image !== '' && (
-              <Image
-                testID="picture"
-                source={{ uri: image }}
-                style={styles.pictureFill}
-                resizeMode="cover"
-                accessibilityIgnoresInvertColors
-              />
-            )}
-          </View>
-          <Text style={styles.title}>{articleTitle(news)}</Text>
-          <View style={styles.footer}>
-            <Text style={styles.source} numberOfLines={1}>
-              {sourceName(news)}
-            </Text>
+          {onOpen ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Share"
-              onPress={this.share}
-              style={styles.shareButton}
+              accessibilityLabel={cardLabel(news)}
+              onPress={onOpen}
+              style={styles.opener}
             >
-              <Image source={ICONS.share} style={styles.shareIcon} />
+              {content}
             </Pressable>
-          </View>
+          ) : (
+            content
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={title ? `Share ${title}` : 'Share'}
+            onPress={this.share}
+            style={styles.shareButton}
+          >
+            <Image source={ICONS.share} style={styles.shareIcon} />
+          </Pressable>
         </View>
       </View>
     );
@@ -98,14 +126,26 @@ const styles = StyleSheet.create({
   },
   pictureFill: { width: '100%', height: '100%' },
   title: { fontWeight: 'bold', fontSize: 18, paddingHorizontal: 10, paddingTop: 10 },
+  opener: { borderRadius: 5 },
+  // The share button keeps the right end of this row; it lies over it rather than in it.
   footer: {
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     paddingLeft: 10,
+    paddingRight: 50,
   },
-  source: { flex: 1, fontSize: 12, color: 'grey' },
-  shareButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  // Grey as dark as AA contrast asks for small text on white (#6B6B6B: 5.3 to 1).
+  byline: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  source: { flexShrink: 1, fontSize: 12, color: '#6B6B6B' },
+  shareButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: -5,
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   shareIcon: { width: 20, height: 20, tintColor: 'grey' },
 });

@@ -3,6 +3,7 @@ import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { platform } from '../platform';
 import { ICONS } from './icons';
+import { MENU_MAX_WIDTH } from './wideScreen';
 
 export interface SideMenuProps {
   categories: readonly string[];
@@ -28,7 +29,7 @@ export class SideMenu extends Component<SideMenuProps> {
           onPress={cancelAction}
           style={StyleSheet.absoluteFill}
         />
-        <View style={[styles.column, { width: width * 0.6 }]}>
+        <View style={[styles.column, { width: width * 0.6, maxWidth: MENU_MAX_WIDTH }]}>
           <View style={[styles.headerBox, { height: boxHeight }]}>
             <Image
               source={ICONS.logo}

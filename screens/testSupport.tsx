@@ -28,7 +28,7 @@ export function renderHome() {
 }
 
 /** Renders the home screen and waits for its first card. */
-export async function renderFeed(firstTitle = 'First headline') {
+export async function renderFeed(firstTitle = 'First headline, Daily Example') {
   const r = renderHome();
   await screen.findAllByRole('button', { name: firstTitle });
   return r;

@@ -81,6 +81,8 @@ describe('full-screen ad pacing', () => {
     const second = fake.ads.interstitials[1];
     expect(host.swipeAd).toBe(second);
     expect(second.loadCalls).toBe(1);
+    // The replaced, never shown ad is released; the held one is not.
+    expect([first.destroyed, second.destroyed]).toEqual([true, false]);
 
     second.finishLoading();
     onArticleClosed(host);

@@ -31,6 +31,9 @@ export function loadFullAdIfNeeded(host: AdHost): void {
   if (!fullAdDue()) return;
   try {
     const ad = platform().ads.createInterstitial(buildSettings.fullAdId);
+    // The one it replaces was never shown (a shown ad is let go at once); it would otherwise
+    // keep its native ad and listeners for the life of the process.
+    host.swipeAd?.destroy();
     host.swipeAd = ad;
     ad.load();
   } catch (error) {

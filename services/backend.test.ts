@@ -1,5 +1,5 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { getLangs, getNews, saveHeadlines, saveToken, setLang } from './backend';
+import { getLangs, getNews, saveHeadlines, saveToken, setLang, summarize } from './backend';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -11,7 +11,7 @@ const tz = -330;
 
 describe('backend calls', () => {
   it.each([
-    ['getNews', () => getNews('hi'), { country: 'in', v: '2.1', lang: 'hi' }],
+    ['getNews', () => getNews('us', 'hi'), { country: 'us', v: '2.1', lang: 'hi' }],
     [
       'saveHeadlines',
       () => saveHeadlines('gb', [{ url: 'u' }]),
@@ -36,7 +36,7 @@ describe('backend calls', () => {
         new_lang: 'hi',
       },
     ],
-  ])('%s sends its members in order and logs the whole reply', async (name, call, expected) => {
+  ])('%s sends its members in order and logs the reply', async (name, call, expected) => {
     fake.functions.reply(name, { s: 'ok', echo: 1 });
 
     const result = await call();
@@ -45,6 +45,38 @@ describe('backend calls', () => {
     expect(Object.entries(sent)).toEqual(Object.entries(expected));
     expect(result).toEqual({ ok: true, reply: { s: 'ok', echo: 1 } });
     expect(fake.log.texts('info')).toContain(`${name} reply: {"s":"ok","echo":1}`);
+  });
+
+  it('logs a bounded summary of a huge or deeply nested reply', async () => {
+    let deep: unknown = 'bottom';
+    for (let i = 0; i < 50_000; i += 1) deep = [deep];
+    const articles = Array.from({ length: 100 }, (_, i) => ({ title: 'x'.repeat(200_000), i }));
+    fake.functions.reply('getNews', {
+      s: 'ok',
+      expired: 0,
+      data: articles,
+      deep,
+      note: 'n'.repeat(500),
+    });
+
+    await getNews('in', 'en');
+
+    const line = fake.log.texts('info').find((t) => t.startsWith('getNews reply: ')) ?? '';
+    expect(line).toBe(
+      `getNews reply: {"s":"ok","expired":0,"data":[100 items],"deep":[1 items],"note":"${'n'.repeat(120)}… (500 chars)"}`,
+    );
+  });
+
+  it.each<[unknown, unknown]>([
+    [null, 'null'],
+    [new Error('x'.repeat(300)), `${'x'.repeat(120)}… (300 chars)`],
+    [{ a: { b: { c: 1 } } }, '{"a":{"b":{…}}}'],
+    [
+      Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`k${i}`, i])),
+      expect.stringMatching(/"k11":11,… \(20 members\)\}$/),
+    ],
+  ])('summarizes %p', (value, expected) => {
+    expect(summarize(value)).toEqual(expected);
   });
 
   it('turns a call that cannot be completed into a value', async () => {

@@ -14,13 +14,33 @@ function version(): string {
   return platform().appInfo.versionName;
 }
 
-function describe(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+const MAX_TEXT = 120;
+const MAX_MEMBERS = 12;
+
+function shortText(text: string): string {
+  return text.length <= MAX_TEXT ? text : `${text.slice(0, MAX_TEXT)}… (${text.length} chars)`;
+}
+
+/**
+ * A bounded summary of a reply for the log: texts cut short, lists by their length, objects by
+ * their first members, two levels deep. A reply may be megabytes of articles, or nested deeper
+ * than a whole encoding could go.
+ */
+export function summarize(value: unknown, depth = 2): string {
+  if (value instanceof Error) return shortText(value.message);
+  if (typeof value === 'string') return JSON.stringify(shortText(value));
+  if (typeof value !== 'object' || value === null) return String(value);
+  if (Array.isArray(value)) return `[${value.length} items]`;
+  if (depth === 0) return '{…}';
+  const keys = Object.keys(value);
+  const shown = keys
+    .slice(0, MAX_MEMBERS)
+    .map(
+      (k) =>
+        `${JSON.stringify(shortText(k))}:${summarize((value as Record<string, unknown>)[k], depth - 1)}`,
+    );
+  if (keys.length > MAX_MEMBERS) shown.push(`… (${keys.length} members)`);
+  return `{${shown.join(',')}}`;
 }
 
 /** Cuts every copy of a credential in a text down to its redacted form. */
@@ -29,8 +49,8 @@ export function scrub(text: string, secret: string | undefined): string {
 }
 
 /**
- * Calls a backend function and writes the whole reply (or the failure) to the log. A reply may
- * echo a credential of the request, which then reaches the log only redacted.
+ * Calls a backend function and writes a summary of the reply (or the failure) to the log. A
+ * reply may echo a credential of the request, which then reaches the log only redacted.
  */
 export async function callBackend(
   name: BackendFunction,
@@ -39,10 +59,10 @@ export async function callBackend(
 ): Promise<CallResult> {
   try {
     const reply = await platform().functions.call(name, data);
-    logInfo(`${name} reply: `, scrub(describe(reply), secret));
+    logInfo(`${name} reply: `, scrub(summarize(reply), secret));
     return { ok: true, reply };
   } catch (error) {
-    logInfo(`${name} failed: `, scrub(describe(error), secret));
+    logInfo(`${name} failed: `, scrub(summarize(error), secret));
     return { ok: false, error };
   }
 }
@@ -54,10 +74,8 @@ export function member(reply: unknown, name: string): unknown {
     : undefined;
 }
 
-// The app asks the backend for the "in" list whatever the user's country; only the direct
-// fetch follows the user's country.
-export function getNews(lang: string): Promise<CallResult> {
-  return callBackend('getNews', { country: 'in', v: version(), lang });
+export function getNews(country: string, lang: string): Promise<CallResult> {
+  return callBackend('getNews', { country, v: version(), lang });
 }
 
 export function saveHeadlines(country: string, data: HeadlineList): Promise<CallResult> {

@@ -149,18 +149,24 @@ describe('the backend answer', () => {
     expect(fake.dialogs.texts().filter((t) => t === 'REFRESHING')).toHaveLength(directFetches);
   });
 
-  it('asks for the "in" list with the stored language, "en" when none is stored', async () => {
+  it("asks for the stored country's list with the stored language", async () => {
     fake.functions.reply('getNews', { s: 'quota' });
+    fake.store.values.set('country', 'us');
     await loadNews();
     fake.store.values.delete('lang');
+    fake.store.values.delete('country');
     await loadNews();
     fake.store.values.set('lang', '');
+    fake.store.values.set('country', '');
+    await loadNews();
+    fake.store.values.set('country', 'in&x=1');
     await loadNews();
 
     const calls = fake.functions.callsTo('getNews');
-    expect(calls.map((c) => Object.keys(c))).toEqual(Array(3).fill(['country', 'v', 'lang']));
+    expect(calls.map((c) => Object.keys(c))).toEqual(Array(4).fill(['country', 'v', 'lang']));
     expect(calls.map((c) => [c.country, c.v, c.lang])).toEqual([
-      ['in', '2.1', 'hi'],
+      ['us', '2.1', 'hi'],
+      ['in', '2.1', 'en'],
       ['in', '2.1', 'en'],
       ['in', '2.1', 'en'],
     ]);
@@ -172,6 +178,47 @@ describe('the backend answer', () => {
     await jest.runAllTimersAsync();
     expect(JSON.parse(fake.store.get('news') ?? '')).toEqual(A);
     expect(fake.store.get('hour')).toBe(hourStamp(NOW));
+  });
+});
+
+describe('lists with items a card cannot draw', () => {
+  const good = { url: 'https://a.example/good', title: 'Good', source: { name: 'A' } };
+  const placeholder = { url: 'https://removed.com', title: '[Removed]', source: { name: null } };
+  const hostile = [null, 5, 'x', good, placeholder, ['nested'], { ...good, title: '[Removed]' }];
+
+  it('keeps the articles of a direct fetch before storing, handing back and showing them', async () => {
+    fake.functions.reply('getNews', { s: 'nodata' });
+    serviceOk(hostile);
+    expect(await loadNews()).toEqual({ kind: 'list', articles: [good] });
+    await jest.runAllTimersAsync();
+    expect(fake.store.writesTo('news')).toEqual([JSON.stringify([good])]);
+    expect(fake.functions.callsTo('saveHeadlines')).toEqual([{ country: 'in', data: [good] }]);
+    expect(fake.log.texts()).toContain('Kept 1 of 7 articles');
+  });
+
+  it('hands nothing back when nothing is left', async () => {
+    fake.functions.reply('getNews', { s: 'nodata' });
+    serviceOk([null, placeholder]);
+    expect(await loadNews()).toEqual({ kind: 'list', articles: [] });
+    await jest.runAllTimersAsync();
+    expect(fake.functions.callsTo('saveHeadlines')).toEqual([]);
+  });
+
+  it('keeps the articles of a backend list, at most 100', async () => {
+    const many = Array.from({ length: 150 }, (_, i) => ({
+      url: `https://a.example/${i}`,
+      title: `${i}`,
+    }));
+    fake.functions.reply('getNews', { s: 'ok', expired: 0, data: [null, ...many] });
+    const result = await loadNews();
+    expect(result).toEqual({ kind: 'list', articles: many.slice(0, 100) });
+  });
+
+  it('keeps the articles of a list stored by an earlier version', async () => {
+    fake.config.setActive({ news_cache: '1' });
+    fake.store.values.set('news', JSON.stringify(hostile));
+    fake.store.values.set('hour', hourStamp(NOW));
+    expect(await loadNews()).toEqual({ kind: 'list', articles: [good] });
   });
 });
 

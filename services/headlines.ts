@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
+import { usableArticles } from './articles';
 import { getNews, member, saveHeadlines, type CallResult } from './backend';
 import { logInfo } from './log';
 import { readStore, writeLater } from './store';
@@ -21,12 +22,19 @@ function storeList(list: HeadlineList, stamp: string): void {
   void writeLater('hour', stamp);
 }
 
+/** Lists stored by an earlier version may hold what a card cannot draw; they are checked again. */
 function parseList(text: string): HeadlineList | null {
   try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? (v as HeadlineList) : null;
+    return usableArticles(JSON.parse(text));
   } catch {
     return null;
+  }
+}
+
+/** What a list looks like in the log: its length, not its 100 articles. */
+function dropped(from: unknown[], kept: HeadlineList): void {
+  if (kept.length < from.length) {
+    logInfo(`Kept ${kept.length} of ${from.length} articles`);
   }
 }
 
@@ -50,7 +58,17 @@ function pickKey(): string {
 
 interface EarlyCall {
   lang: string;
+  country: string;
   call: Promise<CallResult>;
+}
+
+/**
+ * The backend is asked for the list of the user's country, the one the direct fetch uses and
+ * the hand-back is saved under; "in" while no country code is stored.
+ */
+async function backendCountry(): Promise<string> {
+  const country = await readStore('country');
+  return country && /^[a-z]{2}$/.test(country) ? country : 'in';
 }
 
 let early: Promise<EarlyCall | null> | null = null;
@@ -72,16 +90,17 @@ export function startEarlyNewsCall(): void {
     const lang = await readStore('lang');
     // Not parsed here: the load parses it once; an unreadable list only means no early call.
     if (!lang || (await storedListText(hourStamp())) !== null) return null;
-    return { lang, call: getNews(lang) };
+    const country = await backendCountry();
+    return { lang, country, call: getNews(country, lang) };
   })();
 }
 
-/** The early call for this language, at most once; later loads ask the backend themselves. */
-async function takeEarlyCall(lang: string): Promise<CallResult | null> {
+/** The early call for this language and country, at most once; later loads ask themselves. */
+async function takeEarlyCall(lang: string, country: string): Promise<CallResult | null> {
   const pending = early;
   early = null;
   const started = pending ? await pending : null;
-  return started?.lang === lang ? started.call : null;
+  return started?.lang === lang && started.country === country ? started.call : null;
 }
 
 export async function loadNews(): Promise<LoadResult> {
@@ -99,7 +118,8 @@ export async function loadNews(): Promise<LoadResult> {
     }
   }
 
-  const call = (await takeEarlyCall(lang)) ?? (await getNews(lang));
+  const country = await backendCountry();
+  const call = (await takeEarlyCall(lang, country)) ?? (await getNews(country, lang));
   if (!call.ok) return { kind: 'failed' };
   const s = member(call.reply, 's');
   if (s === 'nodata') return refreshHeadlines();
@@ -107,13 +127,15 @@ export async function loadNews(): Promise<LoadResult> {
     const expired = member(call.reply, 'expired');
     if (expired === 0 || expired === false) {
       const data = member(call.reply, 'data');
-      if (!Array.isArray(data)) {
-        logInfo('GOT from FS without a list: ', data);
+      const articles = usableArticles(data);
+      if (!articles) {
+        logInfo('GOT from FS without a list: ', typeof data);
         return { kind: 'failed' };
       }
       logInfo('GOT from FS');
-      storeList(data as HeadlineList, stamp);
-      return { kind: 'list', articles: data as HeadlineList };
+      dropped(data as unknown[], articles);
+      storeList(articles, stamp);
+      return { kind: 'list', articles };
     }
     logInfo('GOT from FS but need to refresh');
     return refreshHeadlines();
@@ -141,12 +163,15 @@ export async function refreshHeadlines(): Promise<LoadResult> {
     return { kind: 'nothing', reason: 'error' };
   }
   if (member(body, 'status') !== 'ok') return { kind: 'nothing', reason: 'status' };
-  const articles = member(body, 'articles');
-  if (!Array.isArray(articles)) {
+  const received = member(body, 'articles');
+  const articles = usableArticles(received);
+  if (!articles) {
     logInfo('The news service answered without a list of articles');
     return { kind: 'nothing', reason: 'error' };
   }
-  storeList(articles as HeadlineList, stamp);
-  void saveHeadlines(country, articles as HeadlineList);
-  return { kind: 'list', articles: articles as HeadlineList };
+  dropped(received as unknown[], articles);
+  storeList(articles, stamp);
+  // The backend refuses a list without articles; there is nothing to hand back.
+  if (articles.length > 0) void saveHeadlines(country, articles);
+  return { kind: 'list', articles };
 }

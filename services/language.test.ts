@@ -26,11 +26,23 @@ describe('getLangList', () => {
     expect(await getLangList()).toBeNull();
   });
 
-  it('drops entries without a key or a name', async () => {
+  it('drops entries without a name, or with a key the backend would refuse', async () => {
     fake.functions.reply('getLangs', {
-      l: [{ key: 'en', value: 'English' }, { key: '', value: 'x' }, { value: 'y' }, { key: 'hi' }],
+      l: [
+        { key: 'en', value: 'English' },
+        { key: 'pt-BR', value: 'Português (Brasil)' },
+        { key: 'pt_BR', value: 'Português' },
+        { key: 'zh-Hant', value: '繁體中文' },
+        { key: '', value: 'x' },
+        { value: 'y' },
+        { key: 'hi' },
+        { key: 'e n', value: 'spaced' },
+        { key: 'x', value: 'too short' },
+        { key: 'en/../../etc', value: 'path' },
+        { key: `en-${'a'.repeat(40)}`, value: 'too long' },
+      ],
     });
-    expect(await getLangList()).toEqual([{ key: 'en', value: 'English' }]);
+    expect((await getLangList())?.map((e) => e.key)).toEqual(['en', 'pt-BR', 'pt_BR', 'zh-Hant']);
   });
 });
 

@@ -28,9 +28,14 @@ const localSettings: Plugin = {
 
 /**
  * Bundles the floor pages with esbuild, react-native resolved to react-native-web as Metro
- * does: `floor.jsx` at / and the earlier, fetch-only floor at /fetch/.
+ * does: `floor.jsx` at / and the earlier, fetch-only floor at /fetch/, which asks the sample
+ * service at `sampleOrigin`.
  */
-export async function buildFloor(appWebDir: string, outDir = FLOOR_DIR): Promise<void> {
+export async function buildFloor(
+  appWebDir: string,
+  sampleOrigin: string,
+  outDir = FLOOR_DIR,
+): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const result = await build({
@@ -61,7 +66,12 @@ export async function buildFloor(appWebDir: string, outDir = FLOOR_DIR): Promise
     mainFields: ['browser', 'module', 'main'],
     conditions: ['browser'],
     loader: { '.png': 'file' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __DEV__: 'false',
+      global: 'globalThis',
+      SAMPLE_ORIGIN: JSON.stringify(sampleOrigin),
+    },
     plugins: [localSettings],
     logLevel: 'warning',
   });

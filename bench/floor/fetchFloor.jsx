@@ -7,8 +7,12 @@ import { runFloor } from './cards';
 const KEY = '0123456789abcdef0123456789abcdef';
 const country = new URLSearchParams(window.location.search).get('country') ?? 'in';
 
+// Set by the build: the sample service answers on an origin of its own.
+// eslint-disable-next-line no-undef
+const sampleOrigin = SAMPLE_ORIGIN;
+
 // Started before React is, as early as a page can ask.
-const list = fetch(`/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`)
+const list = fetch(`${sampleOrigin}/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`)
   .then((r) => r.json())
   .then((body) => body.articles ?? []);
 

@@ -12,8 +12,11 @@ import { ensureInitialized, fetchAndActivate, getRemoteConfig } from 'firebase/r
 
 import { CONFIG_DEFAULTS } from '../../app/configDefaults';
 import { webSettings } from '../../config/buildSettings';
+import { pointConfigServicesAtBuildSetting } from '../../platform/configServices.web';
 import { runFloor } from './cards';
 
+// The configuration's requests reach this page's stack, as the app's do.
+pointConfigServicesAtBuildSetting();
 const app = initializeApp(webSettings.firebase);
 const config = getRemoteConfig(app);
 config.settings = { fetchTimeoutMillis: 3000, minimumFetchIntervalMillis: 3_600_000 };

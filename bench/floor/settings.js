@@ -4,5 +4,13 @@
  */
 import { buildSettingsFrom, webSettingsFrom } from '../../config/buildDefaults';
 
-export const buildSettings = buildSettingsFrom({});
-export const webSettings = webSettingsFrom({});
+// The floor's own stack stands in for every service, as the app's local build names its own.
+const origin = window.location.origin;
+const env = {
+  FUNCTIONS_ORIGIN: origin,
+  AUTH_EMULATOR_ORIGIN: origin,
+  CONFIG_SERVICES_ORIGIN: origin,
+};
+
+export const buildSettings = buildSettingsFrom(env, origin);
+export const webSettings = webSettingsFrom(env);

@@ -165,7 +165,7 @@ export async function measureFeed(
     let reachedEnd = false;
     for (let step = 0; step < MAX_SCROLL_STEPS && !reachedEnd; step += 1) {
       const seen = await page.evaluate((lastTitle) => {
-        const mounted = document.querySelectorAll('[role="button"][aria-label="Share"]').length;
+        const mounted = document.querySelectorAll('[role="button"][aria-label^="Share"]').length;
         const end = [...document.querySelectorAll('div[dir="auto"]')].some((el) => {
           if (el.textContent !== lastTitle) return false;
           const r = el.getBoundingClientRect();

@@ -14,8 +14,12 @@ export interface SampleArticle {
   body: string[];
 }
 
-/** Fixed so that every run, test and screenshot sees the same feed. */
-const NEWEST = Date.UTC(2026, 0, 15, 9, 30);
+// The titles and their order are fixed, so every run, test and screenshot sees the same feed; the
+// times follow the stack's start, so the feed always looks current: the newest story a few
+// minutes old, each next one some minutes older, the hundredth within the last day.
+const STARTED = Math.floor(Date.now() / 60_000) * 60_000;
+const NEWEST = STARTED - 4 * 60_000;
+const SPACING_MINUTES = 11;
 
 function slug(title: string): string {
   return title
@@ -52,7 +56,9 @@ function build(
     author,
     title,
     description,
-    publishedAt: new Date(NEWEST - index * 47 * 60_000).toISOString().replace('.000', ''),
+    publishedAt: new Date(NEWEST - index * SPACING_MINUTES * 60_000)
+      .toISOString()
+      .replace('.000', ''),
     // Some articles have no picture, as on the real service; the feed must cope with those.
     hasPicture: index % 6 !== 4,
     body: bodyFor(title, description, source.name),

@@ -24,6 +24,18 @@ export function pictureSvg(article: SampleArticle): string {
 </svg>`;
 }
 
+const READABLE = new Intl.DateTimeFormat('en-GB', {
+  dateStyle: 'long',
+  timeStyle: 'short',
+  timeZone: 'UTC',
+});
+
+/** "15 January 2026 at 09:30 UTC": the page is the same for every reader, so it names its zone. */
+export function readableTime(iso: string): string {
+  const t = Date.parse(iso);
+  return Number.isFinite(t) ? `${READABLE.format(t)} UTC` : iso;
+}
+
 export function articleHtml(article: SampleArticle, pictureUrl: string | null): string {
   const byline = [article.author, article.source.name].filter(Boolean).join(' · ');
   const picture = pictureUrl ? `<img src="${escape(pictureUrl)}" alt="">` : '';
@@ -34,7 +46,7 @@ export function articleHtml(article: SampleArticle, pictureUrl: string | null): 
 <style>body{font-family:Georgia,serif;max-width:42rem;margin:0 auto;padding:1rem;color:#222;line-height:1.55}
 img{width:100%;height:auto;border-radius:6px}small{color:#666}</style></head>
 <body><article><h1>${escape(article.title)}</h1>
-<p><small>${escape(byline)} · ${escape(article.publishedAt)}</small></p>
+<p><small>${escape(byline)} · <time datetime="${escape(article.publishedAt)}">${escape(readableTime(article.publishedAt))}</time></small></p>
 ${picture}
 ${article.body.map((p) => `<p>${escape(p)}</p>`).join('\n')}
 </article></body></html>

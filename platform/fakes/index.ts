@@ -12,9 +12,12 @@ import {
   FakeCapture,
   FakeClipboard,
   FakeHttp,
+  FakeLifecycle,
   FakeLinks,
   FakeLocale,
   FakeLog,
+  FakePictures,
+  FakeRefreshKey,
   FakeShare,
   FakeTelephony,
   FakeWebView,
@@ -40,6 +43,9 @@ export interface FakePlatform extends PlatformServices {
   http: FakeHttp;
   share: FakeShare;
   capture: FakeCapture;
+  pictures: FakePictures;
+  lifecycle: FakeLifecycle;
+  refreshKey: FakeRefreshKey;
   clipboard: FakeClipboard;
   webView: FakeWebView;
   links: FakeLinks;
@@ -63,6 +69,9 @@ export function createFakePlatform(store: Record<string, string> = {}): FakePlat
     http: new FakeHttp(),
     share: new FakeShare(),
     capture: new FakeCapture(),
+    pictures: new FakePictures(),
+    lifecycle: new FakeLifecycle(),
+    refreshKey: new FakeRefreshKey(),
     clipboard: new FakeClipboard(),
     webView: new FakeWebView(),
     links: new FakeLinks(),

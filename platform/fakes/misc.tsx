@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import type {
   Ads,
+  AppLifecycle,
   Analytics,
   Auth,
   BackButton,
@@ -11,6 +12,9 @@ import type {
   HttpResponse,
   Interstitial,
   LinkOpener,
+  PictureProps,
+  Pictures,
+  RefreshKey,
   Locale,
   Log,
   Share,
@@ -20,25 +24,15 @@ import type {
   WebViewFacility,
   WebViewProps,
 } from '../types';
+import { logText } from '../logText';
 
 export interface LogLine {
   level: 'info' | 'error';
   text: string;
 }
 
-function toText(parts: unknown[]): string {
-  return parts
-    .map((p) => {
-      if (typeof p === 'string') return p;
-      if (p instanceof Error) return p.message;
-      try {
-        return JSON.stringify(p);
-      } catch {
-        return String(p);
-      }
-    })
-    .join('');
-}
+// The same text the device's log receives.
+const toText = logText;
 
 export class FakeLog implements Log {
   readonly lines: LogLine[] = [];
@@ -86,9 +80,15 @@ export class FakeInterstitial implements Interstitial {
   isLoaded(): boolean {
     return this.loaded;
   }
+  destroyed = false;
   show(): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('The ad has been destroyed'));
     this.shown += 1;
     return Promise.resolve();
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.loaded = false;
   }
 }
 
@@ -211,6 +211,9 @@ export class FakeLinks implements LinkOpener {
 export class FakeBackButton implements BackButton {
   exited = 0;
   private handlers: (() => boolean)[] = [];
+  private returnListeners: { listener: () => void; since: number }[] = [];
+  private left = false;
+  private leaves = 0;
   addHandler(handler: () => boolean): () => void {
     this.handlers.push(handler);
     return () => {
@@ -219,6 +222,23 @@ export class FakeBackButton implements BackButton {
   }
   exitApp(): void {
     this.exited += 1;
+    this.left = true;
+    this.leaves += 1;
+  }
+  onReturnAfterLeaving(listener: () => void): () => void {
+    this.returnListeners.push({ listener, since: this.leaves });
+    return () => {
+      this.returnListeners = this.returnListeners.filter((l) => l.listener !== listener);
+    };
+  }
+  /**
+   * The user opens the app again. As on the device, only a left app reports a return, and only
+   * to listeners that were there before it was left.
+   */
+  mockReturnToApp(): void {
+    if (!this.left) return;
+    this.left = false;
+    for (const l of [...this.returnListeners]) if (l.since < this.leaves) l.listener();
   }
   /** Returns whether an app handler consumed the press; an unconsumed press leaves the app. */
   mockPressBack(): boolean {
@@ -248,5 +268,46 @@ export class FakeTelephony implements Telephony {
     return this.outcome instanceof Error
       ? Promise.reject(this.outcome)
       : Promise.resolve(this.outcome);
+  }
+}
+
+/** Draws the picture's address as an image, so a test can see which picture a card asks for. */
+export class FakePictures implements Pictures {
+  Picture = ({ uri, style, testID }: PictureProps) => (
+    <Image testID={testID} source={{ uri }} style={style} />
+  );
+}
+
+/** A test brings the app back to the foreground with `bringToForeground()`. */
+export class FakeLifecycle implements AppLifecycle {
+  private listeners: (() => void)[] = [];
+  onForeground(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  bringToForeground(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+}
+
+/** A test presses the refresh key with `press()`. */
+export class FakeRefreshKey implements RefreshKey {
+  private listeners: (() => void)[] = [];
+  onRefreshKey(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  press(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  get listenerCount(): number {
+    return this.listeners.length;
   }
 }

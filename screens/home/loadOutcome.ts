@@ -24,13 +24,52 @@ export function hasStoredFeed(cachedNews: string | null): boolean {
   return cachedNews !== null && cachedNews !== '';
 }
 
-/** With no feed ever shown there is nothing to read offline: the only way on is out. */
-export async function exitUnlessFeedStored(): Promise<void> {
-  if (hasStoredFeed(await readStore('cachedNews'))) return;
+/**
+ * When the feed stored as `cachedNews` was fetched, as milliseconds since 1970 in decimal. Kept
+ * apart so that `cachedNews` itself stays the bare list.
+ */
+export const CACHED_NEWS_AT = 'cachedNewsAt';
+
+export interface SavedFeed {
+  articles: HeadlineList;
+  /** When it was fetched; null when that is not known. */
+  fetchedAt: number | null;
+}
+
+function parseFeed(text: string | null): HeadlineList | null {
+  if (!hasStoredFeed(text)) return null;
+  try {
+    const v: unknown = JSON.parse(text as string);
+    return Array.isArray(v) && v.length > 0 ? (v as HeadlineList) : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseTime(text: string | null): number | null {
+  const n = text === null || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+function showExitAlert(): void {
   platform().dialogs.alert(
     '',
     NO_CONNECTION_TEXT,
     [{ text: 'OK', onPress: () => platform().backButton.exitApp() }],
     { cancelable: false },
   );
+}
+
+/**
+ * After a load that brought no list: the feed shown last, to read offline. With no feed ever
+ * shown there is nothing to read, and after a failed load the only way on is out.
+ */
+export async function savedFeedAfter(outcome: LoadOutcome): Promise<SavedFeed | null> {
+  const text = await readStore('cachedNews');
+  if (outcome.kind === 'noNews' && outcome.checkStoredFeed && !hasStoredFeed(text)) {
+    showExitAlert();
+  }
+  const articles = parseFeed(text);
+  if (articles === null) return null;
+  return { articles, fetchedAt: parseTime(await readStore(CACHED_NEWS_AT)) };
 }

@@ -1,0 +1,264 @@
+import {
+  chmodSync,
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DB_FILE, DataFolderError, dataFolderProblem, resetDataDir } from './dataDir';
+import { startLocalStack } from './server';
+import { startTestStack, type TestStack } from './testStack';
+
+const b64 = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString('base64url');
+
+describe('function paths', () => {
+  let stack: TestStack;
+  beforeAll(async () => {
+    stack = await startTestStack();
+  });
+  afterAll(() => stack.close());
+
+  it.each(['GET', 'PUT', 'DELETE'])(
+    'answer %s with 405 in the callable error shape',
+    async (method) => {
+      const res = await fetch(`${stack.origin}/demo-news/us-central1/getNews`, { method });
+      expect(res.status).toBe(405);
+      expect(res.headers.get('allow')).toContain('POST');
+      expect(await res.json()).toEqual({
+        error: { status: 'INVALID_ARGUMENT', message: 'Functions answer POST requests only' },
+      });
+    },
+  );
+
+  it('answer INTERNAL in the callable error shape when a handler fails unexpectedly', async () => {
+    const broken = await startTestStack();
+    try {
+      broken.store.readLangs = () => Promise.reject(new TypeError('driver exploded'));
+      const reply = await broken.call('getLangs', {});
+      expect(reply).toEqual({
+        status: 500,
+        body: {
+          error: { status: 'INTERNAL', message: 'Reading languages failed; try again later' },
+        },
+      });
+    } finally {
+      await broken.close();
+    }
+  });
+});
+
+describe('the sign-in stand-in', () => {
+  let stack: TestStack;
+  beforeAll(async () => {
+    stack = await startTestStack({ settings: { requireAuth: true } });
+  });
+  afterAll(() => stack.close());
+
+  const signUp = async () =>
+    (
+      await stack.post(
+        '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+        '{"returnSecureToken":true}',
+      )
+    ).body as { idToken: string; refreshToken: string; localId: string };
+  const getLangs = (idToken: string) =>
+    stack.post('/demo-news/us-central1/getLangs', '{"data":{}}', {
+      Authorization: `Bearer ${idToken}`,
+    });
+  const refresh = (refreshToken: string) =>
+    fetch(`${stack.origin}/securetoken.googleapis.com/v1/token?key=k`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+    });
+
+  it('believes the tokens it signed and no others', async () => {
+    const user = await signUp();
+    expect((await getLangs(user.idToken)).status).toBe(200);
+
+    const [header, payload] = user.idToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const forged = [
+      `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ ...claims, sub: 'someone-else' })}.`,
+      `${header}.${b64({ ...claims, sub: 'someone-else' })}.${user.idToken.split('.')[2]}`,
+      `${header}.${payload}.${'A'.repeat(43)}`,
+    ];
+    for (const token of forged) expect((await getLangs(token)).status).toBe(401);
+  });
+
+  it('refreshes only the refresh tokens it issued', async () => {
+    const user = await signUp();
+    const fresh = await refresh(user.refreshToken);
+    expect(fresh.status).toBe(200);
+    const body = (await fresh.json()) as { user_id: string; id_token: string };
+    expect(body.user_id).toBe(user.localId);
+    expect((await getLangs(body.id_token)).status).toBe(200);
+
+    for (const token of [
+      `local-refresh.${user.localId}.0`,
+      `local-refresh.attacker.0.${user.refreshToken.split('.').pop()}`,
+      'anything',
+    ]) {
+      const res = await refresh(token);
+      expect(res.status).toBe(400);
+      expect(JSON.stringify(await res.json())).toContain('INVALID_REFRESH_TOKEN');
+    }
+  });
+
+  it('keeps its secret in the data folder, for its owner only, across restarts', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'news-secret-'));
+    const options = { port: 0, dataDir: dir, webDir: path.join(dir, 'web'), quiet: true };
+    try {
+      const first = await startTestStack(options);
+      const { body: user } = await first.post(
+        '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+        '{}',
+      );
+      await first.close();
+      expect(statSync(path.join(dir, 'auth-secret')).mode & 0o777).toBe(0o600);
+      const second = await startTestStack({ ...options, settings: { requireAuth: true } });
+      try {
+        const call = await second.post('/demo-news/us-central1/getLangs', '{"data":{}}', {
+          Authorization: `Bearer ${user.idToken}`,
+        });
+        expect(call.status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a data folder the stack cannot use', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'news-bad-data-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const start = () =>
+    startLocalStack({ port: 0, dataDir: dir, webDir: path.join(dir, 'web'), quiet: true });
+
+  function corrupt(file: string): void {
+    const db = new Database(file);
+    db.pragma('journal_mode = DELETE');
+    db.exec('CREATE TABLE filler (x TEXT); CREATE INDEX filler_x ON filler (x);');
+    const put = db.prepare('INSERT INTO filler VALUES (?)');
+    for (let i = 0; i < 2000; i += 1) put.run(`row ${i} ${'x'.repeat(50)}`);
+    db.close();
+    // Scribble over the index's pages, past the header and the schema.
+    const fd = openSync(file, 'r+');
+    writeSync(fd, Buffer.alloc(4096 * 8, 0x5a), 0, 4096 * 8, 4096 * 20);
+    closeSync(fd);
+  }
+
+  it.each<[string, (file: string) => void, RegExp]>([
+    [
+      'is not a database',
+      (f) => writeFileSync(f, 'just some text, not SQLite\n'.repeat(200)),
+      /does not hold a usable/,
+    ],
+    [
+      'has another schema',
+      (f) => {
+        const db = new Database(f);
+        db.exec('CREATE TABLE headlines (id INTEGER PRIMARY KEY, body BLOB)');
+        db.close();
+      },
+      /does not hold a usable/,
+    ],
+    ['is corrupted', corrupt, /does not hold a usable/],
+  ])('ends start-up with one line of advice when it %s', async (_, spoil, what) => {
+    spoil(path.join(dir, DB_FILE));
+    const failure = await start().then(
+      async (stack) => {
+        await stack.close();
+        return null;
+      },
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(DataFolderError);
+    const message = (failure as Error).message;
+    expect(message).toMatch(what);
+    expect(message).toContain(dir);
+    expect(message).toContain('--reset');
+    expect(message).toContain('DATA_DIR');
+    expect(message).not.toContain('\n');
+  });
+
+  it.each<[string, RegExp]>([
+    ['SQLITE_READONLY', /cannot be written.*Make it writable/],
+    ['EACCES', /cannot be written/],
+    ['SQLITE_CANTOPEN', /cannot be written/],
+    ['SQLITE_FULL', /is full/],
+    ['ENOSPC', /is full/],
+    ['SQLITE_BUSY', /in use by another News stack/],
+    ['SQLITE_NOTADB', /--reset/],
+  ])('gives advice for %s', (code, advice) => {
+    const line = dataFolderProblem('/data', Object.assign(new Error('x'), { code })).message;
+    expect(line).toMatch(advice);
+    expect(line).toContain('/data');
+    expect(line).toContain('DATA_DIR');
+  });
+
+  // Root writes through any permission, so only an ordinary user can see this for real.
+  (process.getuid?.() === 0 ? it.skip : it)(
+    'ends start-up when the folder is read-only',
+    async () => {
+      chmodSync(dir, 0o500);
+      try {
+        await expect(start()).rejects.toThrow(/cannot be written/);
+      } finally {
+        chmodSync(dir, 0o700);
+      }
+    },
+  );
+});
+
+describe('--reset', () => {
+  it('refuses while a stack runs on the folder, and wipes it once that stack is gone', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'news-reset-'));
+    const options = { port: 0, dataDir: dir, webDir: path.join(dir, 'web'), quiet: true };
+    try {
+      const running = await startTestStack(options);
+      const saved = await running.call('saveHeadlines', {
+        country: 'in',
+        data: [{ url: 'https://news.example/1', title: 'Kept' }],
+      });
+      expect(saved.status).toBe(200);
+      expect(() => resetDataDir(dir)).toThrow(/in use by another News stack; nothing was removed/);
+      // The running stack still has its data and keeps writing to the same files.
+      expect((await running.call('getNews', { country: 'in' })).body.result.s).toBe('ok');
+      await running.close();
+
+      resetDataDir(dir);
+      expect(readdirSync(dir)).toEqual([]);
+      const after = await startTestStack(options);
+      expect((await after.call('getNews', { country: 'in' })).body.result.s).toBe('nodata');
+      await after.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('removes a folder that holds no database at all', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'news-reset-junk-'));
+    try {
+      writeFileSync(path.join(dir, DB_FILE), 'not a database\n'.repeat(300));
+      resetDataDir(dir);
+      expect(readdirSync(dir)).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

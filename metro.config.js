@@ -1,0 +1,17 @@
+// https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// expo-constants gets the app config (and with it the build settings read from the environment)
+// inlined into its module when that module is transformed, and Metro's transform cache does not
+// know about it: a build with other settings would reuse the old module and ship the old
+// addresses. The cache version carries a digest of the config, so other settings miss the cache.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const digest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}+app-config:${digest}`;
+
+module.exports = config;

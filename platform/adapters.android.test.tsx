@@ -1,0 +1,240 @@
+/**
+ * The Android adapters through the real libraries' JavaScript, on jest-expo's Android preset.
+ * Only the lowest native layer each library calls (its TurboModule / NativeModules object, or
+ * the console that React Native hands to logcat) is a stand-in; the tests assert what reaches it
+ * and what the adapter makes of the answer.
+ */
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { View } from 'react-native';
+
+import { withNative, type Stub } from './nativeTestSupport';
+
+describe('log', () => {
+  it('writes each line as one text, values after the words, objects as JSON', () => {
+    const { consoleLog } = jest.requireActual<typeof import('./log.native')>('./log.native');
+    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      consoleLog.info('TEL C : ', 'in');
+      consoleLog.info('getNews reply: ', { s: 'ok', n: 1 }, ' after ', 2, ' tries');
+      consoleLog.error('Advert failed to load: ', new Error('No fill'));
+      consoleLog.info('nothing: ', undefined);
+      expect(info.mock.calls).toEqual([
+        ['TEL C : in'],
+        ['getNews reply: {"s":"ok","n":1} after 2 tries'],
+        ['nothing: undefined'],
+      ]);
+      expect(error.mock.calls).toEqual([['Advert failed to load: No fill']]);
+    } finally {
+      info.mockRestore();
+      error.mockRestore();
+    }
+  });
+});
+
+describe('web view', () => {
+  let webViewModule: Stub;
+  let WebView: typeof import('./webView.native').nativeWebView.WebView;
+
+  beforeEach(() => {
+    const [facility, stubs] = withNative(
+      {
+        RNCWebViewModule: {
+          shouldStartLoadWithLockIdentifier: () => undefined,
+          isFileUploadSupported: () => Promise.resolve(false),
+        },
+      },
+      () => jest.requireActual<typeof import('./webView.native')>('./webView.native').nativeWebView,
+    );
+    WebView = facility.WebView;
+    webViewModule = stubs.RNCWebViewModule;
+  });
+
+  function page(url = 'https://news.example.com/a') {
+    const onExternalLink = jest.fn();
+    const view = render(<WebView url={url} onExternalLink={onExternalLink} />);
+    const host = () => view.UNSAFE_getByType('RNCWebView' as never);
+    const navigate = (target: string, extra: Record<string, unknown> = {}) => {
+      webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
+      act(() => {
+        host().props.onShouldStartLoadWithRequest({
+          nativeEvent: { url: target, lockIdentifier: 7, navigationType: 'other', ...extra },
+        });
+      });
+      return webViewModule.shouldStartLoadWithLockIdentifier.mock.calls;
+    };
+    return { host, navigate, onExternalLink };
+  }
+
+  it('hands the page to the native view with a fixed text size', () => {
+    const { host } = page();
+    expect(host().props.source).toEqual({ uri: 'https://news.example.com/a' });
+    expect(host().props.textZoom).toBe(100);
+  });
+
+  it.each([
+    ['https://news.example.com/b', true, true, null],
+    ['http://news.example.com/b', true, true, null],
+    ['mailto:desk@example.com', true, false, 'mailto:desk@example.com'],
+    ['tel:+15550100', true, false, 'tel:+15550100'],
+    ['sms:12345', true, false, 'sms:12345'],
+    ['geo:0,0?q=London', true, false, 'geo:0,0?q=London'],
+    ['market://details?id=com.x', true, false, 'market://details?id=com.x'],
+    ['javascript:alert(1)', true, false, null],
+    ['file:///sdcard/a', true, false, null],
+    ['intent://x#Intent;package=com.x;end', true, false, null],
+    // A frame Android does not call the top one may load web pages, never hand links on.
+    ['mailto:desk@example.com', undefined, false, null],
+    ['https://ads.example.com/frame', undefined, true, null],
+  ])('%s (top frame %s): loads %s, hands on %s', (url, isTopFrame, loads, handed) => {
+    const { navigate, onExternalLink } = page();
+    const extra = isTopFrame === undefined ? {} : { isTopFrame };
+    expect(navigate(url, extra)).toEqual([[loads, 7]]);
+    expect(onExternalLink.mock.calls).toEqual(handed ? [[handed]] : []);
+  });
+
+  it("follows an intent link's web fallback in the page itself", () => {
+    const { host, navigate, onExternalLink } = page();
+    const fallback = 'https://example.com/app?x=1';
+    const link = `intent://x#Intent;package=com.x;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+    expect(navigate(link, { isTopFrame: true })).toEqual([[false, 7]]);
+    expect(host().props.source).toEqual({ uri: fallback });
+    expect(onExternalLink).not.toHaveBeenCalled();
+  });
+});
+
+describe('ads', () => {
+  const AD_MODULES = [
+    'RNAppModule',
+    'RNGoogleMobileAdsAppOpenModule',
+    'RNGoogleMobileAdsConsentModule',
+    'RNGoogleMobileAdsNativeModule',
+    'RNGoogleMobileAdsPoolModule',
+    'RNGoogleMobileAdsRewardedModule',
+    'RNGoogleMobileAdsRewardedInterstitialModule',
+  ];
+  // The library loads every format's native object; only these two are the adapter's.
+  const unused = Object.fromEntries(AD_MODULES.map((name) => [name, {}]));
+  const load = () =>
+    withNative(
+      {
+        ...unused,
+        RNGoogleMobileAdsModule: {
+          getConstants: () => ({ sdkVersion: '24.0.0' }),
+          initialize: () => Promise.resolve([]),
+          setRequestConfiguration: () => Promise.resolve(),
+        },
+        RNGoogleMobileAdsInterstitialModule: {
+          interstitialLoad: () => undefined,
+          interstitialShow: () => Promise.resolve(),
+          interstitialDestroy: () => undefined,
+        },
+      },
+      () => jest.requireActual<typeof import('./ads.native')>('./ads.native').mobileAds,
+    );
+  const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+
+  it('draws an anchored adaptive banner for non-personalised ads and passes on its events', () => {
+    const [{ Banner }] = load();
+    const callbacks = {
+      onLoaded: jest.fn(),
+      onFailedToLoad: jest.fn(),
+      onClosed: jest.fn(),
+      onLeftApplication: jest.fn(),
+    };
+    const view = render(<Banner unitId="ca-app-pub-3940256099942544/9214589741" {...callbacks} />);
+    const host = view.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never);
+    expect(host.props.unitId).toBe('ca-app-pub-3940256099942544/9214589741');
+    expect(host.props.sizeConfig.sizes).toEqual(['ANCHORED_ADAPTIVE_BANNER']);
+    expect(JSON.parse(host.props.request)).toMatchObject({ requestNonPersonalizedAdsOnly: true });
+
+    const emit = (nativeEvent: Record<string, unknown>) =>
+      act(() => host.props.onNativeEvent({ nativeEvent }));
+    emit({ type: 'onAdLoaded', width: 360, height: 56 });
+    emit({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'No fill' });
+    emit({ type: 'onAdClosed' });
+    emit({ type: 'onAdClicked' });
+    expect(callbacks.onLoaded).toHaveBeenCalledTimes(1);
+    expect(callbacks.onFailedToLoad.mock.calls[0][0].message).toMatch(/No fill/);
+    expect(callbacks.onClosed).toHaveBeenCalledWith({ type: 'closed' });
+    expect(callbacks.onLeftApplication).toHaveBeenCalledWith({ type: 'clicked' });
+  });
+
+  it.each([
+    [
+      'a banner',
+      (a: ReturnType<typeof load>[0]) =>
+        render(
+          <a.Banner
+            unitId={UNIT}
+            onLoaded={jest.fn()}
+            onFailedToLoad={jest.fn()}
+            onClosed={jest.fn()}
+            onLeftApplication={jest.fn()}
+          />,
+        ),
+    ],
+    ['an interstitial', (a: ReturnType<typeof load>[0]) => a.createInterstitial(UNIT)],
+  ])('starts the SDK when %s is first wanted, not at import, and once', (_case, want) => {
+    const [a, { RNGoogleMobileAdsModule }] = load();
+    expect(RNGoogleMobileAdsModule.initialize).not.toHaveBeenCalled();
+    want(a);
+    want(a);
+    expect(RNGoogleMobileAdsModule.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads an interstitial for its unit, shows it, and releases a destroyed one', async () => {
+    const [a, { RNGoogleMobileAdsInterstitialModule: native }] = load();
+    const ad = a.createInterstitial(UNIT);
+    ad.load();
+    const [requestId, loadedUnit] = native.interstitialLoad.mock.calls[0];
+    expect(loadedUnit).toBe(UNIT);
+    expect(ad.isLoaded()).toBe(false);
+
+    const other = a.createInterstitial(UNIT);
+    other.load();
+    other.destroy();
+    const [otherId] = native.interstitialLoad.mock.calls[1];
+    expect(native.interstitialDestroy.mock.calls).toEqual([[otherId]]);
+    await expect(other.show()).rejects.toThrow(/destroyed/);
+    expect(requestId).not.toBe(otherId);
+  });
+});
+
+describe('capture', () => {
+  let viewShot: Stub;
+  let capture: typeof import('./capture.native').viewShotCapture;
+
+  beforeEach(() => {
+    const [facility, stubs] = withNative(
+      {
+        RNViewShot: {
+          captureRef: () => Promise.resolve('file:///data/cache/ReactNative-snapshot-image1.jpg'),
+          releaseCapture: () => undefined,
+        },
+      },
+      () =>
+        jest.requireActual<typeof import('./capture.native')>('./capture.native').viewShotCapture,
+    );
+    capture = facility;
+    viewShot = stubs.RNViewShot;
+  });
+
+  it('asks for a JPEG file of the mounted view at the given quality', async () => {
+    // The test renderer gives views no native tags; the tag a device's view would resolve to
+    // stands in for the mounted view.
+    const ref = { current: 42 as unknown as View };
+    await expect(capture.captureJpeg(ref, 0.8)).resolves.toBe(
+      'file:///data/cache/ReactNative-snapshot-image1.jpg',
+    );
+    const [handle, options] = viewShot.captureRef.mock.calls[0];
+    expect(handle).toBe(42);
+    expect(options).toMatchObject({ format: 'jpg', quality: 0.8, result: 'tmpfile' });
+  });
+
+  it('rejects without reaching the device when the view is not mounted', async () => {
+    await expect(capture.captureJpeg(createRef<View>(), 0.8)).rejects.toThrow(/not mounted/);
+    expect(viewShot.captureRef).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { publishedTime, timeAgo, useMinuteClock } from './relativeTime';
+
+export interface PublishedAgoProps {
+  /** The article's `publishedAt`, as delivered. */
+  value: unknown;
+  /** Whether it follows the source's name, after a separator. */
+  afterSource: boolean;
+}
+
+/** The article's age beside its source ("2 hr. ago"); nothing when its time is not readable. */
+export function PublishedAgo({ value, afterSource }: PublishedAgoProps) {
+  const now = useMinuteClock();
+  const then = publishedTime(value);
+  const ago = then === null ? null : timeAgo(then, now);
+  if (ago === null) return null;
+  return (
+    <Text style={afterSource ? styles.age : styles.ageAlone} numberOfLines={1}>
+      {afterSource ? `· ${ago}` : ago}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A margin, not a space: a leading space in its own text box is dropped on the web.
+  age: { flexShrink: 0, marginLeft: 4, fontSize: 12, color: '#6B6B6B' },
+  ageAlone: { flexShrink: 0, fontSize: 12, color: '#6B6B6B' },
+});

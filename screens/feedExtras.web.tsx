@@ -1,0 +1,62 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import type { FeedTopProps } from './home/FeedTop';
+import type { PublishedAgoProps } from './PublishedAgo';
+
+// None of these is needed to draw the first cards, so their script (with the relative times) is
+// fetched as one chunk once the first cards are drawn. The top line's place is kept meanwhile,
+// so the cards do not move when it comes; an age comes beside its source, in a row of fixed
+// height.
+const parts = () => import('./feedParts');
+type Parts = Awaited<ReturnType<typeof parts>>;
+
+let firstFramePassed = false;
+
+/** False until the frame after the first one drawn with any of these; true from then on. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(firstFramePassed);
+  useEffect(() => {
+    if (ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        firstFramePassed = true;
+        setReady(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready]);
+  return ready;
+}
+
+function deferred<P extends object>(
+  pick: (m: Parts) => ComponentType<P>,
+  placeholder: ReactElement | null,
+): ComponentType<P> {
+  const Lazy = lazy(() => parts().then((m) => ({ default: pick(m) })));
+  return function Deferred(props: P) {
+    const ready = useAfterFirstFrame();
+    if (!ready) return placeholder;
+    return (
+      <Suspense fallback={placeholder}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const FeedTop = deferred<FeedTopProps>(
+  (m) => m.FeedTop,
+  <View style={{ minHeight: 28, paddingTop: 6 }} />,
+);
+export const FeedEnd = deferred<object>((m) => m.FeedEnd, null);
+export const PublishedAgo = deferred<PublishedAgoProps>((m) => m.PublishedAgo, null);
+
+/** Moves the shown relative times on; before they are fetched there are none to move. */
+export function tickClock(): void {
+  if (firstFramePassed) void parts().then((m) => m.tickClock());
+}

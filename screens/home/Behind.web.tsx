@@ -1,0 +1,41 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface BehindProps {
+  /** An overlay is drawn over this part of the screen. */
+  covered: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * While an overlay covers this part of the page, it takes no focus, no Tab stop and no clicks,
+ * and screen readers skip it: otherwise a keyboard reaches controls nobody can see. Focus that
+ * was inside goes back where it was when the overlay closes.
+ */
+export function Behind({ covered, style, children }: BehindProps) {
+  const ref = useRef<View>(null);
+  const focusBefore = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    // react-native-web draws a View as a DOM element, and hands out that element as its ref.
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return;
+    if (covered) {
+      const active = document.activeElement;
+      focusBefore.current = active instanceof HTMLElement && node.contains(active) ? active : null;
+      node.inert = true;
+      return;
+    }
+    node.inert = false;
+    const previous = focusBefore.current;
+    focusBefore.current = null;
+    if (previous?.isConnected && !document.activeElement?.closest('[role="alertdialog"]')) {
+      previous.focus({ preventScroll: true });
+    }
+  }, [covered]);
+  return (
+    <View ref={ref} style={style} aria-hidden={covered || undefined}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,28 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { THEME_COLOR } from '../theme';
+import type { RefreshControlTopProps } from './FeedTop';
+
+// A browser has no pull gesture for the list: the refresh is a button at its top (and the
+// refresh key), with a spinner in its place while the load runs.
+export function RefreshControlTop({ refreshing, onRefresh, showButton }: RefreshControlTopProps) {
+  if (refreshing) {
+    return <ActivityIndicator size="small" color={THEME_COLOR} accessibilityLabel="Refreshing" />;
+  }
+  if (!showButton) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      onPress={onRefresh}
+      style={styles.button}
+    >
+      <Text style={styles.text}>Refresh</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 10, paddingVertical: 6 },
+  text: { fontSize: 12, fontWeight: 'bold', color: THEME_COLOR },
+});

@@ -1,0 +1,111 @@
+import { useSyncExternalStore } from 'react';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+// Phones and news services disagree about the time by a few minutes: a story stamped up to an
+// hour ahead is shown as new. Further ahead the stamp is plainly wrong, and no age is shown.
+const FUTURE_TOLERANCE_MS = HOUR;
+
+type Unit = 'minute' | 'hour' | 'day' | 'month' | 'year';
+
+const STEPS: readonly { unit: Unit; size: number; below: number }[] = [
+  { unit: 'minute', size: MINUTE, below: HOUR },
+  { unit: 'hour', size: HOUR, below: DAY },
+  { unit: 'day', size: DAY, below: 30 * DAY },
+  { unit: 'month', size: 30 * DAY, below: 365 * DAY },
+  { unit: 'year', size: 365 * DAY, below: Infinity },
+];
+
+// Hermes (the Android engine) has no Intl.RelativeTimeFormat: it gets short English forms.
+const FALLBACK_UNITS: Record<Unit, string> = {
+  minute: 'min',
+  hour: 'h',
+  day: 'd',
+  month: 'mo',
+  year: 'y',
+};
+
+export interface AgoFormat {
+  format(value: number, unit: Unit | 'second'): string;
+}
+
+const fallbackFormat: AgoFormat = {
+  format: (value, unit) => (unit === 'second' ? 'now' : `${-value} ${FALLBACK_UNITS[unit]} ago`),
+};
+
+let deviceFormat: AgoFormat | null = null;
+
+/** The device locale's short relative times ("3 hr. ago", "vor 3 Std."), where the engine has them. */
+export function localeFormat(): AgoFormat {
+  if (deviceFormat) return deviceFormat;
+  try {
+    deviceFormat =
+      typeof Intl !== 'undefined' && typeof Intl.RelativeTimeFormat === 'function'
+        ? new Intl.RelativeTimeFormat(undefined, { numeric: 'auto', style: 'short' })
+        : fallbackFormat;
+  } catch {
+    deviceFormat = fallbackFormat;
+  }
+  return deviceFormat;
+}
+
+export function englishFormat(): AgoFormat {
+  return fallbackFormat;
+}
+
+/** How long ago `then` was, as the user reads it; null when it is not a time worth showing. */
+export function timeAgo(then: number, now: number, fmt: AgoFormat = localeFormat()): string | null {
+  if (!Number.isFinite(then) || !Number.isFinite(now)) return null;
+  const age = now - then;
+  if (age < -FUTURE_TOLERANCE_MS) return null;
+  if (age < MINUTE) return fmt.format(0, 'second');
+  const step = STEPS.find((s) => age < s.below) ?? STEPS[STEPS.length - 1];
+  return fmt.format(-Math.floor(age / step.size), step.unit);
+}
+
+// The service sends ISO 8601 times; anything else (numbers, free text) is not guessed at.
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** The moment an article's `publishedAt` names, or null when it is missing or unreadable. */
+export function publishedTime(value: unknown): number | null {
+  if (typeof value !== 'string' || !ISO_TIME.test(value.trim())) return null;
+  const t = Date.parse(value.trim());
+  return Number.isFinite(t) ? t : null;
+}
+
+// One timer for every card on screen: relative times move on once a minute, all together.
+let clockNow = Date.now();
+let timer: ReturnType<typeof setInterval> | null = null;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  clockNow = Date.now();
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  if (listeners.size === 0) {
+    clockNow = Date.now();
+    timer = setInterval(notify, MINUTE);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+}
+
+/** Moves every shown relative time on now, e.g. when the app comes back after a while. */
+export function tickClock(): void {
+  notify();
+}
+
+/** The current time, as of the last minute's tick. */
+export function useMinuteClock(): number {
+  return useSyncExternalStore(subscribe, () => clockNow);
+}
