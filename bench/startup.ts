@@ -24,6 +24,7 @@ import { hourStamp } from '../services/time';
 import { buildFloor, FLOOR_DIR, FLOOR_PAGES } from './floor/build';
 import { androidBundle } from './startup/android';
 import {
+  placeSeedFile,
   measureFeed,
   measureStart,
   type FeedRun,
@@ -135,13 +136,16 @@ interface StartRuns {
 async function startRuns(
   browser: Browser,
   pages: Pages,
-  seed: Seed,
+  seedOf: () => Seed,
   title: string,
   expect: string,
   throttle?: Throttle,
 ): Promise<StartRuns> {
   const out: StartRuns = { app: [], floor: [], fetchFloor: [] };
   for (let i = 0; i < RUNS; i += 1) {
+    // Seeded afresh for each run: a list stored "this hour" must not be of the last hour when a
+    // run falls after the hour turns.
+    const seed = seedOf();
     const a = await measureStart(browser, pages.app, seed, title, throttle);
     mustLog(a, expect, 'time to first card');
     out.app.push(a);
@@ -226,6 +230,8 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH');
   ensureWebBuild(APP_DIR, APP_PORT, APP_SAMPLE_PORT);
   await buildFloor(APP_DIR, `http://127.0.0.1:${FLOOR_SAMPLE_PORT}`);
+  placeSeedFile(APP_DIR);
+  placeSeedFile(FLOOR_DIR);
   const browser = await chromium.launch({
     executablePath,
     // Every host but this machine fails at once, as with no network, and nothing is intercepted.
@@ -244,11 +250,13 @@ async function main(): Promise<void> {
     await seedBackend(floor, 'in');
     const title = list[0].title;
     console.log(`${RUNS} runs of each page per figure; ${list.length} articles for start-up`);
-    const cached = laterStart({ news_cache: '1' }, list);
-    const a = await startRuns(browser, pages(), laterStart({}), title, 'GOT from FS');
+    const later = () => laterStart({});
+    const cached = () => laterStart({ news_cache: '1' }, list);
+    const unfetched = () => laterStart(null);
+    const a = await startRuns(browser, pages(), later, title, 'GOT from FS');
     const b = await startRuns(browser, pages(), cached, title, 'CACHED');
-    const none = await startRuns(browser, pages(), laterStart(null), title, 'GOT from FS');
-    const aPhone = await startRuns(browser, pages(), laterStart({}), title, 'GOT from FS', PHONE);
+    const none = await startRuns(browser, pages(), unfetched, title, 'GOT from FS');
+    const aPhone = await startRuns(browser, pages(), later, title, 'GOT from FS', PHONE);
     const bPhone = await startRuns(browser, pages(), cached, title, 'CACHED', PHONE);
 
     // Backends of their own for the long list: a saved list stays current for a while.

@@ -1,6 +1,8 @@
 /// <reference lib="dom" />
 
+import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -57,6 +59,13 @@ async function scriptSize(url: string): Promise<{ raw: number; gzip: number }> {
   return size;
 }
 
+/** A file of no script, placed in each measured page's web folder to seed its origin from. */
+export const SEED_FILE = 'bench-seed.txt';
+
+export function placeSeedFile(webDir: string): void {
+  writeFileSync(path.join(webDir, SEED_FILE), 'The bench seeds the device store from here.\n');
+}
+
 /**
  * A fresh context whose device store is seeded on the target's origin first (from a page that
  * loads no script), then the measured navigation with the probe in place.
@@ -72,7 +81,13 @@ async function openMeasured(
   // tsx names the functions it compiles with a helper of its own; the page needs it too.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const page = await context.newPage();
-  await page.goto(new URL('/bench-seed.txt', url).href);
+  const seedPage = await page.goto(new URL(`/${SEED_FILE}`, url).href);
+  // Were the app's page served here instead (the static server's fallback for unknown paths),
+  // its scripts would run unthrottled and wait in this context's cache for the measured start.
+  const type = seedPage?.headers()['content-type'] ?? '';
+  if (!type.startsWith('text/plain')) {
+    throw new Error(`the seeding page ${SEED_FILE} came as "${type}", not as plain text`);
+  }
   await page.evaluate(seedOrigin, seed);
   await page.addInitScript(installProbe, title);
   if (throttle) await applyThrottle(context, page, throttle);
