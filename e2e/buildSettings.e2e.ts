@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -17,6 +17,8 @@ function scriptsOf(dir: string): string {
 
 test('each build carries the settings of its own environment, whatever was built before', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'news-builds-'));
+  const cache = path.join(dir, 'tmp');
+  mkdirSync(cache);
   // Ports no stack uses, and addresses that occur nowhere else, so each can only come from one
   // build's environment.
   const stamp = Date.now().toString(36);
@@ -27,9 +29,25 @@ test('each build carries the settings of its own environment, whatever was built
   try {
     const scripts = builds.map(({ port, email }, i) => {
       const out = path.join(dir, String(i));
-      exportWeb(out, { ...localBuildEnv(port, port + 100), SUPPORT_EMAIL: email });
+      // Metro keeps its cache in the temporary folder: one of the test's own, so that the
+      // builds below find each other's cache.
+      exportWeb(out, { ...localBuildEnv(port, port + 100), SUPPORT_EMAIL: email, TMPDIR: cache });
       return scriptsOf(out);
     });
+    // The second settings once more, now over the second build's cache: Expo's tree shaking
+    // drops only what it transforms in the run, so a build from a warm cache came out tens of
+    // kilobytes larger.
+    const again = path.join(dir, 'again');
+    exportWeb(again, {
+      ...localBuildEnv(builds[1].port, builds[1].port + 100),
+      SUPPORT_EMAIL: builds[1].email,
+      TMPDIR: cache,
+    });
+    const [cold, warm] = [scripts[1], scriptsOf(again)].map((text) => Buffer.byteLength(text));
+    assert.ok(
+      Math.abs(cold - warm) < 1024,
+      `a build over a warm cache is as small as a cold one (${cold} and ${warm} bytes)`,
+    );
     builds.forEach(({ port, email }, i) => {
       const other = builds[1 - i];
       assert.ok(scripts[i].includes(email), `build ${i + 1} has its support address`);

@@ -70,9 +70,11 @@ function isCurrent(outDir: string, stamp: string): boolean {
  * environment, as `npm run web:build` does. Throws when the export fails.
  */
 export function exportWeb(outDir: string, settings: Record<string, string>): void {
-  // No --clear: the transform cache knows the app config (metro.config.js), so a cached module
-  // never carries another build's settings.
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // The transform cache knows the app config (metro.config.js), so a cached module never carries
+  // another build's settings; it is cleared all the same because Expo's tree shaking only
+  // shakes the modules it transforms in this run: from a warm cache the first script came out
+  // 876 KB → 925 KB and the auth chunk 134 KB → 188 KB. A cold build takes about 10 s longer.
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...settings, ...WEB_EXPORT_ENV },
