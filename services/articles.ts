@@ -30,3 +30,12 @@ export function usableArticles(list: unknown): HeadlineList | null {
   }
   return kept;
 }
+
+/** A list stored on the device, checked again: one stored by an earlier version may hold what a card cannot draw. */
+export function parseStoredList(text: string): HeadlineList | null {
+  try {
+    return usableArticles(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}

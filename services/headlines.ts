@@ -1,6 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
-import { usableArticles } from './articles';
+import { parseStoredList, usableArticles } from './articles';
 import { getNews, member, saveHeadlines, type CallResult } from './backend';
 import { logInfo } from './log';
 import { readStore, writeLater } from './store';
@@ -20,15 +20,6 @@ const KEY_SLOTS = 5;
 function storeList(list: HeadlineList, stamp: string): void {
   void writeLater('news', JSON.stringify(list));
   void writeLater('hour', stamp);
-}
-
-/** Lists stored by an earlier version may hold what a card cannot draw; they are checked again. */
-function parseList(text: string): HeadlineList | null {
-  try {
-    return usableArticles(JSON.parse(text));
-  } catch {
-    return null;
-  }
 }
 
 /** What a list looks like in the log: its length, not its 100 articles. */
@@ -111,7 +102,7 @@ export async function loadNews(): Promise<LoadResult> {
   if (useCache) {
     logInfo('Looking into cache');
     const text = await storedListText(stamp);
-    const cached = text ? parseList(text) : null;
+    const cached = text ? parseStoredList(text) : null;
     if (cached) {
       logInfo('CACHED');
       return { kind: 'list', articles: cached };

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { parseStoredList } from '../../services/articles';
 import type { HeadlineList, LoadResult } from '../../services/types';
 import { readStore } from '../../services/store';
 
@@ -37,13 +38,8 @@ export interface SavedFeed {
 }
 
 function parseFeed(text: string | null): HeadlineList | null {
-  if (!hasStoredFeed(text)) return null;
-  try {
-    const v: unknown = JSON.parse(text as string);
-    return Array.isArray(v) && v.length > 0 ? (v as HeadlineList) : null;
-  } catch {
-    return null;
-  }
+  const list = text !== null && hasStoredFeed(text) ? parseStoredList(text) : null;
+  return list !== null && list.length > 0 ? list : null;
 }
 
 function parseTime(text: string | null): number | null {
