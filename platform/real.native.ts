@@ -15,6 +15,7 @@ import { appStateLifecycle } from './lifecycle';
 import { expoPictures } from './pictures.native';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.native';
+import { netInfoNetwork } from './network.native';
 import { firebaseRemoteConfig } from './remoteConfig.native';
 import { noRefreshKey } from './refreshKey.native';
 import { nativeShare } from './share.native';
@@ -37,6 +38,7 @@ export const realPlatform = {
   capture: viewShotCapture,
   pictures: expoPictures,
   lifecycle: appStateLifecycle,
+  network: netInfoNetwork,
   refreshKey: noRefreshKey,
   clipboard: expoClipboard,
   webView: nativeWebView,

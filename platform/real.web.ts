@@ -15,6 +15,7 @@ import { appStateLifecycle } from './lifecycle';
 import { webPictures } from './pictures.web';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.web';
+import { webNetwork } from './network.web';
 import { firebaseRemoteConfig } from './remoteConfig.web';
 import { webRefreshKey } from './refreshKey.web';
 import { webShare } from './share.web';
@@ -37,6 +38,7 @@ export const realPlatform = {
   capture: viewShotCapture,
   pictures: webPictures,
   lifecycle: appStateLifecycle,
+  network: webNetwork,
   refreshKey: webRefreshKey,
   clipboard: browserClipboard,
   webView: webWebView,

@@ -144,6 +144,15 @@ export interface AppLifecycle {
   onForeground(listener: () => void): () => void;
 }
 
+/** Whether the device has a network. */
+export interface Network {
+  /**
+   * Runs each time the device goes from offline to online; how things stand when listening
+   * starts is no change. Returns the remove function.
+   */
+  onReconnect(listener: () => void): () => void;
+}
+
 /** A refresh key where there is a keyboard (desktop browsers); elsewhere it never fires. */
 export interface RefreshKey {
   /** Returns the remove function. */
@@ -227,6 +236,7 @@ export interface PlatformServices {
   capture: ViewCapture;
   pictures: Pictures;
   lifecycle: AppLifecycle;
+  network: Network;
   refreshKey: RefreshKey;
   clipboard: Clipboard;
   webView: WebViewFacility;

@@ -22,6 +22,7 @@ import {
   FakeTelephony,
   FakeWebView,
 } from './misc';
+import { FakeNetwork } from './network';
 import { FakeDeviceStore } from './store';
 
 export * from './config';
@@ -29,6 +30,7 @@ export * from './dialogs';
 export * from './functions';
 export * from './messaging';
 export * from './misc';
+export * from './network';
 export * from './store';
 
 export interface FakePlatform extends PlatformServices {
@@ -45,6 +47,7 @@ export interface FakePlatform extends PlatformServices {
   capture: FakeCapture;
   pictures: FakePictures;
   lifecycle: FakeLifecycle;
+  network: FakeNetwork;
   refreshKey: FakeRefreshKey;
   clipboard: FakeClipboard;
   webView: FakeWebView;
@@ -71,6 +74,7 @@ export function createFakePlatform(store: Record<string, string> = {}): FakePlat
     capture: new FakeCapture(),
     pictures: new FakePictures(),
     lifecycle: new FakeLifecycle(),
+    network: new FakeNetwork(),
     refreshKey: new FakeRefreshKey(),
     clipboard: new FakeClipboard(),
     webView: new FakeWebView(),
