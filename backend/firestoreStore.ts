@@ -13,6 +13,10 @@ import {
 } from './types';
 
 export const DEFAULT_FIRESTORE_TIMEOUT_MS = 8000;
+/** A replacement whose writer has not finished by then is taken to have died with its claim. */
+export const CLAIM_LEASE_MS = 60_000;
+const MAX_CLAIM_TAKEOVERS = 3;
+const DAY_MS = 86_400_000;
 const ALREADY_EXISTS = 6;
 const FAILED_PRECONDITION = 9;
 const NOT_FOUND = 5;
@@ -40,6 +44,8 @@ interface HeadlineDoc {
   articles: string;
   savedAt: number;
   count: number;
+  /** When the list this one replaced was saved, so that its claim can be removed later. */
+  replaced?: number;
 }
 
 /**
@@ -68,6 +74,10 @@ export class FirestoreStore implements Store {
     return this.db.collection(`${this.prefix}tokens`).doc(id);
   }
 
+  private claimRef(id: string) {
+    return this.db.collection(`${this.prefix}claims`).doc(id);
+  }
+
   private langsRef() {
     return this.db.collection(`${this.prefix}config`).doc('langs');
   }
@@ -89,9 +99,11 @@ export class FirestoreStore implements Store {
   }
 
   /**
-   * One conditional write instead of a transaction: a create that fails when the document
-   * exists, or a replacement that fails when the document changed since it was read. Of racing
-   * writers exactly one meets its condition; the rest answer that they did not write.
+   * The first list is a create, which fails when the document exists. A replacement is claimed
+   * first by creating `claims/{country}-{savedAt}` for the list it replaces: a create-only write,
+   * which every server enforces, so of racing writers exactly one holds the claim. Its update
+   * still carries the update-time precondition, which real Firestore enforces too. The rest
+   * answer that they did not write.
    */
   async writeHeadlinesUnlessFresh(
     country: string,
@@ -109,13 +121,19 @@ export class FirestoreStore implements Store {
     const current = snap.data() as Partial<HeadlineDoc> | undefined;
     if (current && now - Number(current.savedAt) < freshMs) return false;
     try {
+      if (!current) {
+        await this.limit(ref.create(doc), 'write of headlines');
+        return true;
+      }
+      const replacing = Number(current.savedAt) || 0;
+      if (!(await this.claim(country, replacing, now))) return false;
       await this.limit(
-        current
-          ? ref.update({ ...doc }, { lastUpdateTime: snap.updateTime as Timestamp })
-          : ref.create(doc),
+        ref.update(
+          { ...doc, replaced: replacing },
+          { lastUpdateTime: snap.updateTime as Timestamp },
+        ),
         'write of headlines',
       );
-      return true;
     } catch (err) {
       const code = codeOf(err);
       if (code === ALREADY_EXISTS || code === FAILED_PRECONDITION || code === NOT_FOUND) {
@@ -123,6 +141,37 @@ export class FirestoreStore implements Store {
       }
       throw err;
     }
+    // The claim on the list before the replaced one can no longer be contested: any writer that
+    // read that list gave up long ago. Claims also carry `expireAt` for a TTL policy.
+    if (current.replaced !== undefined) {
+      await this.limit(
+        this.claimRef(`${country}-${current.replaced}`).delete(),
+        'removal of a claim',
+      ).catch(() => undefined);
+    }
+    return true;
+  }
+
+  /**
+   * Claims the replacement of the list saved at `savedAt`. A claim older than the lease belongs to
+   * a writer that stopped before writing; the next generation of the claim takes over from it.
+   */
+  private async claim(country: string, savedAt: number, now: number): Promise<boolean> {
+    for (let generation = 0; generation <= MAX_CLAIM_TAKEOVERS; generation += 1) {
+      const ref = this.claimRef(`${country}-${savedAt}${generation ? `-${generation}` : ''}`);
+      try {
+        await this.limit(
+          ref.create({ claimedAt: now, expireAt: new Date(now + DAY_MS) }),
+          'claim of headlines',
+        );
+        return true;
+      } catch (err) {
+        if (codeOf(err) !== ALREADY_EXISTS) throw err;
+      }
+      const held = (await this.limit(ref.get(), 'read of a claim')).data();
+      if (!held || now - Number(held.claimedAt) < CLAIM_LEASE_MS) return false;
+    }
+    return false;
   }
 
   async discardHeadlines(country: string, savedAt: number): Promise<void> {
@@ -142,12 +191,22 @@ export class FirestoreStore implements Store {
   }
 
   async upsertToken(record: TokenRecord): Promise<void> {
-    await this.limit(this.tokenRef(record.token).set(record), 'write of a token');
+    const ref = this.tokenRef(record.token);
+    if (record.country) {
+      await this.limit(ref.set(record), 'write of a token');
+      return;
+    }
+    // A merge leaves the stored country alone, in one write that cannot race another.
+    const withoutCountry: Partial<TokenRecord> = { ...record };
+    delete withoutCountry.country;
+    await this.limit(ref.set(withoutCountry, { merge: true }), 'write of a token');
   }
 
   async readToken(token: string): Promise<TokenRecord | null> {
     const snap = await this.limit(this.tokenRef(token).get(), 'read of a token');
-    return (snap.data() as TokenRecord | undefined) ?? null;
+    const doc = snap.data() as Partial<TokenRecord> | undefined;
+    // A token first registered without a country was stored without one.
+    return doc ? ({ ...doc, country: doc.country ?? '' } as TokenRecord) : null;
   }
 
   /** The list lives in one document so it can be edited in the console; it is seeded on first use. */

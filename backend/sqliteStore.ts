@@ -110,7 +110,9 @@ export class SqliteStore implements Store {
     this.upsert = this.db.prepare(
       `INSERT INTO tokens (token, country, lang, timezone, v, os, time)
        VALUES (@token, @country, @lang, @timezone, @v, @os, @time)
-       ON CONFLICT (token) DO UPDATE SET country = excluded.country, lang = excluded.lang,
+       ON CONFLICT (token) DO UPDATE SET
+         country = CASE excluded.country WHEN '' THEN tokens.country ELSE excluded.country END,
+         lang = excluded.lang,
          timezone = excluded.timezone, v = excluded.v, os = excluded.os, time = excluded.time`,
     );
     this.selectToken = this.db.prepare(

@@ -20,11 +20,6 @@ interface StoreKit {
   cleanUp(): Promise<void>;
 }
 
-interface ContractOptions {
-  /** Set where racing replacements of an expired list cannot be shown to leave one winner. */
-  replaceRaceNeedsOfficialEmulator?: boolean;
-}
-
 const HOUR = 3_600_000;
 const T0 = Date.UTC(2026, 0, 15, 9);
 
@@ -53,7 +48,7 @@ const token = (name: string, lang = 'en'): TokenRecord => ({
   time: T0,
 });
 
-function contract(name: string, makeKit: () => StoreKit, options: ContractOptions = {}): void {
+function contract(name: string, makeKit: () => StoreKit): void {
   describe(`${name} store`, () => {
     let kit: StoreKit;
     let store: Store;
@@ -100,21 +95,21 @@ function contract(name: string, makeKit: () => StoreKit, options: ContractOption
       expect((await store.readHeadlines('gb'))?.articles).toEqual(lists[wrote.indexOf(true)]);
     });
 
-    (options.replaceRaceNeedsOfficialEmulator ? it.skip : it)(
-      'lets exactly one of many racing writers replace an expired list',
-      async () => {
-        await store.writeHeadlinesUnlessFresh('gb', list(1, 1), T0, HOUR);
-        const lists = Array.from({ length: 8 }, (_, w) => list(w * 100, 4));
+    it('lets exactly one of many racing writers replace an expired list, each time it expires', async () => {
+      await store.writeHeadlinesUnlessFresh('gb', list(1, 1), T0, HOUR);
+      for (const round of [1, 2, 3]) {
+        const at = T0 + round * HOUR;
+        const lists = Array.from({ length: 8 }, (_, w) => list(round * 1000 + w * 100, 4));
         const wrote = await Promise.all(
-          lists.map((l) => store.writeHeadlinesUnlessFresh('gb', l, T0 + HOUR, HOUR)),
+          lists.map((l) => store.writeHeadlinesUnlessFresh('gb', l, at, HOUR)),
         );
         expect(wrote.filter(Boolean)).toHaveLength(1);
         expect(await store.readHeadlines('gb')).toEqual({
           articles: lists[wrote.indexOf(true)],
-          savedAt: T0 + HOUR,
+          savedAt: at,
         });
-      },
-    );
+      }
+    });
 
     it('reports a record it cannot read, and discards it only while it is unchanged', async () => {
       await store.close();
@@ -150,6 +145,20 @@ function contract(name: string, makeKit: () => StoreKit, options: ContractOption
         time: T0 + 1,
       });
       expect(await store.readToken('unknown')).toBeNull();
+    });
+
+    it.each([
+      ['keeps the stored country when a change gives none', 'in', '', 'in'],
+      ['takes a new country when one is given', 'in', 'gb', 'gb'],
+      ['stores no country for a first registration without one', null, '', ''],
+    ])('%s', async (_, first, then, expected) => {
+      if (first !== null) await store.upsertToken({ ...token('phone'), country: first });
+      await store.upsertToken({ ...token('phone', 'hi'), country: then, time: T0 + 1 });
+      expect(await store.readToken('phone')).toEqual({
+        ...token('phone', 'hi'),
+        country: expected,
+        time: T0 + 1,
+      });
     });
 
     it('starts with a language list led by English and Hindi', async () => {
@@ -190,6 +199,10 @@ contract('SQLite', () => {
   };
 });
 
+// Google's clients would otherwise look for a cloud metadata server off this machine.
+process.env.METADATA_SERVER_DETECTION = 'none';
+process.env.GCLOUD_PROJECT ??= 'demo-news';
+
 // The emulator runs in this process, started for this file on a free port.
 let emulator: RunningEmulator | undefined;
 beforeAll(async () => {
@@ -202,38 +215,28 @@ afterAll(() => {
 });
 
 let run = 0;
-contract(
-  'Firestore',
-  () => {
-    const prefix = `contract-${Date.now()}-${run++}-`;
-    const apps: App[] = [];
-    // A terminated Firestore instance cannot be used again, so each opening gets its own app.
-    const db = (): Firestore => {
-      const app = initializeApp({ projectId: 'demo-news' }, `${prefix}${apps.length}`);
-      apps.push(app);
-      return getFirestore(app);
-    };
-    return {
-      open: () => new FirestoreStore(db(), { prefix, timeoutMs: 5000 }),
-      plant: async (country, articlesText, savedAt) => {
-        const raw = db();
-        await raw
-          .collection(`${prefix}headlines`)
-          .doc(country)
-          .set({ articles: articlesText, savedAt });
-        await raw.terminate();
-      },
-      cleanUp: async () => void (await Promise.all(apps.map((a) => deleteApp(a)))),
-    };
-  },
-  {
-    // Replacing an expired list relies on an update-time precondition, which real Firestore and
-    // its official emulator enforce; this in-process emulator checks only whether a document
-    // exists, so there every racer would win. The first save relies on create-only, which it
-    // does enforce.
-    replaceRaceNeedsOfficialEmulator: true,
-  },
-);
+contract('Firestore', () => {
+  const prefix = `contract-${Date.now()}-${run++}-`;
+  const apps: App[] = [];
+  // A terminated Firestore instance cannot be used again, so each opening gets its own app.
+  const db = (): Firestore => {
+    const app = initializeApp({ projectId: 'demo-news' }, `${prefix}${apps.length}`);
+    apps.push(app);
+    return getFirestore(app);
+  };
+  return {
+    open: () => new FirestoreStore(db(), { prefix, timeoutMs: 5000 }),
+    plant: async (country, articlesText, savedAt) => {
+      const raw = db();
+      await raw
+        .collection(`${prefix}headlines`)
+        .doc(country)
+        .set({ articles: articlesText, savedAt });
+      await raw.terminate();
+    },
+    cleanUp: async () => void (await Promise.all(apps.map((a) => deleteApp(a)))),
+  };
+});
 
 describe('Firestore store when the server never answers', () => {
   // Stands in for a client pointed at a wrong address, which retries without end; the real client

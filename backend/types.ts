@@ -48,6 +48,7 @@ export interface Store {
     now: number,
     freshMs: number,
   ): Promise<boolean>;
+  /** Stores the token's registration; an empty country keeps the one stored before. */
   upsertToken(record: TokenRecord): Promise<void>;
   readToken(token: string): Promise<TokenRecord | null>;
   readLangs(): Promise<LanguageEntry[]>;
