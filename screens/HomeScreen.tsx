@@ -23,6 +23,7 @@ import { CACHED_NEWS_AT, NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/
 import { menuActionOf, shareApp } from './home/menuActions';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
 import { ReadList } from './home/readList';
+import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
 import { readStore, writeLater } from '../services/store';
 import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
@@ -73,7 +74,7 @@ export class HomeScreen extends Component<object, State> implements Notification
   private removeEscape: (() => void) | null = null;
   private removeLifecycle: (() => void) | null = null;
   /** The load under way, which a refresh joins rather than starting a second one. */
-  private currentLoad: Promise<void> | null = null;
+  private currentLoad: { done: Promise<void>; cause: LoadCause } | null = null;
   /** When the last load ended (ms since 1970); 0 before the first. */
   private lastLoadAt = 0;
   private readList = new ReadList();
@@ -122,9 +123,11 @@ export class HomeScreen extends Component<object, State> implements Notification
     this.removeLifecycle?.();
     const offForeground = platform().lifecycle.onForeground(this.cameToForeground);
     const offKey = platform().refreshKey.onRefreshKey(this.refreshKeyPressed);
+    const offNetwork = platform().network.onReconnect(this.networkReturned);
     this.removeLifecycle = () => {
       offForeground();
       offKey();
+      offNetwork();
     };
     void this.startWithCountry();
   };
@@ -166,13 +169,17 @@ export class HomeScreen extends Component<object, State> implements Notification
    * Every feed load goes through here: the first, a refresh, a changed language, a return.
    * `isLatest` is taken when the load was asked for.
    */
-  loadNewsNow = (isLatest: () => boolean = this.latestLoad.begin()): Promise<void> => {
-    const load = this.loadAndShow(isLatest);
+  loadNewsNow = (
+    isLatest: () => boolean = this.latestLoad.begin(),
+    cause: LoadCause = 'load',
+  ): Promise<void> => {
+    const load = { done: Promise.resolve(), cause };
+    load.done = this.loadAndShow(isLatest, load);
     this.currentLoad = load;
-    void load.then(() => {
+    void load.done.then(() => {
       if (this.currentLoad === load) this.currentLoad = null;
     });
-    return load;
+    return load.done;
   };
 
   /** Pull to refresh, Retry and the refresh key: loads again unless a load is already under way. */
@@ -180,7 +187,9 @@ export class HomeScreen extends Component<object, State> implements Notification
     // Behind the loading view a load is under way already, and nothing is there to refresh.
     if (this.state.loadingFromCache || !this.mounted) return;
     this.setState({ refreshing: true });
-    const load = this.currentLoad ?? this.loadNewsNow();
+    // Joined by the user, a reload of our own answers them as their own load would.
+    if (this.currentLoad) this.currentLoad.cause = 'load';
+    const load = this.currentLoad?.done ?? this.loadNewsNow();
     void load.then(() => {
       if (this.mounted) this.setState({ refreshing: false });
     });
@@ -200,7 +209,19 @@ export class HomeScreen extends Component<object, State> implements Notification
     void this.loadNewsNow();
   };
 
-  private async loadAndShow(isLatest: () => boolean): Promise<void> {
+  private networkReturned = (): void => {
+    const s = this.state;
+    const feed = {
+      loading: s.loadingFromCache,
+      loadUnderWay: this.currentLoad !== null,
+      feedTime: s.feedTime,
+    };
+    if (this.mounted && reloadsOnReconnect(feed)) {
+      void this.loadNewsNow(this.latestLoad.begin(), 'reconnect');
+    }
+  };
+
+  private async loadAndShow(isLatest: () => boolean, load: { cause: LoadCause }): Promise<void> {
     const outcome = outcomeOf(
       await loadNews().catch((e: unknown) => {
         // The loader reports failures as values; should one escape, it still ends the loading.
@@ -222,8 +243,9 @@ export class HomeScreen extends Component<object, State> implements Notification
       });
       return;
     }
-    const saved = savedFeedAfter(outcome);
-    platform().dialogs.alert(NO_NEWS_TEXT);
+    const alerts = alertsWhenNoNews(load.cause);
+    const saved = savedFeedAfter(outcome, alerts);
+    if (alerts) platform().dialogs.alert(NO_NEWS_TEXT);
     const feed = await saved;
     if (!this.mounted || !isLatest()) return;
     if (feed === null) {

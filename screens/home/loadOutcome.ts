@@ -58,11 +58,15 @@ function showExitAlert(): void {
 
 /**
  * After a load that brought no list: the feed shown last, to read offline. With no feed ever
- * shown there is nothing to read, and after a failed load the only way on is out.
+ * shown there is nothing to read, and after a failed load the only way on is out, which
+ * `alerts` false leaves unsaid.
  */
-export async function savedFeedAfter(outcome: LoadOutcome): Promise<SavedFeed | null> {
+export async function savedFeedAfter(
+  outcome: LoadOutcome,
+  alerts = true,
+): Promise<SavedFeed | null> {
   const text = await readStore('cachedNews');
-  if (outcome.kind === 'noNews' && outcome.checkStoredFeed && !hasStoredFeed(text)) {
+  if (alerts && outcome.kind === 'noNews' && outcome.checkStoredFeed && !hasStoredFeed(text)) {
     showExitAlert();
   }
   const articles = parseFeed(text);
