@@ -23,6 +23,8 @@ export interface NativeSettings {
   functionsOrigin: string;
   /** Origin of an auth emulator, or "" for Firebase's own. */
   authEmulatorOrigin: string;
+  /** "playIntegrity" when the build attests itself to the backend (App Check), else "". */
+  appCheckProvider: string;
 }
 
 /** What the browser build needs besides: the Firebase web app and where its services answer. */
@@ -47,6 +49,11 @@ export interface WebSettings {
   configServicesOrigin: string;
   /** VAPID key for web push, or "" where web push is not set up. */
   webPushKey: string;
+  /**
+   * reCAPTCHA Enterprise site key with which the page attests itself to the backend (App
+   * Check), or "" for none.
+   */
+  appCheckKey: string;
 }
 
 export const LOCAL_ORIGIN = 'http://127.0.0.1:8484';
@@ -101,6 +108,7 @@ export function webSettingsFrom(env: Env): WebSettings {
     authEmulatorOrigin: pick(env, 'AUTH_EMULATOR_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
     configServicesOrigin: pick(env, 'CONFIG_SERVICES_ORIGIN', usingLocal ? LOCAL_ORIGIN : ''),
     webPushKey: pick(env, 'WEB_PUSH_KEY', ''),
+    appCheckKey: pick(env, 'APP_CHECK_KEY', ''),
   };
 }
 
@@ -109,5 +117,8 @@ export function nativeSettingsFrom(env: Env): NativeSettings {
     functionsRegion: pick(env, 'FUNCTIONS_REGION', 'us-central1'),
     functionsOrigin: pick(env, 'FUNCTIONS_ORIGIN', ''),
     authEmulatorOrigin: pick(env, 'AUTH_EMULATOR_ORIGIN', ''),
+    // Android attests through Play Integrity, which needs no key in the app: any APP_CHECK_KEY
+    // turns it on.
+    appCheckProvider: pick(env, 'APP_CHECK_KEY', '') ? 'playIntegrity' : '',
   };
 }

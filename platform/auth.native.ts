@@ -1,6 +1,12 @@
-import { connectAuthEmulator, getAuth, signInAnonymously } from '@react-native-firebase/auth';
+import {
+  connectAuthEmulator,
+  getAuth,
+  onAuthStateChanged,
+  signInAnonymously,
+} from '@react-native-firebase/auth';
 
 import { nativeSettings } from '../config/buildSettings';
+import { reportedWithin } from './bounds';
 import type { Auth } from './types';
 
 let emulatorConnected = false;
@@ -15,8 +21,27 @@ function auth() {
   return instance;
 }
 
+// The library sets the user of a completed sign-in at once but tells its auth-state listeners
+// only when the device's event arrives, so a completed sign-in reports to the waits itself.
+const signInListeners = new Set<() => void>();
+
 export const firebaseAuth = {
   async signInAnonymously(): Promise<void> {
     await signInAnonymously(auth());
+    for (const l of [...signInListeners]) l();
   },
+
+  signedIn: (timeoutMs: number): Promise<boolean> =>
+    reportedWithin((report) => {
+      const instance = auth();
+      if (instance.currentUser) report();
+      signInListeners.add(report);
+      const stop = onAuthStateChanged(instance, (user) => {
+        if (user) report();
+      });
+      return () => {
+        signInListeners.delete(report);
+        stop();
+      };
+    }, timeoutMs),
 } satisfies Auth;

@@ -1,6 +1,7 @@
 import type { Auth as WebAuth } from 'firebase/auth';
 
 import { webSettings } from '../config/buildSettings';
+import { reportedWithin } from './bounds';
 import { firebaseApp } from './firebase.web';
 import type { Auth } from './types';
 
@@ -10,7 +11,8 @@ let loading: Promise<{ sdk: AuthSdk; auth: WebAuth }> | null = null;
 
 /**
  * The auth SDK is a large part of the page's script and nothing on screen waits for sign-in, so
- * it is fetched beside the start-up rather than before it.
+ * it is fetched beside the start-up rather than before it. Once it is part of the Firebase app,
+ * the functions SDK adds the signed-in user's token to every call by itself.
  */
 function load(): Promise<{ sdk: AuthSdk; auth: WebAuth }> {
   loading ??= import('./authSdk.web').then((sdk) => ({
@@ -23,20 +25,19 @@ function load(): Promise<{ sdk: AuthSdk; auth: WebAuth }> {
   return loading;
 }
 
-/**
- * Resolves once auth is part of the Firebase app (never rejects), so that a callable made
- * afterwards carries the signed-in user's token as it would with auth in the first bundle.
- */
-export function authLoaded(): Promise<void> {
-  return load().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
 export const firebaseAuth = {
   async signInAnonymously(): Promise<void> {
     const { sdk, auth } = await load();
     await sdk.signInAnonymously(auth);
   },
+
+  // The bound covers fetching the chunk too; the SDK reports the user it keeps from an earlier
+  // visit once it has read it back, and a new one when a sign-in completes.
+  signedIn: (timeoutMs: number): Promise<boolean> =>
+    reportedWithin(async (report) => {
+      const { sdk, auth } = await load();
+      return sdk.onAuthStateChanged(auth, (user) => {
+        if (user) report();
+      });
+    }, timeoutMs),
 } satisfies Auth;

@@ -4,6 +4,7 @@ import {
   connectAuthEmulator,
   indexedDBLocalPersistence,
   initializeAuth,
+  onAuthStateChanged,
   signInAnonymously,
   type Auth,
 } from 'firebase/auth';
@@ -22,4 +23,4 @@ export function openAuth(app: FirebaseApp, emulatorOrigin: string): Auth {
   return auth;
 }
 
-export { signInAnonymously };
+export { onAuthStateChanged, signInAnonymously };

@@ -11,6 +11,7 @@ import {
   withNative,
   type Methods,
 } from './nativeTestSupport';
+import type { NativeSettings } from '../config/buildSettings';
 import type { ConfigDefaults } from './types';
 
 beforeEach(clearNativeCalls);
@@ -89,49 +90,93 @@ describe('remote config', () => {
 });
 
 /** The build's native settings, as app.config.ts would put them into the manifest. */
-function nativeSettingsAre(settings: { functionsOrigin?: string; authEmulatorOrigin?: string }) {
+function nativeSettingsAre(settings: Partial<NativeSettings>) {
   jest.doMock('../config/buildSettings', () => ({
     ...jest.requireActual('../config/buildSettings'),
     nativeSettings: {
       functionsRegion: 'europe-west1',
       functionsOrigin: '',
       authEmulatorOrigin: '',
+      appCheckProvider: '',
       ...settings,
     },
   }));
 }
 
-describe('functions', () => {
-  const functions = (httpsCallable: () => Promise<unknown>, origin = '') =>
-    withNative({ NativeRNFBTurboFunctions: { httpsCallable } }, () => {
-      nativeSettingsAre({ functionsOrigin: origin });
-      return jest.requireActual<typeof import('./functions.native')>('./functions.native')
-        .firebaseFunctions;
-    });
+const READ = { timeoutMs: 10_000, attest: false };
+const WRITE = { timeoutMs: 10_000, attest: true };
 
-  it('calls the named function in the region with the data, and answers its data', async () => {
+describe('functions', () => {
+  const functions = (
+    httpsCallable: () => Promise<unknown>,
+    settings: Partial<NativeSettings> = {},
+  ) =>
+    withNative(
+      {
+        NativeRNFBTurboFunctions: { httpsCallable },
+        NativeRNFBTurboAppCheck: {
+          configureProvider: () => Promise.resolve(null),
+          setTokenAutoRefreshEnabled: () => undefined,
+        },
+      },
+      () => {
+        nativeSettingsAre(settings);
+        return jest.requireActual<typeof import('./functions.native')>('./functions.native')
+          .firebaseFunctions;
+      },
+    );
+
+  it('calls the named function in the region with the data and its bound, and answers its data', async () => {
     const [fns, { NativeRNFBTurboFunctions }] = functions(() =>
       Promise.resolve({ data: { s: 'ok', news: [] } }),
     );
-    await expect(fns.call('getNews', { country: 'in' })).resolves.toEqual({ s: 'ok', news: [] });
-    const [app, region, host, port, name, body] = NativeRNFBTurboFunctions.httpsCallable.mock
-      .calls[0] as unknown[];
-    expect([app, region, host, port, name, body]).toEqual([
+    await expect(fns.call('getNews', { country: 'in' }, READ)).resolves.toEqual({
+      s: 'ok',
+      news: [],
+    });
+    expect(NativeRNFBTurboFunctions.httpsCallable.mock.calls[0]).toEqual([
       APP,
       'europe-west1',
       null,
       -1,
       'getNews',
       { data: { country: 'in' } },
+      // The native SDK counts its timeout in seconds.
+      { timeout: 10 },
     ]);
   });
 
+  it.each([
+    [4500, 5],
+    [200, 1],
+  ])('hands a bound of %i ms to the native SDK as %i s, never as 0', async (ms, seconds) => {
+    const [fns, { NativeRNFBTurboFunctions }] = functions(() => Promise.resolve({ data: 1 }));
+    await fns.call('getLangs', {}, { timeoutMs: ms, attest: false });
+    expect(NativeRNFBTurboFunctions.httpsCallable.mock.calls[0][6]).toEqual({ timeout: seconds });
+  });
+
+  it('rejects with the deadline error when the native side does not answer within the bound', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const [fns] = functions(() => new Promise(() => undefined));
+      const outcome = fns.call('getNews', {}, READ).catch((e: unknown) => e);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+
+      await jest.advanceTimersByTimeAsync(9999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(((await outcome) as { code?: string }).code).toBe('deadline-exceeded');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('goes to the emulator origin when the build names one', async () => {
-    const [fns, { NativeRNFBTurboFunctions }] = functions(
-      () => Promise.resolve({ data: 1 }),
-      'http://10.0.2.2:8484',
-    );
-    await fns.call('getLangs', {});
+    const [fns, { NativeRNFBTurboFunctions }] = functions(() => Promise.resolve({ data: 1 }), {
+      functionsOrigin: 'http://10.0.2.2:8484',
+    });
+    await fns.call('getLangs', {}, READ);
     expect(NativeRNFBTurboFunctions.httpsCallable.mock.calls[0].slice(2, 4)).toEqual([
       '10.0.2.2',
       8484,
@@ -143,19 +188,46 @@ describe('functions', () => {
       userInfo: { code: 'UNAVAILABLE', message: 'Backend is down', details: null },
     });
     const [fns] = functions(() => Promise.reject(nativeError));
-    const error = (await fns.call('getNews', {}).catch((e: unknown) => e)) as Error & {
+    const error = (await fns.call('getNews', {}, READ).catch((e: unknown) => e)) as Error & {
       code?: string;
     };
     expect([error.code, error.message]).toEqual(['unavailable', 'Backend is down']);
   });
+
+  it('with App Check on, installs Play Integrity at the first write, before that call', async () => {
+    const [fns] = functions(() => Promise.resolve({ data: { s: 'ok' } }), {
+      appCheckProvider: 'playIntegrity',
+    });
+    await fns.call('getNews', {}, READ);
+    await fns.call('saveToken', {}, WRITE);
+    await fns.call('setLang', {}, WRITE);
+    // Each call names its function in the native arguments.
+    const order = nativeCalls().map((c) => (/"(getNews|saveToken|setLang)"/.exec(c) ?? [c])[0]);
+    expect(order.slice(0, 3)).toEqual([
+      '"getNews"',
+      `NativeRNFBTurboAppCheck.configureProvider(${JSON.stringify([APP, 'playIntegrity', null])})`,
+      '"saveToken"',
+    ]);
+    expect(order.filter((c) => c.includes('AppCheck'))).toEqual([
+      `NativeRNFBTurboAppCheck.configureProvider(${JSON.stringify([APP, 'playIntegrity', null])})`,
+      `NativeRNFBTurboAppCheck.setTokenAutoRefreshEnabled(${JSON.stringify([APP, true])})`,
+    ]);
+  });
+
+  it('with App Check off, never reaches it', async () => {
+    const [fns] = functions(() => Promise.resolve({ data: { s: 'ok' } }));
+    await fns.call('saveToken', {}, WRITE);
+    expect(nativeCalls().filter((c) => c.includes('AppCheck'))).toEqual([]);
+  });
 });
 
 describe('auth', () => {
-  const auth = (signIn: () => Promise<unknown>, origin = '') =>
+  const user = { uid: 'u1', isAnonymous: true, providerData: [], metadata: {} };
+  const auth = (signIn: () => Promise<unknown>, origin = '', keptUser: unknown = null) =>
     withNative(
       {
         NativeRNFBTurboAuth: {
-          getConstants: () => ({ APP_LANGUAGE: {}, APP_USER: {} }),
+          getConstants: () => ({ APP_LANGUAGE: {}, APP_USER: keptUser ? { [APP]: keptUser } : {} }),
           signInAnonymously: signIn,
           useEmulator: () => undefined,
           addAuthStateListener: () => undefined,
@@ -168,10 +240,7 @@ describe('auth', () => {
         return jest.requireActual<typeof import('./auth.native')>('./auth.native').firebaseAuth;
       },
     );
-  const credential = {
-    user: { uid: 'u1', isAnonymous: true, providerData: [], metadata: {} },
-    additionalUserInfo: { isNewUser: true },
-  };
+  const credential = { user, additionalUserInfo: { isNewUser: true } };
 
   it('signs in anonymously on the default app', async () => {
     const [a, { NativeRNFBTurboAuth }] = auth(() => Promise.resolve(credential));
@@ -197,6 +266,59 @@ describe('auth', () => {
     const [a] = auth(() => Promise.reject(refusal));
     const error = (await a.signInAnonymously().catch((e: unknown) => e)) as { code?: string };
     expect(error.code).toBe('auth/operation-not-allowed');
+  });
+
+  describe('the wait for a signed-in user', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+
+    function watch(promise: Promise<boolean>): { value?: boolean } {
+      const seen: { value?: boolean } = {};
+      void promise.then((value) => (seen.value = value));
+      return seen;
+    }
+
+    it('answers at once for the user kept from an earlier start', async () => {
+      const [a] = auth(() => new Promise(() => undefined), '', user);
+      const signed = watch(a.signedIn(5000));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(signed.value).toBe(true);
+    });
+
+    it('answers once the device reports a user', async () => {
+      const [a] = auth(() => new Promise(() => undefined));
+      const signed = watch(a.signedIn(5000));
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(signed.value).toBeUndefined();
+      emit('rnfb_auth_state_changed', { appName: APP, user });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(signed.value).toBe(true);
+    });
+
+    it("answers once the app's own sign-in completes, before the device reports it", async () => {
+      let finish: (v: unknown) => void = () => undefined;
+      const [a] = auth(() => new Promise((resolve) => (finish = resolve)));
+      const signIn = a.signInAnonymously();
+      const signed = watch(a.signedIn(5000));
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(signed.value).toBeUndefined();
+      finish(credential);
+      await signIn;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(signed.value).toBe(true);
+    });
+
+    it('answers false when no user is signed in within the bound', async () => {
+      const [a] = auth(() => new Promise(() => undefined));
+      const signed = watch(a.signedIn(5000));
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(signed.value).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(signed.value).toBe(false);
+      // A user signed in later changes nothing for a wait that has ended.
+      emit('rnfb_auth_state_changed', { appName: APP, user });
+      expect(signed.value).toBe(false);
+    });
   });
 });
 
@@ -243,8 +365,8 @@ describe('messaging', () => {
     [32, 0],
   ])('on Android %i asks %i time(s) to notify, and answers the token', async (version, asks) => {
     const [m, { NativeRNFBTurboMessaging, PermissionsAndroid }] = messaging({}, version);
-    await expect(m.getToken()).resolves.toBe('fcm-token-1');
-    await expect(m.getToken()).resolves.toBe('fcm-token-1');
+    await expect(m.getToken(5000)).resolves.toBe('fcm-token-1');
+    await expect(m.getToken(5000)).resolves.toBe('fcm-token-1');
     expect(NativeRNFBTurboMessaging.getToken.mock.calls[0][0]).toBe(APP);
     expect(PermissionsAndroid.requestPermission.mock.calls).toEqual(
       asks ? [['android.permission.POST_NOTIFICATIONS']] : [],
@@ -260,7 +382,23 @@ describe('messaging', () => {
     ],
   ])('rejects on %s', async (_case, getToken, message) => {
     const [m] = messaging({ getToken });
-    await expect(m.getToken()).rejects.toThrow(message);
+    await expect(m.getToken(5000)).rejects.toThrow(message);
+  });
+
+  it('rejects when the push service gives no token within the bound', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const [m] = messaging({ getToken: () => new Promise(() => undefined) });
+      const outcome = m.getToken(5000).catch((e: Error) => e.message);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('No push token within the time allowed');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('passes on refreshed tokens until unsubscribed', async () => {
@@ -268,7 +406,7 @@ describe('messaging', () => {
     const tokens: string[] = [];
     // As push registration does: the token first, then the listener. (The library subscribes
     // to the device's events on its first native call.)
-    await m.getToken();
+    await m.getToken(5000);
     const stop = m.onTokenRefresh((t) => tokens.push(t));
     deviceEmits('messaging_token_refresh', { token: 'fcm-token-2' });
     stop();

@@ -3,11 +3,14 @@ import {
   connectFunctionsEmulator,
   getFunctions,
   httpsCallable,
+  HttpsError,
   type Functions,
 } from '@react-native-firebase/functions';
 
 import { nativeSettings } from '../config/buildSettings';
-import type { CallableFunctions } from './types';
+import { startAppCheck } from './appCheck.native';
+import { bounded } from './bounds';
+import type { CallableFunctions, CallOptions } from './types';
 
 let instance: Functions | null = null;
 
@@ -24,9 +27,22 @@ function functions(): Functions {
   return instance;
 }
 
+/**
+ * The native SDK takes whole seconds (a fraction is cut off, and 0 would mean its default of
+ * 70 s), so it gets the bound rounded up; the bound itself holds to the millisecond here.
+ */
+function nativeTimeout(timeoutMs: number): number {
+  return Math.max(1, Math.ceil(timeoutMs / 1000)) * 1000;
+}
+
 export const firebaseFunctions = {
-  async call(name: string, data: Record<string, unknown>): Promise<unknown> {
-    const result = await httpsCallable(functions(), name)(data);
-    return result.data;
+  call(name: string, data: Record<string, unknown>, options: CallOptions): Promise<unknown> {
+    if (options.attest) startAppCheck();
+    const call = httpsCallable(functions(), name, { timeout: nativeTimeout(options.timeoutMs) });
+    return bounded(
+      call(data).then((result) => result.data),
+      options.timeoutMs,
+      () => new HttpsError('deadline-exceeded', 'deadline-exceeded', null),
+    );
   },
 } satisfies CallableFunctions;

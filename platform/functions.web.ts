@@ -1,14 +1,16 @@
 import {
   connectFunctionsEmulator,
+  FunctionsError,
   getFunctions,
   httpsCallable,
   type Functions,
 } from 'firebase/functions';
 
 import { webSettings } from '../config/buildSettings';
-import { authLoaded } from './auth.web';
+import { appCheckReady } from './appCheck.web';
+import { bounded } from './bounds';
 import { firebaseApp, hostAndPort } from './firebase.web';
-import type { CallableFunctions } from './types';
+import type { CallableFunctions, CallOptions } from './types';
 
 let instance: Functions | null = null;
 
@@ -37,11 +39,19 @@ function functions(): Functions {
   return instance;
 }
 
+const pastBound = () => new FunctionsError('deadline-exceeded', 'deadline-exceeded');
+
 export const firebaseFunctions = {
-  async call(name: string, data: Record<string, unknown>): Promise<unknown> {
-    // The functions SDK adds the user's token only when auth is there at the time of the call.
-    await authLoaded();
-    const result = await httpsCallable(functions(), name)(data);
-    return result.data;
+  // The SDK's own timeout starts only once it has the user's and App Check's tokens, and it
+  // leaves the request open; the bound here covers the whole call from its start.
+  call(name: string, data: Record<string, unknown>, options: CallOptions): Promise<unknown> {
+    const started = Date.now();
+    const call = async () => {
+      if (options.attest) await appCheckReady();
+      const left = Math.max(1, options.timeoutMs - (Date.now() - started));
+      const result = await httpsCallable(functions(), name, { timeout: left })(data);
+      return result.data;
+    };
+    return bounded(call(), options.timeoutMs, pastBound);
   },
 } satisfies CallableFunctions;

@@ -12,8 +12,6 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { withTimeout } from './async';
 import type { Messaging, NotificationData } from './types';
 
-export const TOKEN_TIMEOUT_MILLIS = 10_000;
-
 // Without a handler the library warns on every data message that arrives while the app is in
 // the background; the app acts only on notifications the user opens, so there is nothing to do.
 try {
@@ -42,11 +40,11 @@ function askToNotifyOnce(): void {
 }
 
 export const firebaseMessaging = {
-  async getToken(): Promise<string> {
+  async getToken(timeoutMs: number): Promise<string> {
     askToNotifyOnce();
     const token = await withTimeout(
       getToken(getMessaging()),
-      TOKEN_TIMEOUT_MILLIS,
+      timeoutMs,
       'No push token within the time allowed',
     );
     if (!token) throw new Error('No push token');

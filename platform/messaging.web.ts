@@ -3,8 +3,6 @@ import { withTimeout } from './async';
 import { firebaseApp } from './firebase.web';
 import type { Messaging, NotificationData } from './types';
 
-export const TOKEN_TIMEOUT_MILLIS = 5000;
-
 async function webPushToken(): Promise<string> {
   if (!webSettings.webPushKey) throw new Error('Web push is not set up for this build');
   // Fetched only by builds that have web push at all.
@@ -22,8 +20,8 @@ async function webPushToken(): Promise<string> {
 }
 
 export const firebaseMessaging = {
-  getToken: (): Promise<string> =>
-    withTimeout(webPushToken(), TOKEN_TIMEOUT_MILLIS, 'No push token within the time allowed'),
+  getToken: (timeoutMs: number): Promise<string> =>
+    withTimeout(webPushToken(), timeoutMs, 'No push token within the time allowed'),
 
   // The web SDK has no refresh event: it renews the token inside getToken, which the app calls
   // at every start.

@@ -46,19 +46,39 @@ export interface PlatformError {
 export interface Auth {
   /** Rejects with a PlatformError-shaped error (code such as "auth/operation-not-allowed"). */
   signInAnonymously(): Promise<void>;
+  /**
+   * True as soon as a user is signed in (at once when one already is, such as the one kept
+   * from an earlier start); false when none is within `timeoutMs`. Never rejects, and starts
+   * no sign-in of its own.
+   */
+  signedIn(timeoutMs: number): Promise<boolean>;
+}
+
+export interface CallOptions {
+  /**
+   * The whole call as the caller waits for it; past it the call rejects with the SDK's
+   * deadline error (code "functions/deadline-exceeded" on the web, "deadline-exceeded" on
+   * Android).
+   */
+  timeoutMs: number;
+  /**
+   * Carry the app's attestation (App Check) where the build turns it on, waiting for it
+   * within `timeoutMs`. Reads go without waiting; once it runs, the SDK adds it to every call.
+   */
+  attest: boolean;
 }
 
 export interface CallableFunctions {
   /** Calls a callable cloud function by name; resolves with the result's data, rejects on error. */
-  call(name: string, data: Record<string, unknown>): Promise<unknown>;
+  call(name: string, data: Record<string, unknown>, options: CallOptions): Promise<unknown>;
 }
 
 /** The data members of a push notification, as delivered (values are untrusted). */
 export type NotificationData = Record<string, unknown>;
 
 export interface Messaging {
-  /** The current push token; rejects when none can be had. Bounded in time. */
-  getToken(): Promise<string>;
+  /** The current push token; rejects when none can be had within `timeoutMs`. */
+  getToken(timeoutMs: number): Promise<string>;
   /** Returns the unsubscribe function. */
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** A notification tapped while the app runs in the background. Returns the cancel function. */
@@ -104,9 +124,17 @@ export interface HttpResponse {
   text: string;
 }
 
+export interface HttpOptions {
+  /**
+   * From sending the request to the end of its body. Past it the request is cancelled and
+   * `get` rejects with an error named "TimeoutError".
+   */
+  timeoutMs: number;
+}
+
 export interface Http {
-  /** Rejects when the request cannot be completed (no network, bad address). */
-  get(url: string): Promise<HttpResponse>;
+  /** Rejects when the request cannot be completed (no network, bad address, past its bound). */
+  get(url: string, options: HttpOptions): Promise<HttpResponse>;
 }
 
 export interface ShareOptions {

@@ -85,3 +85,85 @@ describe('backend calls', () => {
     await expect(getLangs()).resolves.toEqual({ ok: false, error });
   });
 });
+
+describe('bounds and sign-in', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const calls: [string, () => Promise<unknown>][] = [
+    ['getNews', () => getNews('in', 'en')],
+    ['getLangs', () => getLangs()],
+    ['saveHeadlines', () => saveHeadlines('in', [{ url: 'u' }])],
+    ['saveToken', () => saveToken('in', 'en', 'tok')],
+    ['setLang', () => setLang('in', 'tok', 'en', 'hi')],
+  ];
+
+  function watch<T>(promise: Promise<T>): { settled: boolean; value?: T } {
+    const seen: { settled: boolean; value?: T } = { settled: false };
+    void promise.then((value) => Object.assign(seen, { settled: true, value }));
+    return seen;
+  }
+
+  it.each(calls)('%s with no answer fails after 10 s', async (name, call) => {
+    fake.functions.hold(name);
+    const result = watch(call());
+
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(result.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result.value).toEqual({
+      ok: false,
+      error: expect.objectContaining({ code: 'functions/deadline-exceeded' }),
+    });
+    expect(fake.log.texts('info')).toContain(`${name} failed: deadline-exceeded`);
+  });
+
+  it.each([
+    ['getNews', false],
+    ['getLangs', false],
+    ['saveHeadlines', true],
+    ['saveToken', true],
+    ['setLang', true],
+  ])('%s (a write: %p) waits for sign-in and is attested only as a write', async (name, write) => {
+    const [, call] = calls.find(([n]) => n === name) ?? [];
+    fake.auth.signOut();
+    fake.auth.outcome = 'never';
+    void fake.auth.signInAnonymously();
+    fake.functions.reply(name, { s: 'ok' });
+    void call?.();
+
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fake.functions.calls.map((c) => [c.name, c.options])).toEqual(
+      write ? [] : [[name, { timeoutMs: 10_000, attest: false }]],
+    );
+    fake.auth.finishSignIn();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.functions.calls.map((c) => [c.name, c.options])).toEqual([
+      [name, { timeoutMs: write ? 9000 : 10_000, attest: write }],
+    ]);
+  });
+
+  it.each([
+    ['never completes', () => undefined],
+    ['fails', () => fake.auth.failSignIn(new Error('auth/network-request-failed'))],
+  ])('drops a write after 5 s when the sign-in %s, and asks no more', async (_case, end) => {
+    fake.auth.signOut();
+    fake.auth.outcome = 'never';
+    fake.auth.signInAnonymously().catch(() => undefined);
+    const result = watch(saveHeadlines('in', [{ url: 'u' }]));
+    end();
+
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(result.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result.value).toEqual({ ok: false, error: expect.any(Error) });
+    expect(fake.log.texts('info')).toEqual(['saveHeadlines dropped: not signed in']);
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fake.functions.calls).toEqual([]);
+    expect(fake.auth.calls).toBe(1);
+    expect(fake.auth.waits).toEqual([5000]);
+  });
+});

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { BOUNDS } from '../platform/bounds';
 import type { HeadlineList } from './types';
 import { logInfo, redact } from './log';
 import { timezoneOffset } from './time';
@@ -48,17 +49,39 @@ export function scrub(text: string, secret: string | undefined): string {
   return secret ? text.split(secret).join(redact(secret)) : text;
 }
 
+/** Writes are signed: the backend refuses them without a signed-in user. Reads are open. */
+const WRITES: ReadonlySet<BackendFunction> = new Set(['saveHeadlines', 'saveToken', 'setLang']);
+
 /**
- * Calls a backend function and writes a summary of the reply (or the failure) to the log. A
- * reply may echo a credential of the request, which then reaches the log only redacted.
+ * Whether a user is signed in within the sign-in wait. A write without one is dropped here,
+ * once: its caller keeps its failure value, and nothing asks again until the next write.
+ */
+async function signedInFor(name: BackendFunction): Promise<boolean> {
+  const signed = await platform()
+    .auth.signedIn(BOUNDS.signIn)
+    .catch(() => false);
+  if (!signed) logInfo(`${name} dropped: not signed in`);
+  return signed;
+}
+
+/**
+ * Calls a backend function within its bound and writes a summary of the reply (or the failure)
+ * to the log. A write first waits for sign-in, within the same bound. A reply may echo a
+ * credential of the request, which then reaches the log only redacted.
  */
 export async function callBackend(
   name: BackendFunction,
   data: Record<string, unknown>,
   secret?: string,
 ): Promise<CallResult> {
+  const started = Date.now();
+  const write = WRITES.has(name);
+  if (write && !(await signedInFor(name))) {
+    return { ok: false, error: new Error('Not signed in') };
+  }
+  const timeoutMs = Math.max(1, BOUNDS[name] - (Date.now() - started));
   try {
-    const reply = await platform().functions.call(name, data);
+    const reply = await platform().functions.call(name, data, { timeoutMs, attest: write });
     logInfo(`${name} reply: `, scrub(summarize(reply), secret));
     return { ok: true, reply };
   } catch (error) {

@@ -1,11 +1,12 @@
 import { buildSettings } from '../config/buildSettings';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { loadNews, newsQuery, startEarlyNewsCall } from './headlines';
-import { hourStamp } from './time';
 
 const A = [{ url: 'https://a.example/1', title: 'One', source: { name: 'A' }, extra: 7 }];
 const B = [{ url: 'https://b.example/2', title: 'Two' }];
+// 14:30 on 5 May, local time (UTC+5:30): 09:00 in UTC, so a stamp taken in UTC cannot pass.
 const NOW = new Date(2026, 4, 5, 14, 30);
+const STAMP = '2026-05-05T14';
 
 let fake: FakePlatform;
 
@@ -21,18 +22,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the device cache', () => {
-  const stamp = hourStamp(NOW);
+  const stamp = STAMP;
 
   it.each([
     ['off by default, even with a current list', undefined, stamp, true],
     ['on as text, current list', '1', stamp, false],
     ['on as a number, current list', 1, stamp, false],
-    [
-      'on, list from the same day and hour of another month',
-      '1',
-      hourStamp(new Date(2026, 3, 5, 14)),
-      true,
-    ],
+    ['on, list from the same day and hour of another month', '1', '2026-04-05T14', true],
     ['on, the old day-and-hour stamp of the same hour', '1', '514', true],
   ])('%s', async (_case, flag, hour, callsBackend) => {
     if (flag !== undefined) fake.config.setActive({ news_cache: flag });
@@ -61,12 +57,12 @@ describe('the device cache', () => {
 });
 
 describe('the backend call started during start-up', () => {
-  const stamp = hourStamp(NOW);
+  const stamp = STAMP;
   const settle = () => jest.advanceTimersByTimeAsync(0);
 
   it.each([
     ['no list stored, cache off', undefined, null, true, 1],
-    ['a list of an earlier hour, cache on', '1', hourStamp(new Date(2026, 4, 5, 13)), true, 1],
+    ['a list of an earlier hour, cache on', '1', '2026-05-05T13', true, 1],
     ['a list of this hour, cache on', '1', stamp, false, 0],
     ['a list of this hour, cache off', undefined, stamp, false, 1],
   ])('%s', async (_case, flag, hour, early, callsInAll) => {
@@ -105,15 +101,42 @@ describe('the backend call started during start-up', () => {
     expect(fake.functions.callsTo('getNews')).toHaveLength(2);
   });
 
-  it('is not used for another language', async () => {
-    fake.functions.reply('getNews', { s: 'ok', expired: 0, data: A });
+  // The first load may ask for another list than the one asked for at launch: the language
+  // screen may have changed the language, the country may have been found and stored since.
+  it.each([
+    [
+      'another country',
+      'country',
+      'us',
+      [
+        ['in', 'hi'],
+        ['us', 'hi'],
+      ],
+      'https://us.example/hi',
+    ],
+    [
+      'another language',
+      'lang',
+      'ta',
+      [
+        ['in', 'hi'],
+        ['in', 'ta'],
+      ],
+      'https://in.example/ta',
+    ],
+  ])('is not used for %s', async (_case, key, value, asked, shown) => {
+    // Each list names what it was asked for.
+    fake.functions.reply('getNews', (d: Record<string, unknown>) => ({
+      s: 'ok',
+      expired: 0,
+      data: [{ url: `https://${String(d.country)}.example/${String(d.lang)}` }],
+    }));
     startEarlyNewsCall();
     await settle();
-    fake.store.values.set('lang', 'ta');
-    fake.functions.reply('getNews', { s: 'ok', expired: 0, data: B });
+    fake.store.values.set(key, value);
 
-    expect(await loadNews()).toEqual({ kind: 'list', articles: B });
-    expect(fake.functions.callsTo('getNews').map((c) => c.lang)).toEqual(['hi', 'ta']);
+    expect(await loadNews()).toEqual({ kind: 'list', articles: [{ url: shown }] });
+    expect(fake.functions.callsTo('getNews').map((c) => [c.country, c.lang])).toEqual(asked);
   });
 
   it('reports a failed early call as a failed load', async () => {
@@ -177,7 +200,7 @@ describe('the backend answer', () => {
     await loadNews();
     await jest.runAllTimersAsync();
     expect(JSON.parse(fake.store.get('news') ?? '')).toEqual(A);
-    expect(fake.store.get('hour')).toBe(hourStamp(NOW));
+    expect(fake.store.get('hour')).toBe(STAMP);
   });
 });
 
@@ -217,7 +240,7 @@ describe('lists with items a card cannot draw', () => {
   it('keeps the articles of a list stored by an earlier version', async () => {
     fake.config.setActive({ news_cache: '1' });
     fake.store.values.set('news', JSON.stringify(hostile));
-    fake.store.values.set('hour', hourStamp(NOW));
+    fake.store.values.set('hour', STAMP);
     expect(await loadNews()).toEqual({ kind: 'list', articles: [good] });
   });
 });
@@ -235,7 +258,7 @@ describe('the direct fetch', () => {
     await jest.runAllTimersAsync();
 
     expect(fake.store.writesTo('news')).toEqual([JSON.stringify(A)]);
-    expect(fake.store.writesTo('hour')).toEqual([hourStamp(NOW)]);
+    expect(fake.store.writesTo('hour')).toEqual([STAMP]);
     const saved = fake.functions.callsTo('saveHeadlines');
     expect(saved).toEqual([{ country: 'in', data: A }]);
     expect(Object.keys(saved[0])).toEqual(['country', 'data']);
@@ -309,5 +332,62 @@ describe('the direct fetch', () => {
     expect(fake.http.requests).toEqual([
       `${buildSettings.newsServiceBaseUrl}/v2/top-headlines?q=covid&pageSize=100&apiKey=${expectedKey}`,
     ]);
+  });
+});
+
+/** Follows a promise without awaiting it, so a test can see whether it has settled yet. */
+function watch<T>(promise: Promise<T>): { settled: boolean; value?: T } {
+  const seen: { settled: boolean; value?: T } = { settled: false };
+  void promise.then((value) => {
+    seen.settled = true;
+    seen.value = value;
+  });
+  return seen;
+}
+
+describe('a peer that accepts and never answers', () => {
+  const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  it('a getNews with no answer fails the load after 10 s, without a direct fetch', async () => {
+    fake.functions.hold('getNews');
+    serviceOk();
+    const load = watch(loadNews());
+
+    await advance(9999);
+    expect(load.settled).toBe(false);
+    await advance(1);
+    expect(load.value).toEqual({ kind: 'failed' });
+    expect(fake.http.requests).toEqual([]);
+    expect(fake.log.texts()).toContain('getNews failed: deadline-exceeded');
+  });
+
+  it("counts the launch's early getNews from the launch", async () => {
+    fake.functions.hold('getNews');
+    startEarlyNewsCall();
+    // The gate holds the home screen for 3 s; its load then takes up the early call.
+    await advance(3000);
+    const load = watch(loadNews());
+
+    await advance(6999);
+    expect(load.settled).toBe(false);
+    await advance(1);
+    expect(load.value).toEqual({ kind: 'failed' });
+    expect(fake.functions.callsTo('getNews')).toHaveLength(1);
+  });
+
+  it('a news service with no answer brings nothing after 10 s, and the request is cancelled', async () => {
+    fake.functions.reply('getNews', { s: 'nodata' });
+    fake.http.replyWith = 'never';
+    const load = watch(loadNews());
+
+    await advance(9999);
+    expect(load.settled).toBe(false);
+    expect(fake.http.cancelled).toEqual([]);
+    await advance(1);
+    expect(load.value).toEqual({ kind: 'nothing', reason: 'error' });
+    expect(fake.http.cancelled).toEqual(fake.http.requests);
+    expect(fake.http.requests).toHaveLength(1);
+    expect(fake.store.writesTo('news')).toEqual([]);
+    expect(fake.functions.callsTo('saveHeadlines')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
+import { BOUNDS } from '../platform/bounds';
 import { parseStoredList, usableArticles } from './articles';
 import { getNews, member, saveHeadlines, type CallResult } from './backend';
 import { logInfo } from './log';
@@ -147,7 +148,7 @@ export async function refreshHeadlines(): Promise<LoadResult> {
   const url = `${buildSettings.newsServiceBaseUrl}/v2/top-headlines?${newsQuery(country, key)}`;
   let body: unknown;
   try {
-    const res = await platform().http.get(url);
+    const res = await platform().http.get(url, { timeoutMs: BOUNDS.newsFetch });
     body = JSON.parse(res.text);
   } catch (e) {
     logInfo(e);

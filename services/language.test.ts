@@ -77,3 +77,64 @@ describe('setLanguageOnServer', () => {
     expect(fake.log.texts()).toContain('Sending lang to server');
   });
 });
+
+describe('peers that do not answer', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    fake.store.values.set('token', 'tok-1');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function watch<T>(promise: Promise<T>): { settled: boolean; value?: T } {
+    const seen: { settled: boolean; value?: T } = { settled: false };
+    void promise.then((value) => Object.assign(seen, { settled: true, value }));
+    return seen;
+  }
+
+  it.each<[string, number, () => void, () => Promise<unknown>, unknown, string, number]>([
+    [
+      'getLangs without a reply yields null',
+      10_000,
+      () => fake.functions.hold('getLangs'),
+      getLangList,
+      null,
+      'getLangs failed: deadline-exceeded',
+      1,
+    ],
+    [
+      'setLang without a reply yields false',
+      10_000,
+      () => fake.functions.hold('setLang'),
+      () => setLanguageOnServer('en', 'hi'),
+      false,
+      'setLang failed: deadline-exceeded',
+      1,
+    ],
+    [
+      'setLang with no signed-in user yields false, unsent',
+      5000,
+      () => fake.auth.signOut(),
+      () => setLanguageOnServer('en', 'hi'),
+      false,
+      'setLang dropped: not signed in',
+      0,
+    ],
+  ])('%s after %i ms', async (_case, bound, arrange, act, failed, logged, sent) => {
+    arrange();
+    const result = watch(act());
+
+    await jest.advanceTimersByTimeAsync(bound - 1);
+    expect(result.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ settled: true, value: failed });
+    expect(fake.log.texts()).toContain(logged);
+    expect(fake.functions.calls).toHaveLength(sent);
+  });
+
+  it('asks for the language list at once, signed in or not', async () => {
+    fake.auth.signOut();
+    fake.functions.reply('getLangs', { l: [{ key: 'ta', value: 'தமிழ்' }] });
+    expect(await getLangList()).toEqual([{ key: 'ta', value: 'தமிழ்' }]);
+    expect(fake.auth.waits).toEqual([]);
+  });
+});

@@ -1,13 +1,19 @@
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { sendFCMToken } from './push';
-import { localDate } from './time';
 
 const TOKEN = 'fake-token-0123456789';
-const today = localDate();
+// 20:00 UTC on the 4th is 01:30 on the 5th here (UTC+5:30): the stamp names the local date.
+const NOW = new Date('2026-03-04T20:00:00Z');
+const today = '2026-03-05';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let fake: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
+});
+afterEach(() => jest.useRealTimers());
 
 async function start(store: Record<string, string>, update?: string | number) {
   fake = installFakePlatform(store);
@@ -212,5 +218,71 @@ describe('sendFCMToken: the update prompt', () => {
       calls: fake.functions.calls.length,
       log: fake.log.lines.length,
     }).toEqual(before);
+  });
+});
+
+describe('sendFCMToken: peers that do not answer', () => {
+  /** Follows the run without awaiting it. */
+  function run(): { settled: boolean } {
+    const seen = { settled: false };
+    void sendFCMToken().then(() => (seen.settled = true));
+    return seen;
+  }
+
+  it.each<[string, number, () => void, string, number]>([
+    [
+      'no push token',
+      5000,
+      () => (fake.messaging.token = 'never'),
+      'No push token: No push token within the time allowed',
+      0,
+    ],
+    [
+      'no saveToken reply',
+      10_000,
+      () => fake.functions.hold('saveToken'),
+      'saveToken failed: deadline-exceeded',
+      1,
+    ],
+    ['no signed-in user', 5000, () => fake.auth.signOut(), 'saveToken dropped: not signed in', 0],
+  ])(
+    '%s: gives up after %i ms, leaving lasttoken',
+    async (_case, bound, arrange, logged, calls) => {
+      await start({ ...registered, lasttoken: '2000-01-01' });
+      arrange();
+      const registration = run();
+
+      await jest.advanceTimersByTimeAsync(bound - 1);
+      expect(registration.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(registration.settled).toBe(true);
+      expect(fake.log.texts('info')).toContain(logged);
+      expect(fake.store.get('lasttoken')).toBe('2000-01-01');
+
+      // Given up for this start: nothing asks again.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(fake.functions.callsTo('saveToken')).toHaveLength(calls);
+      expect(fake.auth.calls).toBe(0);
+    },
+  );
+
+  it('waits for a sign-in that completes late, within the bound of the call', async () => {
+    await start(registered);
+    fake.auth.signOut();
+    // As the start-up gate does: a sign-in is under way.
+    fake.auth.outcome = 'never';
+    void fake.auth.signInAnonymously();
+    const registration = run();
+
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(fake.functions.callsTo('saveToken')).toHaveLength(0);
+    fake.auth.finishSignIn();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(fake.functions.calls.map((c) => [c.name, c.options.timeoutMs])).toEqual([
+      ['saveToken', 7000],
+    ]);
+    expect(registration.settled).toBe(true);
+    expect(fake.store.get('lasttoken')).toBe(today);
   });
 });

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { BOUNDS } from '../platform/bounds';
 import { member, saveToken, scrub } from './backend';
 import { followStoreLink } from './links';
 import { logInfo, redact } from './log';
@@ -63,7 +64,7 @@ export function promptUpdateIfNewer(): void {
 async function registerCurrentToken(country: string, lang: string): Promise<void> {
   let token: string;
   try {
-    token = await platform().messaging.getToken();
+    token = await platform().messaging.getToken(BOUNDS.pushToken);
   } catch (error) {
     // No token (refused permission, no push support): nothing is registered or shown.
     logInfo('No push token: ', error);

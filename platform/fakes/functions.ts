@@ -1,15 +1,23 @@
-import type { CallableFunctions } from '../types';
+import type { CallableFunctions, CallOptions } from '../types';
 
 type Reply = unknown | Error | ((data: Record<string, unknown>) => unknown);
 
 export interface Call {
   name: string;
   data: Record<string, unknown>;
+  options: CallOptions;
+}
+
+/** What the web SDK rejects with when a call outlives the timeout it was given. */
+export function deadlineExceeded(): Error {
+  return Object.assign(new Error('deadline-exceeded'), { code: 'functions/deadline-exceeded' });
 }
 
 /**
  * A backend whose replies a test scripts per function name. An Error reply rejects; a function
  * reply is called with the request; an unscripted function rejects like an unreachable backend.
+ * Every call honours the timeout it is given, as the adapters do: one still unanswered then
+ * (held, or a backend that accepts and never answers) rejects with the deadline error.
  */
 export class FakeFunctions implements CallableFunctions {
   readonly calls: Call[] = [];
@@ -22,7 +30,7 @@ export class FakeFunctions implements CallableFunctions {
     return this;
   }
 
-  /** Calls to this function stay pending until release() or fail(). */
+  /** Calls to this function stay unanswered until release() or fail(), or their timeout. */
   hold(name: string): this {
     this.held.add(name);
     return this;
@@ -42,15 +50,9 @@ export class FakeFunctions implements CallableFunctions {
     return this.calls.filter((c) => c.name === name).map((c) => c.data);
   }
 
-  call(name: string, data: Record<string, unknown>): Promise<unknown> {
-    this.calls.push({ name, data });
-    if (this.held.has(name)) {
-      return new Promise((resolve, reject) => {
-        const list = this.pending.get(name) ?? [];
-        list.push({ resolve, reject });
-        this.pending.set(name, list);
-      });
-    }
+  call(name: string, data: Record<string, unknown>, options: CallOptions): Promise<unknown> {
+    this.calls.push({ name, data, options });
+    if (this.held.has(name)) return this.unanswered(name, options.timeoutMs);
     if (!this.replies.has(name)) {
       return Promise.reject(
         Object.assign(new Error('unavailable'), { code: 'functions/unavailable' }),
@@ -65,5 +67,31 @@ export class FakeFunctions implements CallableFunctions {
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  private unanswered(name: string, timeoutMs: number): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const entry = {
+        resolve: (v: unknown) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        reject: (e: unknown) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      };
+      const timer = setTimeout(() => {
+        const list = this.pending.get(name) ?? [];
+        this.pending.set(
+          name,
+          list.filter((p) => p !== entry),
+        );
+        reject(deadlineExceeded());
+      }, timeoutMs);
+      const list = this.pending.get(name) ?? [];
+      list.push(entry);
+      this.pending.set(name, list);
+    });
   }
 }

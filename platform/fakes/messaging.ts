@@ -1,16 +1,25 @@
 import type { Messaging, NotificationData } from '../types';
 
 export class FakeMessaging implements Messaging {
-  /** The token getToken() yields; an Error rejects. */
-  token: string | Error = 'fake-token-0123456789';
+  /**
+   * The token getToken() yields; an Error rejects; 'never' is a push service that does not
+   * answer, which fails at the timeout as the adapters do.
+   */
+  token: string | Error | 'never' = 'fake-token-0123456789';
   initialNotification: NotificationData | null = null;
   getTokenCalls = 0;
   private refreshListeners: ((t: string) => void)[] = [];
   private openedListeners: ((d: NotificationData) => void)[] = [];
 
-  getToken(): Promise<string> {
+  getToken(timeoutMs: number): Promise<string> {
     this.getTokenCalls += 1;
-    return this.token instanceof Error ? Promise.reject(this.token) : Promise.resolve(this.token);
+    const token = this.token;
+    if (token === 'never') {
+      return new Promise((_resolve, reject) => {
+        setTimeout(() => reject(new Error('No push token within the time allowed')), timeoutMs);
+      });
+    }
+    return token instanceof Error ? Promise.reject(token) : Promise.resolve(token);
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {

@@ -9,6 +9,7 @@ import type {
   BannerProps,
   Clipboard,
   Http,
+  HttpOptions,
   HttpResponse,
   Interstitial,
   LinkOpener,
@@ -47,13 +48,70 @@ export class FakeLog implements Log {
   }
 }
 
+/**
+ * Anonymous sign-in. A user is signed in from the start, as on every start after the first (the
+ * SDKs keep the anonymous user); `signOut()` makes a first start, on which a user exists only
+ * once a sign-in has completed.
+ */
 export class FakeAuth implements Auth {
+  /** What the next sign-in does: completes, rejects, or waits for finishSignIn()/failSignIn(). */
   outcome: 'ok' | Error | 'never' = 'ok';
   calls = 0;
+  /** The timeout of every wait for a signed-in user, in order. */
+  readonly waits: number[] = [];
+  private user = true;
+  private waiters: (() => void)[] = [];
+  private unfinished: { resolve(): void; reject(e: unknown): void }[] = [];
+
+  get isSignedIn(): boolean {
+    return this.user;
+  }
+
+  signOut(): void {
+    this.user = false;
+  }
+
   signInAnonymously(): Promise<void> {
     this.calls += 1;
-    if (this.outcome === 'never') return new Promise(() => undefined);
-    return this.outcome instanceof Error ? Promise.reject(this.outcome) : Promise.resolve();
+    if (this.outcome === 'never') {
+      return new Promise((resolve, reject) => this.unfinished.push({ resolve, reject }));
+    }
+    if (this.outcome instanceof Error) return Promise.reject(this.outcome);
+    this.becomeSignedIn();
+    return Promise.resolve();
+  }
+
+  /** The sign-in service answers the sign-ins waiting on it. */
+  finishSignIn(): void {
+    const unfinished = this.unfinished.splice(0);
+    if (unfinished.length > 0) this.becomeSignedIn();
+    for (const u of unfinished) u.resolve();
+  }
+
+  /** The sign-in service refuses the sign-ins waiting on it. */
+  failSignIn(error: Error): void {
+    for (const u of this.unfinished.splice(0)) u.reject(error);
+  }
+
+  signedIn(timeoutMs: number): Promise<boolean> {
+    this.waits.push(timeoutMs);
+    if (this.user) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const waiter = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        resolve(false);
+      }, timeoutMs);
+      this.waiters.push(waiter);
+    });
+  }
+
+  private becomeSignedIn(): void {
+    this.user = true;
+    for (const w of this.waiters.splice(0)) w();
   }
 }
 
@@ -121,17 +179,35 @@ export class FakeAds implements Ads {
   }
 }
 
-type HttpReply = HttpResponse | Error | ((url: string) => HttpResponse);
+type HttpReply = HttpResponse | Error | 'never' | ((url: string) => HttpResponse);
+
+/** What the adapter rejects with when a request outlives its bound. */
+export function httpTimeout(timeoutMs: number): Error {
+  return Object.assign(new Error(`No answer within ${timeoutMs} ms`), { name: 'TimeoutError' });
+}
 
 export class FakeHttp implements Http {
   readonly requests: string[] = [];
-  /** Reply for every request; a function sees the address. Unset rejects like no network. */
+  /** Requests cancelled at their bound, by address. */
+  readonly cancelled: string[] = [];
+  /**
+   * Reply for every request; a function sees the address; 'never' is a server that accepts and
+   * never answers, which fails at the bound as the adapter does. Unset rejects like no network.
+   */
   replyWith: HttpReply | null = null;
 
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, options: HttpOptions): Promise<HttpResponse> {
     this.requests.push(url);
     const r = this.replyWith;
     if (r === null) return Promise.reject(new Error('Network request failed'));
+    if (r === 'never') {
+      return new Promise((_resolve, reject) => {
+        setTimeout(() => {
+          this.cancelled.push(url);
+          reject(httpTimeout(options.timeoutMs));
+        }, options.timeoutMs);
+      });
+    }
     if (r instanceof Error) return Promise.reject(r);
     try {
       return Promise.resolve(typeof r === 'function' ? r(url) : r);
