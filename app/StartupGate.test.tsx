@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { StartupGate } from './StartupGate';
-import { GATE_TIMEOUT_MS } from './startup';
 import { buildSettings } from '../config/buildSettings';
 
 // The real home screen has its own tests; here it only shows which configuration it saw.
@@ -15,6 +14,9 @@ jest.mock('../screens/HomeScreen', () => {
       createElement(RNText, null, `home banner_type=${platform().config.getString('banner_type')}`),
   };
 });
+
+// README: the loading view stays no longer than 8 s.
+const BOUND_MS = 8000;
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -65,9 +67,9 @@ describe('StartupGate', () => {
     jest.useFakeTimers();
     try {
       fake.config.remote = { banner_type: 'smart' };
-      fake.config.fetchDelayMs = GATE_TIMEOUT_MS + 5000;
+      fake.config.fetchDelayMs = BOUND_MS + 5000;
       const first = render(<StartupGate />);
-      await act(() => jest.advanceTimersByTimeAsync(GATE_TIMEOUT_MS));
+      await act(() => jest.advanceTimersByTimeAsync(BOUND_MS));
       expect(screen.getByText('home banner_type=normal')).toBeTruthy();
 
       // The fetch completes mid-session: nothing comes into force during this run.
@@ -110,10 +112,34 @@ describe('StartupGate', () => {
       render(<StartupGate />);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-      await act(() => jest.advanceTimersByTimeAsync(GATE_TIMEOUT_MS - 1));
+      await act(() => jest.advanceTimersByTimeAsync(BOUND_MS - 1));
       expect(screen.queryByText(/^home/)).toBeNull();
 
       await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('home banner_type=normal')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a start replaced after a return does not open the home screen when its bound runs out', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.config.activateOutcome = 'never';
+      render(<StartupGate />);
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      // Back on the loading view has no handler of the app's: it leaves the app.
+      act(() => {
+        fake.backButton.mockPressBack();
+        fake.backButton.mockReturnToApp();
+      });
+      expect(fake.auth.calls).toBe(2);
+
+      await act(() => jest.advanceTimersByTimeAsync(BOUND_MS - 3000));
+      expect(screen.queryByText(/^home/)).toBeNull();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(3000));
       expect(screen.getByText('home banner_type=normal')).toBeTruthy();
     } finally {
       jest.useRealTimers();
