@@ -3,10 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import * as push from '../services/push';
 import type { Article } from '../services/types';
-import { CACHED_NEWS_AT, NO_CONNECTION_TEXT, NO_NEWS_TEXT } from './home/loadOutcome';
 import { NewsCard } from './NewsCard';
 import { englishFormat, timeAgo } from './relativeTime';
-import { ARTICLES, backendServes, renderFeed, renderHome, settle } from './testSupport';
+import {
+  ARTICLES,
+  backendServes,
+  NO_CONNECTION_TEXT,
+  NO_NEWS_TEXT,
+  renderFeed,
+  renderHome,
+  settle,
+} from './testSupport';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -14,6 +21,9 @@ const START = Date.parse('2026-05-05T12:00:00Z');
 const rtf = new Intl.RelativeTimeFormat(undefined, { numeric: 'auto', style: 'short' });
 const ago = (n: number, unit: Intl.RelativeTimeFormatUnit) => rtf.format(-n, unit);
 const NOW = rtf.format(0, 'second');
+
+// README: the feed's fetch time is kept under its own key.
+const CACHED_NEWS_AT = 'cachedNewsAt';
 
 const FRESH: Article[] = [{ url: 'https://news.example/fresh', title: 'Fresh headline' }];
 

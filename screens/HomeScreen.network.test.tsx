@@ -3,12 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import * as push from '../services/push';
 import type { Article } from '../services/types';
-import { ARTICLES, backendServes, renderFeed, renderHome, settle } from './testSupport';
+import {
+  ARTICLES,
+  backendServes,
+  NO_NEWS_TEXT,
+  renderFeed,
+  renderHome,
+  settle,
+} from './testSupport';
 
 // The home screen when the device's network goes and comes back.
 
-const NO_NEWS =
-  'Unable to fetch news for your location. We are working on it. Thanks for your patience';
 const FRESH: Article[] = [{ url: 'https://news.example/fresh', title: 'Fresh headline' }];
 
 let fake: FakePlatform;
@@ -39,7 +44,7 @@ async function showSavedFeed(): Promise<void> {
   renderHome();
   expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   expect(screen.getByText('Saved headlines')).toBeOnTheScreen();
-  expect(alerts()).toEqual([NO_NEWS]);
+  expect(alerts()).toEqual([NO_NEWS_TEXT]);
 }
 
 describe('the network coming back', () => {
@@ -59,7 +64,7 @@ describe('the network coming back', () => {
     await act(async () => fake.network.goOnline());
     await settle();
     expect(loads()).toBe(2);
-    expect(alerts()).toEqual([NO_NEWS]);
+    expect(alerts()).toEqual([NO_NEWS_TEXT]);
   });
 
   it('a reload of its own that fails shows no alert and tries again only at the next return', async () => {
@@ -67,7 +72,7 @@ describe('the network coming back', () => {
 
     await networkReturns();
     expect(loads()).toBe(2);
-    expect(alerts()).toEqual([NO_NEWS]);
+    expect(alerts()).toEqual([NO_NEWS_TEXT]);
     expect(screen.getByRole('button', { name: 'First headline' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     await act(async () => {
@@ -78,11 +83,11 @@ describe('the network coming back', () => {
 
     await networkReturns();
     expect(loads()).toBe(3);
-    expect(alerts()).toEqual([NO_NEWS]);
+    expect(alerts()).toEqual([NO_NEWS_TEXT]);
 
     // The user's own Retry is answered as ever.
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(alerts()).toEqual([NO_NEWS, NO_NEWS]));
+    await waitFor(() => expect(alerts()).toEqual([NO_NEWS_TEXT, NO_NEWS_TEXT]));
     expect(loads()).toBe(4);
   });
 
@@ -94,7 +99,7 @@ describe('the network coming back', () => {
     expect(loads()).toBe(2);
 
     await act(async () => fake.functions.fail('getNews', new Error('offline')));
-    await waitFor(() => expect(alerts()).toEqual([NO_NEWS, NO_NEWS]));
+    await waitFor(() => expect(alerts()).toEqual([NO_NEWS_TEXT, NO_NEWS_TEXT]));
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -119,7 +124,7 @@ describe('the network coming back', () => {
       async () => {
         backendServes(fake, []);
         renderHome();
-        await waitFor(() => expect(alerts()).toEqual([NO_NEWS]));
+        await waitFor(() => expect(alerts()).toEqual([NO_NEWS_TEXT]));
       },
     ],
   ])('over %s loads nothing', async (_case, arrange) => {

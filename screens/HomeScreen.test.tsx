@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import * as push from '../services/push';
-import { NO_CONNECTION_TEXT, NO_NEWS_TEXT } from './home/loadOutcome';
 import {
   ARTICLES,
   backendServes,
+  NO_CONNECTION_TEXT,
+  NO_NEWS_TEXT,
   pressBack,
   renderFeed,
   renderHome,

@@ -5,6 +5,12 @@ import type { FakePlatform } from '../platform/fakes';
 import type { Article } from '../services/types';
 import { HomeScreen } from './HomeScreen';
 
+// The alerts of a load that brings no list, as the user reads them.
+export const NO_NEWS_TEXT =
+  'Unable to fetch news for your location. We are working on it. Thanks for your patience';
+export const NO_CONNECTION_TEXT =
+  'Unable to load news at this time. Please check your connection and Try Again.';
+
 export const ARTICLES: Article[] = [
   {
     url: 'https://news.example/one',
