@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './types';
 
@@ -177,7 +177,12 @@ function DialogView({ dialog, store }: { dialog: OpenDialog; store: WebDialogs }
         aria-label={dialog.title || undefined}
       >
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        {/* A long message scrolls inside the card, so the buttons stay on screen. */}
+        {dialog.message ? (
+          <ScrollView style={styles.messageScroll}>
+            <Text style={styles.message}>{dialog.message}</Text>
+          </ScrollView>
+        ) : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((b, i) => (
             <Pressable
@@ -216,9 +221,11 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     width: '86%',
     maxWidth: 420,
+    maxHeight: '86%',
     elevation: 24,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   message: { fontSize: 16, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },

@@ -32,7 +32,7 @@ const routes: Record<string, (data: NotificationData) => Promise<void>> = {
   },
 };
 
-const long = 'x'.repeat(2000);
+const long = 'Storm warning for the coast. '.repeat(100);
 
 describe.each(Object.keys(routes))('a notification %s', (route) => {
   it.each<[string, NotificationData, { shown?: string[]; alerts?: string[]; opened?: string[] }]>([
@@ -65,7 +65,7 @@ describe.each(Object.keys(routes))('a notification %s', (route) => {
     ],
     ['a url that is not a text', { url: 42, message: 'hi' }, { alerts: ['Hey! | hi'] }],
     ['a message that is not a text', { message: { text: 'hi' } }, {}],
-    ['an over-long message', { message: long }, { alerts: [`Hey! | ${'x'.repeat(500)}…`] }],
+    ['a long message, whole', { message: long }, { alerts: [`Hey! | ${long}`] }],
   ])('%s', async (_case, data, expected) => {
     await routes[route](data);
 

@@ -9,10 +9,6 @@ export interface NotificationHost extends AdHost {
   showArticle(url: string): void;
 }
 
-// A pushed message is shown whole in an alert; past this length it would push the alert's
-// buttons off the screen, so the rest is cut and marked.
-const MAX_MESSAGE_CHARS = 500;
-
 /**
  * A member of the payload as text. Payloads come from outside: a member that is not a text (or
  * is empty) is treated as absent, so the next member in order decides.
@@ -39,10 +35,6 @@ function payload(data: unknown): NotificationData {
   return data !== null && typeof data === 'object' ? (data as NotificationData) : {};
 }
 
-function capped(message: string): string {
-  return message.length > MAX_MESSAGE_CHARS ? `${message.slice(0, MAX_MESSAGE_CHARS)}…` : message;
-}
-
 /** Acts on a payload without a usable `url`: update, then message, then promotion decides. */
 export function processNotification(data: NotificationData): void {
   const { appInfo, dialogs } = platform();
@@ -54,7 +46,8 @@ export function processNotification(data: NotificationData): void {
   }
   const message = textMember(data, 'message');
   if (message !== null) {
-    dialogs.alert('Hey!', capped(message));
+    // Shown whole, however long: the alert wraps and scrolls it with its button in reach.
+    dialogs.alert('Hey!', message);
     return;
   }
   const promotion = textMember(data, 'promotion');
