@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { logInfo } from '../services/log';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
+import { screenSize } from './screenSize';
 import { themedBar, whiteIcon } from './theme';
 import { READING_COLUMN } from './wideScreen';
 
@@ -105,7 +106,7 @@ export class AboutScreen extends Component<AboutScreenProps> {
   };
 
   render() {
-    const barHeight = Dimensions.get('window').height * 0.08;
+    const barHeight = screenSize().height * 0.08;
     return (
       <View style={styles.screen}>
         <View style={[styles.header, { height: barHeight }]}>

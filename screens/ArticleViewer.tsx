@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
 import { openIfPossible } from '../services/links';
@@ -8,6 +8,7 @@ import { AboutScreen } from './home/aboutOverlay';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
 import { Behind } from './home/Behind';
 import { ICONS } from './icons';
+import { screenSize } from './screenSize';
 import { themedBar, whiteIcon } from './theme';
 
 export interface ArticleViewerProps {
@@ -52,7 +53,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
   render() {
     const { newsUrl } = this.props;
     const { WebView } = platform().webView;
-    const { height } = Dimensions.get('window');
+    const { height } = screenSize();
     const barHeight = height * 0.08;
     const button = { width: barHeight * 0.8, height: barHeight * 0.8 };
     return (

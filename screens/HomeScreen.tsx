@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
 import { Component } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { platform, type Interstitial } from '../platform';
 import { bannerEnabled, onArticleClosed, onArticleOpened } from '../services/ads';
@@ -28,6 +28,7 @@ import { readStore, writeLater } from '../services/store';
 import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
 import { mailSupport } from './mail';
+import { screenSize } from './screenSize';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
 import { FEED_COLUMN } from './wideScreen';
 
@@ -398,7 +399,7 @@ export class HomeScreen extends Component<object, State> implements Notification
         <Behind covered={overFeed} style={styles.body}>
           {!s.fullNews && !s.showAbout && (
             <Header
-              height={Math.floor(Dimensions.get('screen').height) / 15}
+              height={Math.floor(screenSize().height) / 15}
               onMenu={this.catClicked}
             />
           )}

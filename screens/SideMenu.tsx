@@ -1,8 +1,9 @@
 import { Component } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
 import { ICONS } from './icons';
+import { screenSize } from './screenSize';
 import { MENU_MAX_WIDTH } from './wideScreen';
 
 export interface SideMenuProps {
@@ -18,7 +19,7 @@ export interface SideMenuProps {
 export class SideMenu extends Component<SideMenuProps> {
   render() {
     const { categories, cancelAction, categorySelected } = this.props;
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = screenSize();
     const boxHeight = height * 0.25;
     const logoSize = boxHeight / 2;
     return (

@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react';
+import { Dimensions } from 'react-native';
+
+import { installFakePlatform } from '../platform/fakes';
+import { AboutScreen } from './AboutScreen';
+import { SideMenu } from './SideMenu';
+
+// A browser's screen is the whole monitor; a window on it may be any size.
+const MONITOR = { width: 2560, height: 1440 };
+const WINDOW = { width: 1000, height: 700 };
+
+beforeEach(() => {
+  installFakePlatform();
+  const get = Dimensions.get.bind(Dimensions);
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockImplementation((dim) => ({ ...get(dim), ...(dim === 'screen' ? MONITOR : WINDOW) }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const noop = () => undefined;
+
+describe('in a browser the window stands for the screen', () => {
+  it("sizes the About header by 8% of the window's height", () => {
+    render(<AboutScreen backAction={noop} />);
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(back.style.height).toBe('56px');
+  });
+
+  it("sizes the menu's header box by 25% of the window's height", () => {
+    render(<SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />);
+    const logo = screen.getByText('Kestrova').parentElement;
+    expect(logo?.style.height).toBe('175px');
+  });
+});

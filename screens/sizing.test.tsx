@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { installFakePlatform } from '../platform/fakes';
+import { AboutScreen } from './AboutScreen';
+import { ArticleViewer } from './ArticleViewer';
+import { NewsCard } from './NewsCard';
+import { SideMenu } from './SideMenu';
+import { ARTICLES } from './testSupport';
+
+// A phone in split screen: the screen is larger than the app's window, so each size shows
+// which of the two it follows.
+const SCREEN = { width: 400, height: 900 };
+const WINDOW = { width: 300, height: 600 };
+
+beforeEach(() => {
+  installFakePlatform();
+  const get = Dimensions.get.bind(Dimensions);
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockImplementation((dim) => ({ ...get(dim), ...(dim === 'screen' ? SCREEN : WINDOW) }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const URL = 'https://www.paper.example/world/story?id=7';
+const noop = () => undefined;
+
+/** The nearest enclosing host view of an element (the text's bar, the picture's block). */
+function boxOf(el: ReactTestInstance): ReactTestInstance {
+  let p = el.parent;
+  while (p && typeof p.type !== 'string') p = p.parent;
+  if (!p) throw new Error('no enclosing view');
+  return p;
+}
+
+const styleOf = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style);
+
+describe('sizes taken from the screen and the window', () => {
+  it.each<[string, () => ReactElement, () => ReactTestInstance, Record<string, number>]>([
+    [
+      'the About header: 8% of the screen height',
+      () => <AboutScreen backAction={noop} />,
+      () => screen.getByRole('button', { name: 'Back' }),
+      { height: 72, width: 72 },
+    ],
+    [
+      "the viewer's buttons: 80% of a bar 8% of the screen height",
+      () => <ArticleViewer newsUrl={URL} backAction={noop} />,
+      () => screen.getByRole('button', { name: 'Back' }),
+      { height: 57.6, width: 57.6 },
+    ],
+    [
+      "the viewer's address bar: 5% of the screen height",
+      () => <ArticleViewer newsUrl={URL} backAction={noop} />,
+      () => boxOf(screen.getByText(URL)),
+      { height: 45 },
+    ],
+    [
+      "the menu's header box: 25% of the screen height",
+      () => <SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />,
+      () => boxOf(screen.getByText('Kestrova')),
+      { height: 225 },
+    ],
+    [
+      "the menu's column: 60% of the screen width",
+      () => <SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />,
+      () => boxOf(boxOf(screen.getByText('Kestrova'))),
+      { width: 240 },
+    ],
+    [
+      "a card's picture: a quarter of the window height",
+      () => <NewsCard news={ARTICLES[0]} />,
+      () => boxOf(screen.getByTestId('picture')),
+      { height: 150 },
+    ],
+  ])('%s', (_case, draw, find, expected) => {
+    render(draw());
+    expect(styleOf(find())).toMatchObject(expected);
+  });
+});
