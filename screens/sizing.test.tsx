@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installFakePlatform } from '../platform/fakes';
 import { AboutScreen } from './AboutScreen';
@@ -23,6 +22,8 @@ beforeEach(() => {
     .mockImplementation((dim) => ({ ...get(dim), ...(dim === 'screen' ? SCREEN : WINDOW) }));
 });
 afterEach(() => jest.restoreAllMocks());
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const URL = 'https://www.paper.example/world/story?id=7';
 const noop = () => undefined;
