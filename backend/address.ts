@@ -1,0 +1,68 @@
+import { isIP } from 'node:net';
+
+/** Strips what may surround an address in a header: brackets, an IPv4 port, an IPv6 zone. */
+function bare(entry: string): string {
+  let a = entry.trim();
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(a);
+  if (bracketed) a = bracketed[1];
+  else if (/^\d+\.\d+\.\d+\.\d+:\d+$/.test(a)) a = a.slice(0, a.lastIndexOf(':'));
+  const zone = a.indexOf('%');
+  return zone < 0 ? a : a.slice(0, zone);
+}
+
+/**
+ * The address a call comes from. The platform's front end appends the address it saw to
+ * `X-Forwarded-For`; every entry before that is whatever the caller sent, so only the right-most
+ * entry is believed. Without a usable one, the socket's peer is the caller.
+ */
+export function callerAddress(
+  forwardedFor: string | string[] | undefined,
+  socketAddress: string | undefined,
+): string | undefined {
+  // Repeated headers arrive as an array; the last one is the front end's.
+  const header = Array.isArray(forwardedFor) ? forwardedFor.at(-1) : forwardedFor;
+  const last = header?.split(',').at(-1);
+  if (last !== undefined) {
+    const a = bare(last);
+    if (isIP(a)) return a;
+  }
+  return socketAddress;
+}
+
+/** The eight 16-bit groups of an IPv6 address, or null when it is not one. */
+function groups(address: string): number[] | null {
+  let text = address.toLowerCase();
+  const dotted = /(\d+\.\d+\.\d+\.\d+)$/.exec(text);
+  if (dotted) {
+    const [a, b, c, d] = dotted[1].split('.').map(Number);
+    text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const fill = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill('0');
+  const all = [...left, ...fill, ...right].map((g) => parseInt(g, 16));
+  return all.length === 8 && all.every((g) => g >= 0 && g <= 0xffff) ? all : null;
+}
+
+/**
+ * What one caller's address counts as: an IPv4 address itself (also when written as IPv4-mapped
+ * IPv6), and an IPv6 address by its /64, since one subscriber is handed a whole /64 and can pick
+ * any address inside it. Anything else counts as one unknown caller.
+ */
+export function addressKey(address: string | undefined): string {
+  if (!address) return 'unknown';
+  const a = bare(address);
+  const kind = isIP(a);
+  if (kind === 4) return a;
+  if (kind !== 6) return 'unknown';
+  const g = groups(a);
+  if (!g) return 'unknown';
+  if (g.slice(0, 5).every((x) => x === 0) && g[5] === 0xffff) {
+    return [g[6] >> 8, g[6] & 0xff, g[7] >> 8, g[7] & 0xff].join('.');
+  }
+  return `${g
+    .slice(0, 4)
+    .map((x) => x.toString(16))
+    .join(':')}::/64`;
+}
