@@ -1,7 +1,10 @@
+import { addressKey } from './address';
 import { cleanArticles } from './articles';
+import { listKeyOf } from './countries';
 import { CallError, UnreadableRecordError } from './errors';
-import { RateLimiter } from './limits';
+import { type WriteAllowance, WriteLimiter, type WriteRefusal } from './limits';
 import { type Log, shortToken } from './log';
+import { type FetchFunction, HeadlineFetcher, type ListView } from './newsFetch';
 import type { Settings } from './settings';
 import type { Article, HeadlineRecord, LanguageEntry, Store } from './types';
 import {
@@ -22,12 +25,18 @@ import {
 
 export interface CallContext {
   uid?: string;
-  /** The caller's network address, which stands for a caller that is not signed in. */
+  /**
+   * The caller's network address as the hosting layer trusts it (never an entry the caller wrote
+   * itself); calls are limited per address as well as per user.
+   */
   address?: string;
 }
 
 export type NewsReply = { s: 'ok'; expired: 0 | 1; data: Article[] } | { s: 'nodata' };
-/** "kept" tells the caller a current list was already there and stays; `n` is how many of its articles were taken. */
+/**
+ * A hand-back's list is never taken. "ok" says the backend fetched and stored a new list, of `n`
+ * articles; "kept" that the stored list stays as it is (current, or no fetch could be made).
+ */
 export type SaveReply = { s: 'ok' | 'kept'; n: number };
 export type OkReply = { s: 'ok' };
 export type LangsReply = { l: LanguageEntry[] };
@@ -54,9 +63,39 @@ export interface HandlerDeps {
   settings: Settings;
   log: Log;
   now?: () => number;
+  /** How the backend reaches the news service; the platform's own fetch unless a test says. */
+  fetch?: FetchFunction;
 }
 
+type WriteName = 'saveHeadlines' | 'saveToken' | 'setLang';
+
 const HOUR_MS = 3_600_000;
+const REFUSAL_LOG_MS = 60_000;
+/** What a hand-back waits beyond the fetch's own bound: the store's read before and write after. */
+export const STORE_GRACE_MS = 1000;
+
+function allowances(settings: Settings): Record<WriteName, WriteAllowance> {
+  return {
+    saveHeadlines: {
+      perUid: settings.saveHeadlinesPerHour,
+      perAddress: settings.saveHeadlinesPerAddressPerHour,
+    },
+    saveToken: {
+      perUid: settings.saveTokenPerHour,
+      perAddress: settings.saveTokenPerAddressPerHour,
+    },
+    setLang: { perUid: settings.setLangPerHour, perAddress: settings.setLangPerAddressPerHour },
+  };
+}
+
+/** Settles with `work`, or with `fallback` once `ms` have passed; `work` goes on either way. */
+function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const bound = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([work, bound]).finally(() => clearTimeout(timer));
+}
 
 /** Every reader of one stored record gets the same checked list, frozen so that none can alter it. */
 function frozenList(articles: Article[]): Article[] {
@@ -67,36 +106,90 @@ function frozenList(articles: Article[]): Article[] {
   return Object.freeze(articles) as Article[];
 }
 
-export function makeHandlers({ store, settings, log, now = Date.now }: HandlerDeps): Handlers {
-  const limits = {
-    saveHeadlines: new RateLimiter(settings.saveHeadlinesPerHour, HOUR_MS),
-    saveToken: new RateLimiter(settings.saveTokenPerHour, HOUR_MS),
-  };
+export function makeHandlers({
+  store,
+  settings,
+  log,
+  now = Date.now,
+  fetch: fetchNews = (url, init) => fetch(url, init),
+}: HandlerDeps): Handlers {
+  const limiters = Object.fromEntries(
+    Object.entries(allowances(settings)).map(([name, allowance]) => [
+      name,
+      new WriteLimiter(allowance, HOUR_MS, settings.limitMaxKeys),
+    ]),
+  ) as Record<WriteName, WriteLimiter>;
   const checked = new WeakMap<HeadlineRecord, Article[]>();
+  // Keyed by stored list, of which there are 55 (listKeyOf), so it cannot grow with requests.
+  const readCache = new Map<string, { at: number; view: Promise<ListView | null> }>();
+  const fetcher = new HeadlineFetcher({
+    store,
+    settings,
+    log,
+    fetch: fetchNews,
+    now,
+    // Whether a list is due is read from the store itself: a cached view may miss a list that
+    // another instance stored since, and a needless fetch costs more than a read.
+    view: (key) => cachedView(key, true),
+    changed(key, stored) {
+      if (!stored) readCache.delete(key);
+      else
+        readCache.set(key, {
+          at: now(),
+          view: Promise.resolve({ savedAt: stored.savedAt, list: frozenList(stored.list) }),
+        });
+    },
+  });
 
-  function checkAuth(ctx: CallContext): void {
+  // Reads are public, as headlines and the language list are; only writes need a user.
+  function requireSignedIn(ctx: CallContext): void {
     if (settings.requireAuth && !ctx.uid) {
       throw new CallError('unauthenticated', 'Sign in before calling this function');
     }
   }
 
-  function checkLimit(name: keyof typeof limits, ctx: CallContext, country: string): void {
-    const caller = ctx.uid ? `uid:${ctx.uid}` : `ip:${ctx.address ?? 'unknown'}`;
-    if (!limits[name].take(`${caller}|${country}`, now())) {
-      log.info(`${name} ${country}: limit reached for one caller`);
-      throw new CallError('resource-exhausted', 'Too many calls; try again later');
-    }
+  // A flood of refusals would flood the log too: one line a minute for each kind, with a count.
+  const refusalsSeen = new Map<string, { toldAt: number; since: number }>();
+  function noteRefusal(name: WriteName, refusal: WriteRefusal, caller: string): void {
+    const kind = `${name} by=${refusal.by} reason=${refusal.why}`;
+    const seen = refusalsSeen.get(kind) ?? { toldAt: -Infinity, since: 0 };
+    seen.since += 1;
+    refusalsSeen.set(kind, seen);
+    if (now() - seen.toldAt < REFUSAL_LOG_MS) return;
+    log.info(`limit_refused ${kind} caller=${caller} refused=${seen.since}`);
+    seen.toldAt = now();
+    seen.since = 0;
+  }
+
+  function checkLimit(name: WriteName, ctx: CallContext): void {
+    const address = addressKey(ctx.address);
+    const refusal = limiters[name].take(ctx.uid, address, now());
+    if (!refusal) return;
+    noteRefusal(name, refusal, refusal.by === 'uid' ? shortToken(ctx.uid ?? '') : address);
+    throw new CallError('resource-exhausted', 'Too many calls; try again later');
+  }
+
+  /** The stored list, read at most once per `readCacheMs`; racing readers share one read. */
+  function cachedView(key: string, afresh = false): Promise<ListView | null> {
+    const hit = readCache.get(key);
+    if (hit && !afresh && now() - hit.at < settings.readCacheMs) return hit.view;
+    const entry = { at: now(), view: readList(key) };
+    readCache.set(key, entry);
+    entry.view.catch(() => {
+      if (readCache.get(key) === entry) readCache.delete(key);
+    });
+    return entry.view;
   }
 
   /** The stored list as every reader may use it; none when nothing of it can be used. */
-  async function readList(country: string): Promise<{ savedAt: number; list: Article[] } | null> {
+  async function readList(key: string): Promise<ListView | null> {
     let record: HeadlineRecord | null;
     try {
-      record = await store.readHeadlines(country);
+      record = await store.readHeadlines(key);
     } catch (err) {
       if (!(err instanceof UnreadableRecordError)) throw err;
-      log.error(`getNews ${country}: ${err.message}; answering nodata`);
-      await store.discardHeadlines(country, err.savedAt);
+      log.error(`getNews ${key}: ${err.message}; answering nodata`);
+      await store.discardHeadlines(key, err.savedAt);
       return null;
     }
     if (!record) return null;
@@ -106,9 +199,9 @@ export function makeHandlers({ store, settings, log, now = Date.now }: HandlerDe
       checked.set(record, list);
     }
     if (list.length === 0) {
-      log.error(`getNews ${country}: the stored list holds no usable article; answering nodata`);
-      // Removed so that the next hand-back replaces it even inside the freshness window.
-      await store.discardHeadlines(country, record.savedAt);
+      log.error(`getNews ${key}: the stored list holds no usable article; answering nodata`);
+      // Removed so that the next hand-back refreshes it even inside the freshness window.
+      await store.discardHeadlines(key, record.savedAt);
       return null;
     }
     return { savedAt: record.savedAt, list };
@@ -118,7 +211,7 @@ export function makeHandlers({ store, settings, log, now = Date.now }: HandlerDe
   function tokenRecord(fields: Record<string, unknown>, langMember: 'lang' | 'new_lang') {
     return {
       token: text(fields, 'token', TOKEN),
-      // A phone that has not found its country yet sends none.
+      // A phone that has not found its country yet sends none; the store keeps one it has.
       country:
         langMember === 'new_lang'
           ? (optionalText(fields, 'country', COUNTRY_OR_EMPTY) ?? '')
@@ -142,46 +235,43 @@ export function makeHandlers({ store, settings, log, now = Date.now }: HandlerDe
   }
 
   return {
-    async getNews(data, ctx) {
-      checkAuth(ctx);
+    async getNews(data) {
       const fields = requireObject(data);
       const country = text(fields, 'country', COUNTRY);
       optionalVersion(fields);
       optionalText(fields, 'lang', LANG);
-      const found = await stored('Reading headlines', () => readList(country));
+      const found = await stored('Reading headlines', () => cachedView(listKeyOf(country)));
       if (!found) return { s: 'nodata' };
       const expired = now() - found.savedAt >= settings.freshMs ? 1 : 0;
       return { s: 'ok', expired, data: found.list };
     },
 
+    // The list sent is checked for its shape only and then dropped: what readers get is always
+    // the backend's own fetch. A function gets no time after its reply, so the reply waits for
+    // that fetch, within its bound.
     async saveHeadlines(data, ctx) {
-      checkAuth(ctx);
+      requireSignedIn(ctx);
       const fields = requireObject(data);
       const country = text(fields, 'country', COUNTRY);
-      checkLimit('saveHeadlines', ctx, country);
-      const articles = headlineList(fields);
-      const wrote = await stored('Saving headlines', () =>
-        store.writeHeadlinesUnlessFresh(country, articles, now(), settings.freshMs),
-      );
-      const sent = (fields.data as unknown[]).length;
-      log.info(
-        `saveHeadlines ${country}: ${wrote ? 'stored' : 'kept current'}, ${articles.length} of ${sent} usable`,
-      );
-      return { s: wrote ? 'ok' : 'kept', n: articles.length };
+      headlineList(fields);
+      checkLimit('saveHeadlines', ctx);
+      const refresh = fetcher.refresh(listKeyOf(country));
+      const n = await within(settings.fetchTimeoutMs + STORE_GRACE_MS, refresh, 0);
+      log.info(`saveHeadlines ${country}: ${n > 0 ? `fetched and stored ${n}` : 'nothing stored'}`);
+      return n > 0 ? { s: 'ok', n } : { s: 'kept', n: 0 };
     },
 
     async saveToken(data, ctx) {
-      checkAuth(ctx);
+      requireSignedIn(ctx);
       const fields = requireObject(data);
       const record = tokenRecord(fields, 'lang');
-      checkLimit('saveToken', ctx, record.country);
+      checkLimit('saveToken', ctx);
       await stored('Saving the token', () => store.upsertToken(record));
       log.info(`saveToken ${shortToken(record.token)} ${record.country}/${record.lang}`);
       return { s: 'ok' };
     },
 
-    async getLangs(data, ctx) {
-      checkAuth(ctx);
+    async getLangs(data) {
       const fields = requireObject(data);
       if (fields.timezone !== undefined) integer(fields, 'timezone', TZ_MIN, TZ_MAX);
       optionalVersion(fields);
@@ -192,10 +282,11 @@ export function makeHandlers({ store, settings, log, now = Date.now }: HandlerDe
     // The request carries everything a registration holds, so a token whose registration never
     // arrived is registered here rather than refused.
     async setLang(data, ctx) {
-      checkAuth(ctx);
+      requireSignedIn(ctx);
       const fields = requireObject(data);
       const record = tokenRecord(fields, 'new_lang');
       optionalText(fields, 'old_lang', { max: 16 });
+      checkLimit('setLang', ctx);
       await stored('Changing the language', () => store.upsertToken(record));
       log.info(`setLang ${shortToken(record.token)} -> ${record.lang}`);
       return { s: 'ok' };

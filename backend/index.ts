@@ -1,70 +1,146 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import * as logger from 'firebase-functions/logger';
-import { defineBoolean, defineInt } from 'firebase-functions/params';
+import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
 
+import { callerAddress } from './address';
 import { CallError } from './errors';
 import { type FunctionName, type Handlers, makeHandlers } from './handlers';
 import { FirestoreStore } from './firestoreStore';
-import {
-  DEFAULT_FRESH_SECONDS,
-  DEFAULT_SAVE_HEADLINES_PER_HOUR,
-  DEFAULT_SAVE_TOKEN_PER_HOUR,
-} from './settings';
+import * as defaults from './settings';
 
-const freshSeconds = defineInt('NEWS_FRESH_SECONDS', {
-  default: DEFAULT_FRESH_SECONDS,
-  description: 'How many seconds a saved headline list counts as current',
-});
 const requireAuth = defineBoolean('NEWS_REQUIRE_AUTH', {
   default: true,
-  description: 'Refuse calls from callers that are not signed in (anonymous sign-in is enough)',
+  description: 'Refuse writes from callers that are not signed in (anonymous sign-in is enough)',
+});
+// Installed builds send no App Check token yet; switch it on once the builds that do are out.
+const enforceAppCheck = defineBoolean('NEWS_ENFORCE_APP_CHECK', {
+  default: false,
+  description: 'Refuse saveHeadlines, saveToken and setLang calls without a valid App Check token',
+});
+const newsApiKey = defineSecret('NEWS_API_KEY', {
+  description: "The news service's key, used by saveHeadlines to fetch headlines itself",
+});
+const newsServiceBaseUrl = defineString('NEWS_SERVICE_BASE_URL', {
+  description: 'Where the news service answers, such as https://news.example.com',
 });
 
+const whole = (name: string, value: number, description: string) =>
+  defineInt(name, { default: value, description });
 // Counted per function instance: a caller spread over several instances gets each one's allowance.
-const saveHeadlinesPerHour = defineInt('NEWS_SAVE_HEADLINES_PER_HOUR', {
-  default: DEFAULT_SAVE_HEADLINES_PER_HOUR,
-  description: 'Headline hand-backs one caller may make for one country per hour',
-});
-const saveTokenPerHour = defineInt('NEWS_SAVE_TOKEN_PER_HOUR', {
-  default: DEFAULT_SAVE_TOKEN_PER_HOUR,
-  description: 'Token registrations one caller may make for one country per hour',
-});
+const numbers = [
+  whole('NEWS_FRESH_SECONDS', defaults.DEFAULT_FRESH_SECONDS, 'Seconds a list counts as current'),
+  whole(
+    'NEWS_FETCH_TIMEOUT_MS',
+    defaults.DEFAULT_FETCH_TIMEOUT_MS,
+    'Milliseconds a hand-back waits for the news service',
+  ),
+  whole(
+    'NEWS_FETCH_RETRY_MINUTES',
+    defaults.DEFAULT_FETCH_RETRY_MINUTES,
+    'Minutes a list is not fetched again after a failed or empty fetch',
+  ),
+  whole(
+    'NEWS_FETCH_DAILY_CAP',
+    defaults.DEFAULT_FETCH_DAILY_CAP,
+    'Fetches from the news service per UTC day and instance',
+  ),
+  whole(
+    'NEWS_READ_CACHE_MS',
+    defaults.DEFAULT_READ_CACHE_MS,
+    'Milliseconds an instance answers getNews for a list from memory',
+  ),
+  whole(
+    'NEWS_SAVE_HEADLINES_PER_HOUR',
+    defaults.DEFAULT_SAVE_HEADLINES_PER_HOUR,
+    'Hand-backs per signed-in user and hour',
+  ),
+  whole(
+    'NEWS_SAVE_HEADLINES_PER_ADDRESS_PER_HOUR',
+    defaults.DEFAULT_SAVE_HEADLINES_PER_ADDRESS_PER_HOUR,
+    'Hand-backs per calling address and hour',
+  ),
+  whole(
+    'NEWS_SAVE_TOKEN_PER_HOUR',
+    defaults.DEFAULT_SAVE_TOKEN_PER_HOUR,
+    'Token registrations per signed-in user and hour',
+  ),
+  whole(
+    'NEWS_SAVE_TOKEN_PER_ADDRESS_PER_HOUR',
+    defaults.DEFAULT_SAVE_TOKEN_PER_ADDRESS_PER_HOUR,
+    'Token registrations per calling address and hour',
+  ),
+  whole(
+    'NEWS_SET_LANG_PER_HOUR',
+    defaults.DEFAULT_SET_LANG_PER_HOUR,
+    'Language changes per signed-in user and hour',
+  ),
+  whole(
+    'NEWS_SET_LANG_PER_ADDRESS_PER_HOUR',
+    defaults.DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR,
+    'Language changes per calling address and hour',
+  ),
+  whole(
+    'NEWS_LIMIT_MAX_KEYS',
+    defaults.DEFAULT_LIMIT_MAX_KEYS,
+    'Users, and addresses, each write keeps count of per instance',
+  ),
+];
 
 initializeApp();
 
-// Parameter values exist only at run time, so the handlers are built on the first call.
-let handlers: Handlers | undefined;
-function getHandlers(): Handlers {
-  handlers ??= makeHandlers({
-    store: new FirestoreStore(getFirestore()),
-    settings: {
-      freshMs: freshSeconds.value() * 1000,
-      requireAuth: requireAuth.value(),
-      saveHeadlinesPerHour: saveHeadlinesPerHour.value(),
-      saveTokenPerHour: saveTokenPerHour.value(),
-    },
-    log: logger,
-  });
+// Parameter values exist only at run time, so the handlers are built on the first call. Each
+// function runs in instances of its own, and only saveHeadlines is given the key.
+const built = new Map<FunctionName, Handlers>();
+function handlersFor(name: FunctionName): Handlers {
+  let handlers = built.get(name);
+  if (!handlers) {
+    const env: Record<string, string> = {
+      NEWS_REQUIRE_AUTH: String(requireAuth.value()),
+      NEWS_SERVICE_BASE_URL: newsServiceBaseUrl.value(),
+      NEWS_API_KEY: name === 'saveHeadlines' ? newsApiKey.value() : '',
+    };
+    for (const p of numbers) env[p.name] = String(p.value());
+    handlers = makeHandlers({
+      store: new FirestoreStore(getFirestore()),
+      // Checked like the local stack's settings: a zero falls back to the default.
+      settings: defaults.readSettings(env, { requireAuth: true }),
+      log: logger,
+    });
+    built.set(name, handlers);
+  }
   return handlers;
 }
 
+const WRITES: readonly FunctionName[] = ['saveHeadlines', 'saveToken', 'setLang'];
+
 function callable(name: FunctionName) {
-  return onCall({ region: 'us-central1', maxInstances: 10 }, async (request: CallableRequest) => {
-    try {
-      return await getHandlers()[name](request.data, {
-        uid: request.auth?.uid,
-        address: request.rawRequest.ip,
-      });
-    } catch (err) {
-      if (err instanceof CallError) throw new HttpsError(err.code, err.message);
-      logger.error(`${name} failed`, err);
-      throw new HttpsError('internal', 'The function failed; try again later');
-    }
-  });
+  const write = WRITES.includes(name);
+  return onCall(
+    {
+      region: 'us-central1',
+      maxInstances: 10,
+      ...(write ? { enforceAppCheck } : {}),
+      ...(name === 'saveHeadlines' ? { secrets: [newsApiKey] } : {}),
+    },
+    async (request: CallableRequest) => {
+      const raw = request.rawRequest;
+      try {
+        return await handlersFor(name)[name](request.data, {
+          uid: request.auth?.uid,
+          address: callerAddress(raw.headers['x-forwarded-for'], raw.socket?.remoteAddress),
+        });
+      } catch (err) {
+        if (err instanceof CallError) throw new HttpsError(err.code, err.message);
+        logger.error(`${name} failed`, err);
+        throw new HttpsError('internal', 'The function failed; try again later');
+      }
+    },
+  );
 }
 
+// A bad or expired ID token never reaches the handlers: onCall answers it unauthenticated first.
 export const getNews = callable('getNews');
 export const saveHeadlines = callable('saveHeadlines');
 export const saveToken = callable('saveToken');

@@ -1,19 +1,58 @@
 export interface Settings {
   /** How long a saved list counts as current. */
   freshMs: number;
-  /** Whether calls without a signed-in user are refused. */
+  /** Whether writes without a signed-in user are refused; reads are always open. */
   requireAuth: boolean;
-  /** Hand-backs of one caller for one country per hour. */
+
+  /** The news service's key, sent in its key header; empty when none is set. */
+  newsApiKey: string;
+  /** Where the news service answers (scheme, host, port), without a trailing slash; may be empty. */
+  newsServiceBaseUrl: string;
+  /** How long a hand-back waits for the backend's own fetch, which is cut off then too. */
+  fetchTimeoutMs: number;
+  /** How long a list is not fetched again after a fetch failed or brought no usable article. */
+  fetchRetryMs: number;
+  /** Fetches from the news service per UTC day, per instance. */
+  fetchDailyCap: number;
+  /** How long an instance answers getNews for one list from memory. */
+  readCacheMs: number;
+
+  /** Hand-backs per signed-in user per hour, over all countries. */
   saveHeadlinesPerHour: number;
-  /** Token registrations of one caller for one country per hour. */
+  /** Hand-backs per calling address per hour, over all countries. */
+  saveHeadlinesPerAddressPerHour: number;
+  /** Token registrations per signed-in user per hour. */
   saveTokenPerHour: number;
+  /** Token registrations per calling address per hour. */
+  saveTokenPerAddressPerHour: number;
+  /** Language changes per signed-in user per hour. */
+  setLangPerHour: number;
+  /** Language changes per calling address per hour. */
+  setLangPerAddressPerHour: number;
+  /** Users, and separately addresses, each write's limiter keeps count of. */
+  limitMaxKeys: number;
 }
 
 export const DEFAULT_FRESH_SECONDS = 3600;
-// The app hands a list back at most once an hour per country and registers its token about as
-// often; these leave room for many phones behind one address.
-export const DEFAULT_SAVE_HEADLINES_PER_HOUR = 60;
-export const DEFAULT_SAVE_TOKEN_PER_HOUR = 120;
+export const DEFAULT_FETCH_TIMEOUT_MS = 5000;
+export const DEFAULT_FETCH_RETRY_MINUTES = 5;
+// 55 lists (54 countries and the topical one) refreshed hourly would take 1320; this covers the
+// 20 busiest lists every hour and keeps a flood from spending more than that.
+export const DEFAULT_FETCH_DAILY_CAP = 500;
+export const DEFAULT_READ_CACHE_MS = 5000;
+
+// One phone hands back a list at most on each start while the stored one is stale, registers its
+// token about once a day and changes its language rarely: a few an hour is already plenty. An
+// address may be a carrier's shared address with thousands of phones behind it, so it gets a
+// hundred phones' worth.
+export const DEFAULT_SAVE_HEADLINES_PER_HOUR = 20;
+export const DEFAULT_SAVE_HEADLINES_PER_ADDRESS_PER_HOUR = 2000;
+export const DEFAULT_SAVE_TOKEN_PER_HOUR = 20;
+export const DEFAULT_SAVE_TOKEN_PER_ADDRESS_PER_HOUR = 2000;
+export const DEFAULT_SET_LANG_PER_HOUR = 30;
+export const DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR = 3000;
+// About 150 bytes a key: two full tables are some 15 MB, well inside a function's memory.
+export const DEFAULT_LIMIT_MAX_KEYS = 50_000;
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -25,10 +64,27 @@ function positive(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+// A count below one would refuse everything.
+const whole = (value: string | undefined, fallback: number): number =>
+  Math.max(1, Math.floor(positive(value, fallback)));
+
+/** An http(s) address with nothing after its path; empty when the value is none. */
+export function serviceBaseUrl(value: string | undefined): string {
+  const v = value?.trim() ?? '';
+  try {
+    const url = new URL(v);
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash)
+      return '';
+    return v.replace(/\/+$/, '');
+  } catch {
+    return '';
+  }
+}
+
 /**
- * Reads NEWS_FRESH_SECONDS, NEWS_REQUIRE_AUTH, NEWS_SAVE_HEADLINES_PER_HOUR and
- * NEWS_SAVE_TOKEN_PER_HOUR; a value that is not a positive number falls back to the default
- * rather than making every list stale or fresh forever, or every call refused.
+ * Reads the NEWS_* environment variables (README lists them). A value that is not a positive
+ * number falls back to the default rather than making every list stale or fresh forever, or
+ * every call refused.
  */
 export function readSettings(
   env: Record<string, string | undefined>,
@@ -37,11 +93,27 @@ export function readSettings(
   return {
     freshMs: positive(env.NEWS_FRESH_SECONDS, DEFAULT_FRESH_SECONDS) * 1000,
     requireAuth: flag(env.NEWS_REQUIRE_AUTH, defaults.requireAuth),
-    saveHeadlinesPerHour: Math.floor(
-      positive(env.NEWS_SAVE_HEADLINES_PER_HOUR, DEFAULT_SAVE_HEADLINES_PER_HOUR),
+    newsApiKey: env.NEWS_API_KEY?.trim() ?? '',
+    newsServiceBaseUrl: serviceBaseUrl(env.NEWS_SERVICE_BASE_URL),
+    fetchTimeoutMs: whole(env.NEWS_FETCH_TIMEOUT_MS, DEFAULT_FETCH_TIMEOUT_MS),
+    fetchRetryMs: positive(env.NEWS_FETCH_RETRY_MINUTES, DEFAULT_FETCH_RETRY_MINUTES) * 60_000,
+    fetchDailyCap: whole(env.NEWS_FETCH_DAILY_CAP, DEFAULT_FETCH_DAILY_CAP),
+    readCacheMs: whole(env.NEWS_READ_CACHE_MS, DEFAULT_READ_CACHE_MS),
+    saveHeadlinesPerHour: whole(env.NEWS_SAVE_HEADLINES_PER_HOUR, DEFAULT_SAVE_HEADLINES_PER_HOUR),
+    saveHeadlinesPerAddressPerHour: whole(
+      env.NEWS_SAVE_HEADLINES_PER_ADDRESS_PER_HOUR,
+      DEFAULT_SAVE_HEADLINES_PER_ADDRESS_PER_HOUR,
     ),
-    saveTokenPerHour: Math.floor(
-      positive(env.NEWS_SAVE_TOKEN_PER_HOUR, DEFAULT_SAVE_TOKEN_PER_HOUR),
+    saveTokenPerHour: whole(env.NEWS_SAVE_TOKEN_PER_HOUR, DEFAULT_SAVE_TOKEN_PER_HOUR),
+    saveTokenPerAddressPerHour: whole(
+      env.NEWS_SAVE_TOKEN_PER_ADDRESS_PER_HOUR,
+      DEFAULT_SAVE_TOKEN_PER_ADDRESS_PER_HOUR,
     ),
+    setLangPerHour: whole(env.NEWS_SET_LANG_PER_HOUR, DEFAULT_SET_LANG_PER_HOUR),
+    setLangPerAddressPerHour: whole(
+      env.NEWS_SET_LANG_PER_ADDRESS_PER_HOUR,
+      DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR,
+    ),
+    limitMaxKeys: whole(env.NEWS_LIMIT_MAX_KEYS, DEFAULT_LIMIT_MAX_KEYS),
   };
 }

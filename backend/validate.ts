@@ -96,11 +96,14 @@ export function headlineList(fields: Fields): Article[] {
   if (kept.length === 0) {
     throw badInput('"data" holds no article with an http or https "url" and a text "title"');
   }
-  // Articles past the size limit are left out rather than the whole list refused.
+  return withinListSize(kept);
+}
+
+/** The leading articles that fit one stored list; the rest are left out, not the list refused. */
+export function withinListSize(articles: Article[]): Article[] {
   let bytes = 2;
-  const fitting = kept.filter((a) => {
+  return articles.filter((a) => {
     bytes += Buffer.byteLength(JSON.stringify(a)) + 1;
     return bytes <= MAX_LIST_BYTES;
   });
-  return fitting;
 }
