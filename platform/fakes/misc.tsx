@@ -63,10 +63,6 @@ export class FakeAuth implements Auth {
   private waiters: (() => void)[] = [];
   private unfinished: { resolve(): void; reject(e: unknown): void }[] = [];
 
-  get isSignedIn(): boolean {
-    return this.user;
-  }
-
   signOut(): void {
     this.user = false;
   }
