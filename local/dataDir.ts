@@ -1,9 +1,11 @@
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { SqliteStore } from '../backend/sqliteStore';
+import { SECRET_FILE } from './authStub';
 
 export const DB_FILE = 'news.sqlite';
 
@@ -14,33 +16,80 @@ export class DataFolderError extends Error {
 
 const ELSEWHERE = 'or choose another folder with DATA_DIR';
 
-/** Turns what the file system or SQLite said about the folder into advice a person can follow. */
+/** The account the stack runs as, as a person would name it to change a permission. */
+function currentUser(): string {
+  try {
+    return os.userInfo().username;
+  } catch {
+    // A container may run under a user id that has no name.
+    return `with id ${process.getuid?.() ?? 'unknown'}`;
+  }
+}
+
+/**
+ * The first of the folder and its files that this process may not write, found by asking the
+ * system rather than reading SQLite's code: a database opened read-only fails later with an
+ * "I/O error" that names no permission at all.
+ */
+function unwritable(dataDir: string): string | null {
+  let dir = dataDir;
+  // A folder yet to be made needs write permission in the nearest one that exists.
+  while (!existsSync(dir) && path.dirname(dir) !== dir) dir = path.dirname(dir);
+  const candidates = [
+    dir,
+    ...[DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, SECRET_FILE].map((f) => path.join(dataDir, f)),
+  ];
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.W_OK);
+    } catch (err) {
+      if ((err as { code?: unknown }).code !== 'ENOENT') return candidate;
+    }
+  }
+  return null;
+}
+
+const startsWithAny = (code: string, prefixes: string[]): boolean =>
+  prefixes.some((p) => code === p || code.startsWith(`${p}_`));
+
+/**
+ * Turns what the file system or SQLite said about the folder into advice a person can follow.
+ * Only a file that is there and is not a usable database is worth wiping; every other trouble
+ * is mended without losing what is saved, so no other advice mentions it.
+ */
 export function dataFolderProblem(dataDir: string, err: unknown): DataFolderError {
   const code = String((err as { code?: unknown }).code ?? '');
   const detail = err instanceof Error ? err.message : String(err);
+  const denied = unwritable(dataDir);
   let line: string;
-  if (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || code === 'SQLITE_LOCKED') {
+  if (code === 'EROFS') {
+    line = `The data folder ${dataDir} is on a read-only file system (${detail}). Mount it writable, ${ELSEWHERE}.`;
+  } else if (denied) {
+    const what = denied === dataDir ? 'it' : denied;
+    line =
+      `The data folder ${dataDir} cannot be written: user ${currentUser()} needs write ` +
+      `permission for ${what} (${detail}). Grant it, ${ELSEWHERE}.`;
+  } else if (startsWithAny(code, ['SQLITE_BUSY', 'SQLITE_LOCKED'])) {
     line = `The data folder ${dataDir} is in use by another News stack. Stop it, ${ELSEWHERE}.`;
   } else if (code === 'SQLITE_FULL' || code === 'ENOSPC') {
     line = `The disk holding the data folder ${dataDir} is full. Free some space, ${ELSEWHERE}.`;
   } else if (
-    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_CANTOPEN', 'SQLITE_PERM'].includes(
-      code,
-    ) ||
-    code.startsWith('SQLITE_READONLY_') ||
-    code.startsWith('SQLITE_CANTOPEN_')
+    ['EACCES', 'EPERM'].includes(code) ||
+    startsWithAny(code, ['SQLITE_READONLY', 'SQLITE_CANTOPEN', 'SQLITE_PERM', 'SQLITE_AUTH'])
   ) {
-    line = `The data folder ${dataDir} cannot be written (${detail}). Make it writable, ${ELSEWHERE}.`;
-  } else if (
-    ['SQLITE_NOTADB', 'SQLITE_CORRUPT', 'NEWS_WRONG_SCHEMA'].includes(code) ||
-    code.startsWith('SQLITE_CORRUPT_') ||
-    code.startsWith('SQLITE_IOERR')
-  ) {
+    line =
+      `The data folder ${dataDir} cannot be written: user ${currentUser()} needs read and ` +
+      `write permission for it and the files in it (${detail}). Grant it, ${ELSEWHERE}.`;
+  } else if (code === 'ENOTDIR' || code === 'EEXIST') {
+    line = `The data folder ${dataDir} is not a folder: a file is in its place (${detail}). Move that file, ${ELSEWHERE}.`;
+  } else if (startsWithAny(code, ['SQLITE_NOTADB', 'SQLITE_CORRUPT', 'NEWS_WRONG_SCHEMA'])) {
     line =
       `The data folder ${dataDir} does not hold a usable News database (${detail}). ` +
       `Wipe it with npm start -- --reset, ${ELSEWHERE}.`;
+  } else if (startsWithAny(code, ['SQLITE_IOERR', 'EIO'])) {
+    line = `The data folder ${dataDir} could not be read or written (${detail}). Check the disk it is on, ${ELSEWHERE}.`;
   } else {
-    line = `The data folder ${dataDir} cannot be used (${detail}). Try npm start -- --reset, ${ELSEWHERE}.`;
+    line = `The data folder ${dataDir} cannot be used (${detail}). Check the folder, ${ELSEWHERE}.`;
   }
   return new DataFolderError(line);
 }

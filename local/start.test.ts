@@ -1,7 +1,15 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 
 import { SqliteStore } from '../backend/sqliteStore';
@@ -14,6 +22,13 @@ async function freePort(): Promise<number> {
   const { port } = server.address() as { port: number };
   await new Promise((resolve) => server.close(resolve));
   return port;
+}
+
+/** Every file of a folder with its bytes, to show that nothing in it changed. */
+function folderBytes(dir: string): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(dir).map((f) => [f, readFileSync(path.join(dir, f)).toString('base64')]),
+  );
 }
 
 function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
@@ -65,20 +80,24 @@ describe('npm start', () => {
     );
     try {
       expect(await waitForLine(child, /running at/)).toBe(`News is running at ${origin}/`);
-      const url = `http://127.0.0.1:${samplePort}/sample/articles/x.html`;
-      const data = [{ url, title: 'Saved before the stop' }];
+      const pages = `http://127.0.0.1:${samplePort}/sample/articles/`;
+      // The hand-back only says a list is due: the backend fetches its own from the sample service.
       const saved = await fetch(`${origin}/demo-news/us-central1/saveHeadlines`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ data: { country: 'in', data } }),
+        body: JSON.stringify({
+          data: { country: 'in', data: [{ url: 'https://news.example/1', title: 'Handed back' }] },
+        }),
       });
-      expect(await saved.json()).toEqual({ result: { s: 'ok', n: 1 } });
+      expect(await saved.json()).toEqual({ result: { s: 'ok', n: 12 } });
 
       const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
       child.kill('SIGTERM');
       expect(await exited).toBe(0);
       const store = new SqliteStore(path.join(dataDir, DB_FILE));
-      expect((await store.readHeadlines('in'))?.articles).toMatchObject(data);
+      const stored = (await store.readHeadlines('in'))?.articles as { url: string }[];
+      expect(stored).toHaveLength(12);
+      expect(stored.filter((a) => !a.url.startsWith(pages))).toEqual([]);
       await store.close();
     } finally {
       child.kill('SIGKILL');
@@ -91,6 +110,7 @@ describe('npm start with a data folder it cannot use', () => {
   async function runStart(
     dataDir: string,
     args: string[],
+    as: { uid: number; gid: number } | Record<string, never> = {},
   ): Promise<{ code: number | null; err: string }> {
     const port = await freePort();
     const child = spawn(
@@ -99,6 +119,7 @@ describe('npm start with a data folder it cannot use', () => {
       {
         env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dataDir },
         stdio: ['ignore', 'pipe', 'pipe'],
+        ...as,
       },
     );
     let err = '';
@@ -125,6 +146,65 @@ describe('npm start with a data folder it cannot use', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
+
+  // Root writes through any permission bits, so there the stack is started as "nobody" on a
+  // folder that root owns; anyone else starts it on a folder whose permissions they took away.
+  const asRoot = process.getuid?.() === 0;
+  const NOBODY = { uid: 65534, gid: 65534 };
+
+  it.each<[string, boolean]>([
+    ['an empty folder', false],
+    ['a folder holding saved data', true],
+  ])(
+    'names the folder and the permission to grant, and keeps the data, for %s it cannot write',
+    async (_, withData) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'news-start-ro-'));
+      const dataDir = path.join(dir, 'data');
+      mkdirSync(dataDir);
+      try {
+        if (withData) {
+          const stack = await startLocalStack({ port: 0, dataDir, webDir: dir, quiet: true });
+          await stack.store.writeHeadlinesUnlessFresh(
+            'in',
+            [{ url: 'https://news.example/1', title: 'Kept' }],
+            Date.now(),
+            3_600_000,
+          );
+          await stack.close();
+        }
+        const before = folderBytes(dataDir);
+        let user: string;
+        let run: { code: number | null; err: string };
+        if (asRoot) {
+          chmodSync(dir, 0o755);
+          chmodSync(dataDir, 0o755);
+          for (const f of readdirSync(dataDir)) chmodSync(path.join(dataDir, f), 0o644);
+          user = 'nobody';
+          run = await runStart(dataDir, [], NOBODY);
+        } else {
+          for (const f of readdirSync(dataDir)) chmodSync(path.join(dataDir, f), 0o444);
+          chmodSync(dataDir, 0o555);
+          user = userInfo().username;
+          run = await runStart(dataDir, []);
+        }
+        expect(run.code).toBe(1);
+        const last = run.err.trim().split('\n').at(-1);
+        expect(last).toMatch(
+          new RegExp(
+            `^The data folder ${dataDir} cannot be written: user ${user} needs write permission for `,
+          ),
+        );
+        expect(last).toContain('DATA_DIR');
+        expect(run.err).not.toMatch(/reset|wipe|delete|remove/i);
+        chmodSync(dataDir, 0o755);
+        expect(folderBytes(dataDir)).toEqual(before);
+      } finally {
+        chmodSync(dataDir, 0o755);
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
 
   it('refuses --reset while another stack runs on the folder, and removes nothing', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'news-start-reset-'));
