@@ -36,8 +36,6 @@ export const BOUNDS = {
   pushToken: 5_000,
 } as const;
 
-export type BoundedCall = keyof typeof BOUNDS;
-
 /**
  * `work`, unless `ms` pass first: then the error `pastBound()` makes. Whatever `work` does
  * later is ignored; cancelling it, where the library allows, is the caller's part.
