@@ -2,6 +2,9 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addressKey } from '../backend/address';
+import { RateLimiter } from '../backend/limits';
+
 /**
  * Just enough of the sign-in service for the web SDK's anonymous sign-in to work offline, in the
  * shape the Firebase Auth emulator answers, with no stored users. Everything a later call needs
@@ -10,6 +13,11 @@ import path from 'node:path';
  */
 
 const LIFETIME_S = 3600;
+const HOUR_MS = 3_600_000;
+/** Sign-ups one address may make per hour unless set otherwise. */
+export const DEFAULT_SIGN_UPS_PER_HOUR = 1000;
+/** Addresses counted at once; past that, sign-ups from new addresses wait for a window to pass. */
+const MAX_ADDRESSES = 10_000;
 
 export interface AuthReply {
   status: number;
@@ -44,8 +52,14 @@ function signatureMatches(secret: Buffer, text: string, signature: string): bool
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-function idTokenFor(secret: Buffer, uid: string, projectId: string, authTime: number): string {
-  const now = Math.floor(Date.now() / 1000);
+function idTokenFor(
+  secret: Buffer,
+  uid: string,
+  projectId: string,
+  authTime: number,
+  nowMs: number,
+): string {
+  const now = Math.floor(nowMs / 1000);
   const claims = {
     iss: `https://securetoken.google.com/${projectId}`,
     aud: projectId,
@@ -65,8 +79,14 @@ interface Claims {
   uid: string;
   authTime: number;
   exp: number;
+  iat: number;
+  nbf: number | undefined;
 }
 
+const seconds = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** The claims of a token this stack signed, whatever its times say; null for any other text. */
 function readToken(secret: Buffer, token: unknown): Claims | null {
   if (typeof token !== 'string') return null;
   const [header, payload, signature, ...rest] = token.split('.');
@@ -74,22 +94,26 @@ function readToken(secret: Buffer, token: unknown): Claims | null {
   if (!signatureMatches(secret, `${header}.${payload}`, signature)) return null;
   try {
     const c = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
-    if (typeof c.sub !== 'string' || !c.sub) return null;
-    return { uid: c.sub, authTime: Number(c.auth_time) || 0, exp: Number(c.exp) || 0 };
+    const exp = seconds(c.exp);
+    const iat = seconds(c.iat);
+    if (typeof c.sub !== 'string' || !c.sub || exp === undefined || iat === undefined) return null;
+    return { uid: c.sub, authTime: Number(c.auth_time) || 0, exp, iat, nbf: seconds(c.nbf) };
   } catch {
     return null;
   }
 }
 
-/** The caller's uid from an "Authorization: Bearer …" header, if it names a current user. */
-export function uidFromAuthorization(
-  secret: Buffer,
-  header: string | undefined,
-): string | undefined {
-  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  const claims = match ? readToken(secret, match[1]) : null;
-  return claims && claims.exp * 1000 > Date.now() ? claims.uid : undefined;
+/**
+ * Whether the token is valid at `nowMs`: not expired, and not issued (or usable) only later. The
+ * same clock issues and checks every token here, so no skew is allowed for.
+ */
+function isCurrent(claims: Claims, nowMs: number): boolean {
+  const now = nowMs / 1000;
+  return claims.exp > now && claims.iat <= now && (claims.nbf === undefined || claims.nbf <= now);
 }
+
+/** Who a call comes from: a signed-in user, no one (no header), or someone whose token fails. */
+export type Caller = { kind: 'user'; uid: string } | { kind: 'anonymous' } | { kind: 'refused' };
 
 const REFRESH_PREFIX = 'local-refresh.';
 const failure = (message: string): AuthReply => ({
@@ -114,87 +138,123 @@ function readRefreshToken(secret: Buffer, token: string): { uid: string; authTim
   return { uid, authTime: Number(authTime) || 0 };
 }
 
-function session(secret: Buffer, uid: string, projectId: string, authTime: number) {
-  return {
-    idToken: idTokenFor(secret, uid, projectId, authTime),
-    refreshToken: refreshTokenFor(secret, uid, authTime),
-    expiresIn: String(LIFETIME_S),
-    localId: uid,
-  };
+export interface AuthStubOptions {
+  secret: Buffer;
+  projectId: string;
+  /** Sign-ups one calling address may make per hour. */
+  signUpsPerHour: number;
+  now?: () => number;
 }
 
-/** Answers one sign-in service request; null when the path is not one it knows. */
-export function authRequest(
-  secret: Buffer,
-  path: string,
-  body: string,
-  projectId: string,
-): AuthReply | null {
-  if (path === '/identitytoolkit.googleapis.com/v1/accounts:signUp') {
-    const request = parseJson(body);
-    if (request && (request.email !== undefined || request.phoneNumber !== undefined)) {
-      return failure(
-        'OPERATION_NOT_ALLOWED : Only anonymous sign-in is available on the local stack',
-      );
+export interface AuthStub {
+  /** Answers one sign-in service request; null when the path is not one it knows. */
+  request(path: string, body: string, address: string | undefined): AuthReply | null;
+  /** The caller an "Authorization" header names, as the deployed functions judge it. */
+  caller(header: string | undefined): Caller;
+}
+
+export function makeAuthStub({
+  secret,
+  projectId,
+  signUpsPerHour,
+  now = Date.now,
+}: AuthStubOptions): AuthStub {
+  // A fresh user is a fresh allowance for every per-user limit, so sign-ups are counted per
+  // address; the count is generous, because browser tests sign up every new context from here.
+  const signUps = new RateLimiter(signUpsPerHour, HOUR_MS, MAX_ADDRESSES);
+
+  function caller(header: string | undefined): Caller {
+    // A header that is there but not believed is refused, never taken for no header at all:
+    // otherwise a bad token would quietly get an anonymous caller's answers.
+    if (!header) return { kind: 'anonymous' };
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const claims = match ? readToken(secret, match[1]) : null;
+    return claims && isCurrent(claims, now())
+      ? { kind: 'user', uid: claims.uid }
+      : { kind: 'refused' };
+  }
+
+  function request(path: string, body: string, address: string | undefined): AuthReply | null {
+    if (path === '/identitytoolkit.googleapis.com/v1/accounts:signUp') {
+      const asked = parseJson(body);
+      if (asked && (asked.email !== undefined || asked.phoneNumber !== undefined)) {
+        return failure(
+          'OPERATION_NOT_ALLOWED : Only anonymous sign-in is available on the local stack',
+        );
+      }
+      if (signUps.take(addressKey(address), now())) {
+        return failure('TOO_MANY_ATTEMPTS_TRY_LATER : Too many sign-ups from this address');
+      }
+      const uid = randomBytes(21).toString('base64url').replace(/[-_]/g, 'x');
+      const authTime = Math.floor(now() / 1000);
+      return {
+        status: 200,
+        body: {
+          kind: 'identitytoolkit#SignupNewUserResponse',
+          ...session(uid, authTime),
+        },
+      };
     }
-    const uid = randomBytes(21).toString('base64url').replace(/[-_]/g, 'x');
-    const authTime = Math.floor(Date.now() / 1000);
-    return {
-      status: 200,
-      body: {
-        kind: 'identitytoolkit#SignupNewUserResponse',
-        ...session(secret, uid, projectId, authTime),
-      },
-    };
-  }
-  if (path === '/identitytoolkit.googleapis.com/v1/accounts:lookup') {
-    const claims = readToken(secret, parseJson(body)?.idToken);
-    if (!claims) return failure('INVALID_ID_TOKEN');
-    const at = String(claims.authTime * 1000);
-    return {
-      status: 200,
-      body: {
-        kind: 'identitytoolkit#GetAccountInfoResponse',
-        users: [
-          {
-            localId: claims.uid,
-            providerUserInfo: [],
-            createdAt: at,
-            lastLoginAt: at,
-            lastRefreshAt: new Date().toISOString(),
-          },
-        ],
-      },
-    };
-  }
-  if (path === '/securetoken.googleapis.com/v1/token') {
-    const form = new URLSearchParams(body);
-    const issued = readRefreshToken(secret, form.get('refresh_token') ?? '');
-    if (form.get('grant_type') !== 'refresh_token' || !issued) {
-      return failure('INVALID_REFRESH_TOKEN');
+    if (path === '/identitytoolkit.googleapis.com/v1/accounts:lookup') {
+      const claims = readToken(secret, parseJson(body)?.idToken);
+      if (!claims || !isCurrent(claims, now())) return failure('INVALID_ID_TOKEN');
+      const at = String(claims.authTime * 1000);
+      return {
+        status: 200,
+        body: {
+          kind: 'identitytoolkit#GetAccountInfoResponse',
+          users: [
+            {
+              localId: claims.uid,
+              providerUserInfo: [],
+              createdAt: at,
+              lastLoginAt: at,
+              lastRefreshAt: new Date(now()).toISOString(),
+            },
+          ],
+        },
+      };
     }
-    const { uid } = issued;
-    const s = session(secret, uid, projectId, issued.authTime);
+    if (path === '/securetoken.googleapis.com/v1/token') {
+      const form = new URLSearchParams(body);
+      const issued = readRefreshToken(secret, form.get('refresh_token') ?? '');
+      if (form.get('grant_type') !== 'refresh_token' || !issued) {
+        return failure('INVALID_REFRESH_TOKEN');
+      }
+      const { uid } = issued;
+      const s = session(uid, issued.authTime);
+      return {
+        status: 200,
+        body: {
+          access_token: s.idToken,
+          id_token: s.idToken,
+          expires_in: s.expiresIn,
+          refresh_token: s.refreshToken,
+          token_type: 'Bearer',
+          user_id: uid,
+          project_id: projectId,
+        },
+      };
+    }
+    if (
+      path.startsWith('/identitytoolkit.googleapis.com/') ||
+      path.startsWith('/securetoken.googleapis.com/')
+    ) {
+      return failure('OPERATION_NOT_ALLOWED : Not available on the local stack');
+    }
+    return null;
+  }
+
+  function session(uid: string, authTime: number) {
     return {
-      status: 200,
-      body: {
-        access_token: s.idToken,
-        id_token: s.idToken,
-        expires_in: s.expiresIn,
-        refresh_token: s.refreshToken,
-        token_type: 'Bearer',
-        user_id: uid,
-        project_id: projectId,
-      },
+      idToken: idTokenFor(secret, uid, projectId, authTime, now()),
+      refreshToken: refreshTokenFor(secret, uid, authTime),
+      expiresIn: String(LIFETIME_S),
+      localId: uid,
     };
   }
-  if (
-    path.startsWith('/identitytoolkit.googleapis.com/') ||
-    path.startsWith('/securetoken.googleapis.com/')
-  ) {
-    return failure('OPERATION_NOT_ALLOWED : Not available on the local stack');
-  }
-  return null;
+
+  return { request, caller };
 }
 
 function parseJson(text: string): Record<string, unknown> | null {

@@ -1,6 +1,7 @@
 import { CallError, type CallErrorCode } from '../backend/errors';
 import { FUNCTION_NAMES, type FunctionName, type Handlers } from '../backend/handlers';
 import type { Log } from '../backend/log';
+import type { Caller } from './authStub';
 
 /** The error statuses of the callable protocol, with the HTTP status the Firebase SDK expects. */
 const STATUS: Record<CallErrorCode, [string, number]> = {
@@ -22,7 +23,7 @@ export interface CallableRequest {
   contentType: string | undefined;
   body: Buffer;
   tooLarge: boolean;
-  uid: string | undefined;
+  caller: Caller;
   address: string | undefined;
 }
 
@@ -55,9 +56,13 @@ export async function callFunction(
   if (typeof envelope !== 'object' || envelope === null || !('data' in envelope)) {
     return failure('invalid-argument', 'The request body must be an object with a "data" member');
   }
+  // After the request's own checks and before any function runs, as the deployed functions do.
+  if (request.caller.kind === 'refused') {
+    return failure('unauthenticated', 'The sign-in token is not valid; sign in again');
+  }
   try {
     const result = await handlers[request.name](envelope.data, {
-      uid: request.uid,
+      uid: request.caller.kind === 'user' ? request.caller.uid : undefined,
       address: request.address,
     });
     return { status: 200, body: { result } };

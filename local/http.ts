@@ -1,4 +1,10 @@
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 
 import { encodeJson } from './json';
 
@@ -97,3 +103,71 @@ export const sendJson = (
   value: unknown,
   headers: OutgoingHttpHeaders = {},
 ): void => send(req, res, status, 'application/json; charset=utf-8', encodeJson(value), headers);
+
+/**
+ * How long a peer may take. Each is well past the longest bound a client of ours puts on a call
+ * (15 s), so a client that gives up on a slow answer sees its own stall, not our reset; and each
+ * is short enough that a socket left open by nobody is closed within a minute.
+ */
+export const SERVER_TIMEOUTS = {
+  /** To send the request's headers. */
+  headersMs: 30_000,
+  /** To send the whole request, body included. */
+  requestMs: 60_000,
+  /** Between requests on a kept-alive connection. */
+  keepAliveMs: 30_000,
+  /** With nothing moving either way, an answer under way included. */
+  idleMs: 60_000,
+} as const;
+
+/**
+ * Sockets one address may hold open at once. Everything here (browser tests, benchmarks, an
+ * emulator's forwarded port) comes from 127.0.0.1, and a browser keeps about six per origin, so
+ * this is far above any honest use and still keeps one address from taking every file handle.
+ */
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
+
+/** An HTTP server with the timeouts above that closes an address's sockets past `maxPerAddress`. */
+export function createGuardedServer(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+  maxPerAddress: number,
+): Server {
+  const server = createServer(
+    {
+      headersTimeout: SERVER_TIMEOUTS.headersMs,
+      requestTimeout: SERVER_TIMEOUTS.requestMs,
+      keepAliveTimeout: SERVER_TIMEOUTS.keepAliveMs,
+      // The two timeouts above are checked at this pace; Node's default would add up to 30 s.
+      connectionsCheckingInterval: 5_000,
+    },
+    handler,
+  );
+  server.setTimeout(SERVER_TIMEOUTS.idleMs);
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= maxPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+  return server;
+}
+
+/** Whether a request target holds a %-escape that does not decode (bad hex, broken UTF-8). */
+export function hasBadEscape(target: string): boolean {
+  if (!target.includes('%')) return false;
+  try {
+    decodeURIComponent(target);
+    return false;
+  } catch {
+    return true;
+  }
+}

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -10,7 +11,7 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/
 
 import { startLocalStack } from './server';
 import { acceptsGzip } from './staticWeb';
-import { startTestStack, type TestStack } from './testStack';
+import { rawRequest, startTestStack, type TestStack } from './testStack';
 
 describe('the web build', () => {
   let dir: string;
@@ -213,12 +214,17 @@ describe('the Firebase web SDK against the local stack', () => {
       const functions = getFunctions(app, 'us-central1');
       connectFunctionsEmulator(functions, '127.0.0.1', stack.port);
       const getNews = httpsCallable(functions, 'getNews');
+      const saveToken = httpsCallable(functions, 'saveToken');
+      const registration = { country: 'in', lang: 'en', token: 't', timezone: 0, v: '2.1' };
 
-      await expect(getNews({ country: 'in' })).rejects.toMatchObject({
+      // Reads are open; writes wait for a sign-in.
+      expect((await getNews({ country: 'in' })).data).toEqual({ s: 'nodata' });
+      await expect(saveToken(registration)).rejects.toMatchObject({
         code: 'functions/unauthenticated',
       });
       const { user } = await signInAnonymously(auth);
       expect(user.isAnonymous).toBe(true);
+      expect((await saveToken(registration)).data).toEqual({ s: 'ok' });
       expect((await getNews({ country: 'in', v: '2.1', lang: 'en' })).data).toEqual({
         s: 'nodata',
       });
@@ -251,4 +257,120 @@ describe('stopping the stack', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+const KEY = '0123456789abcdef0123456789abcdef';
+
+describe('a %-escape that does not decode', () => {
+  let stack: TestStack;
+  beforeAll(async () => {
+    stack = await startTestStack();
+  });
+  afterAll(() => stack.close());
+
+  it.each<['app' | 'sample', string, string]>([
+    [
+      'app',
+      'POST',
+      '/firebaseinstallations.googleapis.com/v1/projects/demo-news/installations/%E0%A4%A/authTokens:generate',
+    ],
+    [
+      'app',
+      'POST',
+      '/firebaseremoteconfig.googleapis.com/v1/projects/demo-news/namespaces/%zz:fetch',
+    ],
+    ['app', 'POST', '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=%E0%A4'],
+    ['app', 'POST', '/demo-news/us-central1/getNews?x=%'],
+    ['app', 'POST', '/demo-news/us-central1/get%C3%28News'],
+    ['app', 'GET', '/foo?x=%E0%A4'],
+    ['app', 'GET', '/_expo/%FF.js'],
+    ['app', 'HEAD', '/index.html?%%'],
+    ['sample', 'GET', `/v2/top-headlines?country=%E0%A4&apiKey=${KEY}`],
+    ['sample', 'GET', '/sample/articles/%C3%28.html'],
+    ['sample', 'OPTIONS', '/v2/top-headlines?q=%G1'],
+  ])('on the %s server: %s %s answers 400', async (which, method, urlPath) => {
+    const origin = which === 'app' ? stack.origin : stack.sampleOrigin;
+    const body = method === 'POST' ? '{"data":{"country":"in"}}' : undefined;
+    const reply = await rawRequest(origin, { method, path: urlPath, body });
+    expect(reply.status).toBe(400);
+    if (method === 'POST') {
+      expect(JSON.parse(reply.body)).toMatchObject({ error: { status: 'INVALID_ARGUMENT' } });
+    }
+  });
+
+  it('leaves escapes that do decode alone', async () => {
+    const reply = await rawRequest(stack.origin, {
+      method: 'POST',
+      path: '/firebaseinstallations.googleapis.com/v1/projects/demo-news/installations/f%C3%A9d/authTokens:generate',
+      body: '{}',
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+/** A socket from `localAddress` that has been accepted by the kernel. */
+function openFrom(localAddress: string, port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    socket.once('connect', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+/** Asks over a fresh socket from `localAddress`: the status line, or "closed" when none came. */
+function askFrom(localAddress: string, port: number, urlPath: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    let answer = '';
+    socket.on('connect', () =>
+      socket.write(`GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    // A socket closed by the server may also end in a reset when written to.
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(answer ? answer.split('\r\n')[0] : 'closed'));
+  });
+}
+
+describe('one address holding sockets open', () => {
+  const CAP = 4;
+  let stack: TestStack;
+  beforeAll(async () => {
+    stack = await startTestStack({ maxConnectionsPerAddress: CAP });
+  });
+  afterAll(() => stack.close());
+
+  it.each<['app' | 'sample', string]>([
+    ['app', '/'],
+    ['sample', `/v2/top-headlines?country=in&apiKey=${KEY}`],
+  ])(
+    'is refused past the cap on the %s server, and others are still answered',
+    async (which, urlPath) => {
+      const origin = which === 'app' ? stack.origin : stack.sampleOrigin;
+      const port = Number(new URL(origin).port);
+      const held: Socket[] = [];
+      try {
+        for (let i = 0; i < CAP; i += 1) held.push(await openFrom('127.0.0.2', port));
+        expect(await askFrom('127.0.0.2', port, urlPath)).toBe('closed');
+
+        // The flood's address is refused, not the machine's own callers.
+        const res = await fetch(`${origin}${urlPath}`, { signal: AbortSignal.timeout(5000) });
+        expect(res.status).toBe(200);
+        expect(await askFrom('127.0.0.3', port, urlPath)).toBe('HTTP/1.1 200 OK');
+        expect(held.filter((s) => s.destroyed)).toEqual([]);
+
+        // A socket given back makes room for one more from the same address.
+        const released = held.pop() as Socket;
+        await new Promise<void>((resolve) => released.end(() => resolve()));
+        let answer = 'closed';
+        for (let i = 0; i < 50 && answer === 'closed'; i += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          answer = await askFrom('127.0.0.2', port, urlPath);
+        }
+        expect(answer).toBe('HTTP/1.1 200 OK');
+      } finally {
+        for (const s of held) s.destroy();
+      }
+    },
+  );
 });

@@ -1,15 +1,24 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { makeHandlers } from '../backend/handlers';
+import { type Handlers, makeHandlers } from '../backend/handlers';
 import { consoleLog, type Log, silentLog } from '../backend/log';
 import { readSettings, type Settings } from '../backend/settings';
 import type { SqliteStore } from '../backend/sqliteStore';
-import { authRequest, loadAuthSecret, uidFromAuthorization } from './authStub';
+import { DEFAULT_SIGN_UPS_PER_HOUR, loadAuthSecret, makeAuthStub } from './authStub';
 import { callFunction, failure } from './callable';
 import { DB_FILE, dataFolderProblem, openDataStore } from './dataDir';
-import { corsHeaders, preflight, readBody, send, sendJson } from './http';
+import {
+  corsHeaders,
+  createGuardedServer,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  hasBadEscape,
+  preflight,
+  readBody,
+  send,
+  sendJson,
+} from './http';
 import { configServiceRequest } from './remoteConfig';
 import { samplePage, topHeadlines } from './sampleService';
 import { serveWeb } from './staticWeb';
@@ -20,6 +29,11 @@ export const DEFAULT_PORT = 8484;
 export const DEFAULT_PROJECT = 'demo-news';
 export const DEFAULT_REGION = 'us-central1';
 export const DEFAULT_CONFIG_FILE = path.join(ROOT, 'local', 'config.jsonc');
+/**
+ * The backend's own key for the sample service, which takes any key of the real service's form;
+ * it differs from the app's fallback key so that a log or a test can tell the two apart.
+ */
+export const LOCAL_NEWS_API_KEY = '5e1f0c3a9b7d42e68a0c4f2b1d3e5a79';
 
 export interface LocalStackOptions {
   /** 0 picks a free port. */
@@ -35,6 +49,10 @@ export interface LocalStackOptions {
   configFile?: string;
   /** No log output at all (tests, benchmarks). */
   quiet?: boolean;
+  /** Sign-ups one address may make per hour (NEWS_SIGN_UPS_PER_HOUR). */
+  signUpsPerHour?: number;
+  /** Sockets one address may hold open on each server (NEWS_MAX_CONNECTIONS_PER_ADDRESS). */
+  maxConnectionsPerAddress?: number;
 }
 
 export interface LocalStack {
@@ -74,6 +92,12 @@ export function contentSecurityPolicy(sampleOrigin: string): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/** A whole number above zero from the environment; anything else leaves the default. */
+function countFrom(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 function listen(server: Server, port: number): Promise<number> {
@@ -116,7 +140,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const log: Log = options.quiet
     ? silentLog
     : { info: process.env.NEWS_LOG ? consoleLog.info : silentLog.info, error: consoleLog.error };
-  const settings = { ...readSettings(process.env, { requireAuth: false }), ...options.settings };
+  const fromEnv = readSettings(process.env, { requireAuth: false });
 
   const store = openDataStore(dataDir);
   let secret: Buffer;
@@ -126,7 +150,18 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     await store.close();
     throw dataFolderProblem(dataDir, err);
   }
-  const handlers = makeHandlers({ store, settings, log });
+  const auth = makeAuthStub({
+    secret,
+    projectId,
+    signUpsPerHour:
+      options.signUpsPerHour ??
+      countFrom(process.env.NEWS_SIGN_UPS_PER_HOUR, DEFAULT_SIGN_UPS_PER_HOUR),
+  });
+  const maxConnectionsPerAddress =
+    options.maxConnectionsPerAddress ??
+    countFrom(process.env.NEWS_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
+  // Made once the sample service has its address, before the first call can arrive.
+  let handlers: Handlers;
   const functionPrefix = `/${projectId}/${region}/`;
   let sampleOrigin = '';
   let csp = '';
@@ -159,7 +194,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
           contentType: req.headers['content-type'],
           body: body.bytes,
           tooLarge: body.tooLarge,
-          uid: uidFromAuthorization(secret, req.headers.authorization),
+          caller: auth.caller(req.headers.authorization),
           address: req.socket.remoteAddress,
         },
         log,
@@ -168,7 +203,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     }
     if (method === 'POST' && AUTH_HOSTS.some((p) => pathname.startsWith(p))) {
       const body = await readBody(req);
-      const reply = authRequest(secret, pathname, body.bytes.toString('utf8'), projectId);
+      const reply = auth.request(pathname, body.bytes.toString('utf8'), req.socket.remoteAddress);
       if (reply) return sendJson(req, res, reply.status, reply.body);
     }
     if (CONFIG_SERVICES.some((p) => pathname.startsWith(p))) {
@@ -226,6 +261,14 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const serve =
     (handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
     (req: IncomingMessage, res: ServerResponse): void => {
+      // Checked once for every route, so that no decoding further on can fail on it.
+      if (hasBadEscape(req.url ?? '/')) {
+        const message = 'The address holds a %-escape that does not decode';
+        if (req.method === 'POST') {
+          return sendJson(req, res, 400, failure('invalid-argument', message).body);
+        }
+        return send(req, res, 400, TEXT, `${message}\n`);
+      }
       handle(req, res).catch((err: unknown) => {
         log.error(`${req.method} ${req.url} failed`, err);
         if (res.headersSent) return void res.destroy();
@@ -237,20 +280,28 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
         send(req, res, 500, TEXT, 'Internal error\n');
       });
     };
-  const server = createServer(serve(route));
-  const sampleServer = createServer(serve(routeSample));
+  const server = createGuardedServer(serve(route), maxConnectionsPerAddress);
+  const sampleServer = createGuardedServer(serve(routeSample), maxConnectionsPerAddress);
 
   let port: number;
   try {
-    port = await listen(server, options.port ?? DEFAULT_PORT);
     const samplePort = await listen(sampleServer, options.samplePort ?? 0);
     sampleOrigin = `http://127.0.0.1:${samplePort}`;
+    const settings: Settings = {
+      ...fromEnv,
+      // The backend fetches from the sample service, offline, unless told of another service.
+      newsServiceBaseUrl: fromEnv.newsServiceBaseUrl || sampleOrigin,
+      newsApiKey: fromEnv.newsApiKey || LOCAL_NEWS_API_KEY,
+      ...options.settings,
+    };
+    handlers = makeHandlers({ store, settings, log });
+    csp = contentSecurityPolicy(sampleOrigin);
+    port = await listen(server, options.port ?? DEFAULT_PORT);
   } catch (err) {
     await Promise.all([closer(server)(), closer(sampleServer)()]);
     await store.close();
     throw err;
   }
-  csp = contentSecurityPolicy(sampleOrigin);
   const origin = `http://127.0.0.1:${port}`;
 
   let closing: Promise<void> | undefined;

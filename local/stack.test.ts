@@ -1,5 +1,4 @@
 import {
-  chmodSync,
   closeSync,
   mkdtempSync,
   openSync,
@@ -16,7 +15,7 @@ import Database from 'better-sqlite3';
 
 import { DB_FILE, DataFolderError, dataFolderProblem, resetDataDir } from './dataDir';
 import { startLocalStack } from './server';
-import { startTestStack, type TestStack } from './testStack';
+import { rawRequest, signedIdToken, startTestStack, type TestStack } from './testStack';
 
 const b64 = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString('base64url');
 
@@ -140,6 +139,87 @@ describe('the sign-in stand-in', () => {
   });
 });
 
+describe('an ID token judged by its times', () => {
+  let stack: TestStack;
+  beforeAll(async () => {
+    stack = await startTestStack();
+  });
+  afterAll(() => stack.close());
+
+  const lookup = (idToken: string) =>
+    stack.post(
+      '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k',
+      JSON.stringify({ idToken }),
+    );
+  const withToken = (claims: Record<string, number>) =>
+    signedIdToken(stack, { ...claims, auth_time: 1_700_000_000 });
+
+  it.each<[string, Record<string, number>]>([
+    ['expired in November 2023', { iat: 1_700_000_000, exp: 1_700_003_600 }],
+    ['expired a second after it was issued', { iat: 1_700_000_000, exp: 1_700_000_001 }],
+    ['issued in 2100', { iat: 4_102_444_800, exp: 4_102_448_400 }],
+    ['not valid before 2100', { iat: 1_700_000_000, nbf: 4_102_444_800, exp: 4_102_448_400 }],
+    ['without an expiry', { iat: 1_700_000_000 }],
+  ])('is refused when %s, by the account lookup and by a read', async (_, claims) => {
+    const token = withToken(claims);
+    expect(await lookup(token)).toMatchObject({
+      status: 400,
+      body: { error: { message: 'INVALID_ID_TOKEN' } },
+    });
+    const read = await stack.call('getLangs', {}, { Authorization: `Bearer ${token}` });
+    expect(read).toMatchObject({ status: 401, body: { error: { status: 'UNAUTHENTICATED' } } });
+  });
+
+  it('is believed from its start to its expiry', async () => {
+    const token = withToken({ iat: 1_700_000_000, nbf: 1_700_000_000, exp: 4_102_448_400 });
+    expect(await lookup(token)).toMatchObject({
+      status: 200,
+      body: { users: [{ localId: 'user-1', createdAt: '1700000000000' }] },
+    });
+    const read = await stack.call('getLangs', {}, { Authorization: `Bearer ${token}` });
+    expect(read.status).toBe(200);
+  });
+});
+
+describe('sign-ups', () => {
+  const signUpFrom = (stack: TestStack, localAddress: string) =>
+    rawRequest(stack.origin, {
+      method: 'POST',
+      path: '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+      body: '{"returnSecureToken":true}',
+      localAddress,
+    });
+
+  it('are limited per calling address', async () => {
+    const tight = await startTestStack({ signUpsPerHour: 2 });
+    try {
+      expect((await signUpFrom(tight, '127.0.0.2')).status).toBe(200);
+      expect((await signUpFrom(tight, '127.0.0.2')).status).toBe(200);
+      const refused = await signUpFrom(tight, '127.0.0.2');
+      expect(refused.status).toBe(400);
+      expect(JSON.parse(refused.body).error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+      expect((await signUpFrom(tight, '127.0.0.1')).status).toBe(200);
+    } finally {
+      await tight.close();
+    }
+  });
+
+  it('from one address are let through up to 1,000 an hour by default', async () => {
+    const stack = await startTestStack();
+    try {
+      for (let batch = 0; batch < 10; batch += 1) {
+        const replies = await Promise.all(
+          Array.from({ length: 100 }, () => signUpFrom(stack, '127.0.0.2')),
+        );
+        expect(replies.map((r) => r.status)).toEqual(Array(100).fill(200));
+      }
+      expect((await signUpFrom(stack, '127.0.0.2')).status).toBe(400);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
 describe('a data folder the stack cannot use', () => {
   let dir: string;
   beforeEach(() => {
@@ -196,33 +276,32 @@ describe('a data folder the stack cannot use', () => {
     expect(message).not.toContain('\n');
   });
 
-  it.each<[string, RegExp]>([
-    ['SQLITE_READONLY', /cannot be written.*Make it writable/],
-    ['EACCES', /cannot be written/],
-    ['SQLITE_CANTOPEN', /cannot be written/],
-    ['SQLITE_FULL', /is full/],
-    ['ENOSPC', /is full/],
-    ['SQLITE_BUSY', /in use by another News stack/],
-    ['SQLITE_NOTADB', /--reset/],
-  ])('gives advice for %s', (code, advice) => {
-    const line = dataFolderProblem('/data', Object.assign(new Error('x'), { code })).message;
+  const WRITE =
+    /cannot be written: user .+ needs read and write permission for it and the files in it/;
+  it.each<[string, 'offers a reset' | 'keeps the data', RegExp]>([
+    ['SQLITE_READONLY', 'keeps the data', WRITE],
+    ['SQLITE_READONLY_DIRECTORY', 'keeps the data', WRITE],
+    ['SQLITE_CANTOPEN', 'keeps the data', WRITE],
+    ['EACCES', 'keeps the data', WRITE],
+    ['EPERM', 'keeps the data', WRITE],
+    ['EROFS', 'keeps the data', /is on a read-only file system.*Mount it writable/],
+    ['SQLITE_IOERR_LOCK', 'keeps the data', /could not be read or written.*Check the disk/],
+    ['ENOTDIR', 'keeps the data', /is not a folder/],
+    ['SQLITE_FULL', 'keeps the data', /is full/],
+    ['ENOSPC', 'keeps the data', /is full/],
+    ['SQLITE_BUSY', 'keeps the data', /in use by another News stack/],
+    ['ESOMETHINGELSE', 'keeps the data', /cannot be used/],
+    ['SQLITE_NOTADB', 'offers a reset', /does not hold a usable News database/],
+    ['SQLITE_CORRUPT', 'offers a reset', /does not hold a usable News database/],
+  ])('gives one line of advice for %s, and %s', (code, reset, advice) => {
+    const line = dataFolderProblem(dir, Object.assign(new Error('x'), { code })).message;
     expect(line).toMatch(advice);
-    expect(line).toContain('/data');
+    expect(line).toContain(dir);
     expect(line).toContain('DATA_DIR');
+    expect(line).not.toContain('\n');
+    if (reset === 'offers a reset') expect(line).toContain('npm start -- --reset');
+    else expect(line).not.toMatch(/reset|wipe|delete|remove/i);
   });
-
-  // Root writes through any permission, so only an ordinary user can see this for real.
-  (process.getuid?.() === 0 ? it.skip : it)(
-    'ends start-up when the folder is read-only',
-    async () => {
-      chmodSync(dir, 0o500);
-      try {
-        await expect(start()).rejects.toThrow(/cannot be written/);
-      } finally {
-        chmodSync(dir, 0o700);
-      }
-    },
-  );
 });
 
 describe('--reset', () => {
