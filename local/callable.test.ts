@@ -1,5 +1,5 @@
 import type { Article } from '../backend/types';
-import { startTestStack, type TestStack } from './testStack';
+import { answerWith, sampleList, startNewsStub, startTestStack, type TestStack } from './testStack';
 
 const article = (n: number, extra: Record<string, unknown> = {}): Article => ({
   source: { id: null, name: `Source ${n}` },
@@ -30,21 +30,23 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 
 describe('main paths', () => {
-  it('answers nodata for an empty country, then the saved list unchanged and current', async () => {
+  it('answers nodata for an empty country; a hand-back has the backend fetch the list for all', async () => {
     expect(await stack.call('getNews', { country: 'in', v: '2.1', lang: 'en' })).toEqual({
       status: 200,
       body: { result: { s: 'nodata' } },
     });
-    const saved = list(1, 3);
-    expect((await stack.call('saveHeadlines', { country: 'in', data: saved })).body).toEqual({
-      result: { s: 'ok', n: 3 },
+    const sent = list(1, 3);
+    expect((await stack.call('saveHeadlines', { country: 'in', data: sent })).body).toEqual({
+      result: { s: 'ok', n: 12 },
     });
-    expect((await stack.call('getNews', { country: 'in', v: '2.1', lang: 'en' })).body).toEqual({
-      result: { s: 'ok', expired: 0, data: saved },
+    const read = (await stack.call('getNews', { country: 'in', v: '2.1', lang: 'en' })).body;
+    expect(read).toEqual({
+      result: { s: 'ok', expired: 0, data: await sampleList(stack, 'country=in') },
     });
+    expect(JSON.stringify(read)).not.toContain(sent[0].url as string);
   });
 
-  it('marks a list expired once the window has passed, and then takes a new one', async () => {
+  it('marks a list expired once the window has passed, and then fetches a new one', async () => {
     const quick = await startTestStack({ settings: { freshMs: 30 } });
     try {
       await quick.call('saveHeadlines', { country: 'in', data: list(1, 2) });
@@ -54,12 +56,12 @@ describe('main paths', () => {
         expired: 1,
       });
       expect(
-        (await quick.call('saveHeadlines', { country: 'in', data: list(5, 1) })).body.result.s,
-      ).toBe('ok');
+        (await quick.call('saveHeadlines', { country: 'in', data: list(5, 1) })).body.result,
+      ).toEqual({ s: 'ok', n: 12 });
       expect((await quick.call('getNews', { country: 'in' })).body.result).toEqual({
         s: 'ok',
         expired: 0,
-        data: list(5, 1),
+        data: await sampleList(quick, 'country=in'),
       });
     } finally {
       await quick.close();
@@ -229,7 +231,8 @@ describe('bad input is refused and changes nothing', () => {
     expect(status).toBe(400);
     expect(body.error.status).toBe('INVALID_ARGUMENT');
     expect(body.error.message).toContain(message);
-    expect(await stack.store.readHeadlines('zz')).toBeNull();
+    // An unsupported country's hand-back would refresh the one topical list.
+    expect(await stack.store.readHeadlines('topical')).toBeNull();
     expect(await stack.store.readToken('bad')).toBeNull();
   });
 
@@ -258,7 +261,7 @@ describe('bad input is refused and changes nothing', () => {
     const reply = await stack.post('/demo-news/us-central1/saveHeadlines', raw, headers);
     expect(reply).toMatchObject({ status, body: { error: { status: code } } });
     expect(reply.body.error.message).toContain(message);
-    expect(await stack.store.readHeadlines('zz')).toBeNull();
+    expect(await stack.store.readHeadlines('topical')).toBeNull();
   });
 
   it('answers NOT_FOUND for a function that does not exist', async () => {
@@ -269,45 +272,58 @@ describe('bad input is refused and changes nothing', () => {
   });
 });
 
-describe('a fresh list cannot be spoiled', () => {
+describe('what a hand-back carries is never stored', () => {
   it.each<[string, unknown]>([
     ['another valid list', list(900, 1, { title: 'Spoiler' })],
-    ['a list of junk', [{ url: 'https://spam.example', title: 'x' }, 'junk']],
+    ['a list of junk', [{ url: 'https://spam.example', title: 'Spoiler' }, 'junk']],
   ])('keeps the current list against %s', async (_, data) => {
-    const good = list(10, 5);
-    await stack.call('saveHeadlines', { country: 'gb', data: good });
+    await stack.call('saveHeadlines', { country: 'gb', data: list(10, 5) });
     const reply = await stack.call('saveHeadlines', { country: 'gb', data });
     expect(reply.body.result?.s ?? reply.body.error.status).toMatch(/^(kept|INVALID_ARGUMENT)$/);
-    expect((await stack.call('getNews', { country: 'gb' })).body.result.data).toEqual(good);
+    expect((await stack.call('getNews', { country: 'gb' })).body.result.data).toEqual(
+      await sampleList(stack, 'country=gb'),
+    );
+  });
+
+  it('not even when every hand-back may refresh the list', async () => {
+    const open = await startTestStack({ settings: { freshMs: 0 } });
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        const data = list(900 + i, 1, { title: 'Spoiler' });
+        expect((await open.call('saveHeadlines', { country: 'gb', data })).body.result).toEqual({
+          s: 'ok',
+          n: 8,
+        });
+        const read = await open.call('getNews', { country: 'gb' });
+        expect(read.body.result.data).toEqual(await sampleList(open, 'country=gb'));
+      }
+    } finally {
+      await open.close();
+    }
   });
 });
 
 describe('concurrent calls', () => {
   const WRITERS = 25;
-  const lists = Array.from({ length: WRITERS }, (_, w) => list(w * 1000, 20));
 
-  it('let exactly one of many saves to an empty country win, whole', async () => {
-    const replies = await Promise.all(
-      lists.map((data) => stack.call('saveHeadlines', { country: 'us', data })),
-    );
-    const states = replies.map((r) => r.body.result.s);
-    expect(states.filter((s) => s === 'ok')).toHaveLength(1);
-    expect(states.filter((s) => s === 'kept')).toHaveLength(WRITERS - 1);
-    const stored = (await stack.call('getNews', { country: 'us' })).body.result.data;
-    expect(stored).toEqual(lists[states.indexOf('ok')]);
-  });
-
-  it('leave one whole list, never a mix, when every save may replace the last', async () => {
-    const open = await startTestStack({ settings: { freshMs: 0 } });
+  it('share one fetch among many hand-backs for an empty country, and store it whole', async () => {
+    const news = await startNewsStub();
+    const fetched = list(5000, 20);
+    news.answer = (res) =>
+      void setTimeout(() => answerWith(200, { status: 'ok', articles: fetched })(res), 100);
+    const busy = await startTestStack({ settings: { newsServiceBaseUrl: news.origin } });
     try {
       const replies = await Promise.all(
-        lists.map((data) => open.call('saveHeadlines', { country: 'us', data })),
+        Array.from({ length: WRITERS }, (_, w) =>
+          busy.call('saveHeadlines', { country: 'us', data: list(w * 1000, 20) }),
+        ),
       );
-      expect(replies.every((r) => r.body.result.s === 'ok')).toBe(true);
-      const stored = (await open.call('getNews', { country: 'us' })).body.result.data as Article[];
-      expect(lists).toContainEqual(stored);
+      expect(news.requests).toHaveLength(1);
+      expect(replies.map((r) => r.body.result)).toEqual(Array(WRITERS).fill({ s: 'ok', n: 20 }));
+      expect((await busy.call('getNews', { country: 'us' })).body.result.data).toEqual(fetched);
     } finally {
-      await open.close();
+      await busy.close();
+      await news.close();
     }
   });
 
@@ -322,25 +338,33 @@ describe('concurrent calls', () => {
 });
 
 describe('settings and failures', () => {
-  it('refuses callers that are not signed in when sign-in is required', async () => {
-    const strict = await startTestStack({ settings: { requireAuth: true } });
-    try {
-      expect(await strict.call('getLangs', {})).toMatchObject({
-        status: 401,
-        body: { error: { status: 'UNAUTHENTICATED' } },
-      });
-      const { body: user } = await strict.post(
-        '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
-        '{"returnSecureToken":true}',
-      );
-      const signedIn = await strict.post('/demo-news/us-central1/getLangs', '{"data":{}}', {
-        Authorization: `Bearer ${user.idToken}`,
-      });
-      expect(signedIn.status).toBe(200);
-    } finally {
-      await strict.close();
-    }
-  });
+  it.each<[string, Record<string, unknown>, number]>([
+    ['getNews', { country: 'in', v: '2.1', lang: 'en' }, 200],
+    ['getLangs', { timezone: -330, v: '2.1', os: 'android' }, 200],
+    ['saveHeadlines', { country: 'in', data: list(1, 1) }, 401],
+    ['saveToken', registration, 401],
+    ['setLang', { ...registration, old_lang: 'en', new_lang: 'hi' }, 401],
+  ])(
+    'with sign-in required, %s without a sign-in answers %i, and a signed-in call 200',
+    async (name, data, anonymous) => {
+      const strict = await startTestStack({ settings: { requireAuth: true } });
+      try {
+        const before = await strict.call(name, data);
+        expect(before.status).toBe(anonymous);
+        if (anonymous === 401) expect(before.body.error.status).toBe('UNAUTHENTICATED');
+        const { body: user } = await strict.post(
+          '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+          '{"returnSecureToken":true}',
+        );
+        const signedIn = await strict.call(name, data, {
+          Authorization: `Bearer ${user.idToken}`,
+        });
+        expect(signedIn.status).toBe(200);
+      } finally {
+        await strict.close();
+      }
+    },
+  );
 
   it('answers INTERNAL when the store fails', async () => {
     const broken = await startTestStack();
