@@ -43,15 +43,16 @@ export const DEFAULT_READ_CACHE_MS = 5000;
 
 // One phone hands back a list at most on each start while the stored one is stale, registers its
 // token about once a day and changes its language rarely: a few an hour is already plenty. An
-// address may be a carrier's shared address with thousands of phones behind it, so it gets a
-// hundred phones' worth.
+// address may be a carrier's shared one with thousands of phones behind it: 2000 an hour is a
+// call an hour from each of 2000 phones, far above what honest use makes of it.
 export const DEFAULT_SAVE_HEADLINES_PER_HOUR = 20;
 export const DEFAULT_SAVE_HEADLINES_PER_ADDRESS_PER_HOUR = 2000;
 export const DEFAULT_SAVE_TOKEN_PER_HOUR = 20;
 export const DEFAULT_SAVE_TOKEN_PER_ADDRESS_PER_HOUR = 2000;
 export const DEFAULT_SET_LANG_PER_HOUR = 30;
 export const DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR = 3000;
-// About 150 bytes a key: two full tables are some 15 MB, well inside a function's memory.
+// About 180 bytes a key (measured): one write's two full tables take some 18 MB, and each
+// function runs in instances of its own, well inside their memory.
 export const DEFAULT_LIMIT_MAX_KEYS = 50_000;
 
 function flag(value: string | undefined, fallback: boolean): boolean {
