@@ -1,34 +1,64 @@
+// Every project refuses connections beyond loopback and fails the test that tried.
+const netGuard = '<rootDir>/test/setup.netGuard.ts';
+
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, webBabel] = require('jest-expo/web/jest-preset').transform[SOURCE];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|firebase|@firebase))',
+];
+
+// The app as the phone runs it: units, screens and the `.native` adapters on the real libraries
+// (`*.android.test.*`, with only their native objects stood in for).
 /** @type {import('jest').Config} */
-const app = {
-  displayName: 'app',
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/{app,config,services,screens,platform}/**/*.test.{ts,tsx}'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|firebase|@firebase))',
+const android = {
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  testMatch: [
+    '<rootDir>/{app,config,services,screens,platform}/**/*.test.{ts,tsx}',
+    '<rootDir>/test/**/*.android.test.ts',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
+  transformIgnorePatterns,
+  // The Firebase libraries reach a module of the Firebase JS SDK that ships only as ESM.
+  transform: { '\\.mjs$': 'babel-jest' },
+  setupFilesAfterEnv: [netGuard],
   fakeTimers: { doNotFake: ['setImmediate'] },
 };
 
-// The Android adapters on the real libraries, with only their native objects stood in for.
-const android = {
-  ...app,
-  displayName: 'android',
-  preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/platform/**/*.android.test.{ts,tsx}'],
-  testPathIgnorePatterns: ['/node_modules/'],
-  // The Firebase libraries reach a module of the Firebase JS SDK that ships only as ESM.
-  transform: { '\\.mjs$': 'babel-jest' },
+// The browser build's own files (`*.web.test.*`): react-native-web on jsdom, queried with
+// @testing-library/react, since the native testing library sees only native host components.
+/** @type {import('jest').Config} */
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  testMatch: ['<rootDir>/{app,config,services,screens,platform,test}/**/*.web.test.{ts,tsx}'],
+  transformIgnorePatterns,
+  // The preset's own transform, with the lazily loaded chunks of the web build turned into
+  // deferred requires.
+  transform: {
+    [SOURCE]: [
+      babelJest,
+      { ...webBabel, plugins: [require.resolve('./test/babelDeferredImport')] },
+    ],
+  },
+  setupFiles: ['<rootDir>/test/setup.web.ts'],
+  setupFilesAfterEnv: [netGuard],
 };
 
+/** @type {import('jest').Config} */
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/{backend,local}/**/*.test.ts'],
+  testMatch: ['<rootDir>/{backend,local,test}/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.(web|android)\\.test\\.'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  setupFiles: ['<rootDir>/test/setup.node.ts'],
+  setupFilesAfterEnv: [netGuard],
 };
 
+/** @type {import('jest').Config} */
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
-  projects: [app, android, node],
+  projects: [android, web, node],
 };

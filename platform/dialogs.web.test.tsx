@@ -1,17 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Pressable, Text } from 'react-native';
 
-import { TOAST_MILLIS, WebDialogs } from './dialogs.web';
+import { WebDialogs } from './dialogs.web';
 
 function renderHost() {
   const dialogs = new WebDialogs();
   render(
     <dialogs.Host>
-      <Text>Feed</Text>
+      <Pressable role="button" aria-label="Feed">
+        <Text>Feed</Text>
+      </Pressable>
     </dialogs.Host>,
   );
   return dialogs;
 }
+
+const button = (name: string) => screen.getByRole('button', { name });
 
 describe('web dialog host', () => {
   it('shows an alert over the app; a button closes it, then runs, and may open the next', () => {
@@ -23,20 +27,28 @@ describe('web dialog host', () => {
       ]),
     );
     // The app stays drawn under the alert, hidden from screen readers while the alert is open.
-    expect(screen.getByText('Feed', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('Feed')).toBeNull();
-    expect(screen.getByText('A new version is out.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(screen.getByText('Feed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Feed' })).toBeNull();
+    expect(screen.getByRole('alertdialog', { name: 'Update' }).textContent).toContain(
+      'A new version is out.',
+    );
+    fireEvent.click(button('Update'));
     expect(screen.queryByText('A new version is out.')).toBeNull();
     expect(screen.getByText('Opening the store')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByText('Feed')).toBeTruthy();
+    fireEvent.click(button('OK'));
+    expect(button('Feed')).toBeTruthy();
+  });
+
+  it('moves the keyboard into the alert, onto its first button', () => {
+    const dialogs = renderHost();
+    act(() => dialogs.alert('', 'Unable to fetch news.', [{ text: 'Retry' }, { text: 'Cancel' }]));
+    expect(document.activeElement).toBe(button('Retry'));
   });
 
   it('gives an alert without buttons an OK that closes it', () => {
     const dialogs = renderHost();
     act(() => dialogs.alert('', 'Unable to fetch news for your location.'));
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(button('OK'));
     expect(screen.queryByText('Unable to fetch news for your location.')).toBeNull();
   });
 
@@ -48,23 +60,36 @@ describe('web dialog host', () => {
       dialogs.alert('', 'second', [{ text: 'Retry', onPress: () => pressed.push('second') }]);
     });
     expect(screen.getByText('first')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(button('Retry'));
     expect(screen.queryByText('second')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(button('OK'));
     expect(pressed).toEqual(['second', 'first']);
     expect(screen.queryByText('first')).toBeNull();
   });
 
+  const outsideClick = () => fireEvent.click(screen.getByTestId('dialog-backdrop'));
+  const escape = () => fireEvent.keyDown(document, { key: 'Escape' });
   it.each([
-    [undefined, 'stays'],
-    [{ cancelable: false }, 'stays'],
-    [{ cancelable: true }, 'closes'],
-  ])('with options %j an outside click %s', (options, outcome) => {
+    [undefined, 'an outside click', outsideClick, 'stays'],
+    [{ cancelable: false }, 'an outside click', outsideClick, 'stays'],
+    [{ cancelable: true }, 'an outside click', outsideClick, 'closes'],
+    [undefined, 'Escape', escape, 'stays'],
+    [{ cancelable: true }, 'Escape', escape, 'closes'],
+  ])('with options %j %s: the alert %s', (options, _gesture, gesture, outcome) => {
     const dialogs = renderHost();
     act(() => dialogs.alert('Title', 'Body', [{ text: 'OK' }], options));
-    // The card is modal, so the backdrop is hidden from assistive technology, not from the mouse.
-    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    act(() => {
+      gesture();
+    });
     expect(screen.queryByText('Body') ? 'stays' : 'closes').toBe(outcome);
+  });
+
+  it('keeps Escape from the page while an alert is open, and hands it back after', () => {
+    const dialogs = renderHost();
+    act(() => dialogs.alert('', 'Body', [{ text: 'OK' }]));
+    expect(escape()).toBe(false);
+    fireEvent.click(button('OK'));
+    expect(escape()).toBe(true);
   });
 
   it('cancels only the topmost alert, and only when it is cancelable', () => {
@@ -92,13 +117,17 @@ describe('web dialog host', () => {
         dialogs.toast('Press again to Exit', 'short');
         dialogs.toast('URL copied', 'long');
       });
-      expect(screen.getByText('Press again to Exit')).toBeTruthy();
-      expect(screen.queryByText('URL copied')).toBeNull();
-      act(() => jest.advanceTimersByTime(TOAST_MILLIS.short));
-      expect(screen.queryByText('Press again to Exit')).toBeNull();
-      expect(screen.getByText('URL copied')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(TOAST_MILLIS.long));
-      expect(screen.queryByText('URL copied')).toBeNull();
+      // Announced politely, so a screen reader does not cut into what it is reading.
+      expect(screen.getByRole('status').textContent).toBe('Press again to Exit');
+      // Android's own lengths: 2 s for a short toast, 3.5 s for a long one.
+      act(() => jest.advanceTimersByTime(1999));
+      expect(screen.getByRole('status').textContent).toBe('Press again to Exit');
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('status').textContent).toBe('URL copied');
+      act(() => jest.advanceTimersByTime(3499));
+      expect(screen.getByRole('status').textContent).toBe('URL copied');
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByRole('status')).toBeNull();
     });
   });
 });

@@ -1,10 +1,4 @@
-import {
-  browserTarget,
-  createWebLinks,
-  mailAddressOf,
-  MAIL_APP_WAIT_MS,
-  type LinkWindow,
-} from './links.web';
+import { browserTarget, createWebLinks, mailAddressOf, type LinkWindow } from './links.web';
 
 describe('browser link targets', () => {
   it.each([
@@ -90,8 +84,8 @@ describe('a mail link with no mail app to take it', () => {
       (address) => told.push(address),
     );
     await links.open('mailto:support%40example.com?subject=Kestrova&body=Hi There,');
-    await new Promise((r) => setImmediate(r));
-    expect(waits).toEqual([MAIL_APP_WAIT_MS]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(waits).toEqual([1500]);
     expect(told).toEqual(offered);
   });
 
