@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react';
+import { View } from 'react-native';
+
+import { FeedEnd, FeedTop, PublishedAgo } from './feedExtras.web';
+
+const HOUR = 3_600_000;
+
+describe('the feed parts the browser fetches after the first cards', () => {
+  it('leaves them out of the first render, then draws the ages, the top line and the end', async () => {
+    const now = Date.now();
+    render(
+      <View>
+        <FeedTop
+          time={{ kind: 'saved', at: now - 3 * HOUR }}
+          refreshing={false}
+          onRefresh={jest.fn()}
+        />
+        <View>
+          <PublishedAgo value={new Date(now - 2 * HOUR).toISOString()} afterSource />
+        </View>
+        <FeedEnd />
+      </View>,
+    );
+    expect(screen.queryByText(/ago/)).toBeNull();
+    expect(screen.queryByText("You're all caught up")).toBeNull();
+
+    expect(await screen.findByText('· 2 hr. ago')).toBeTruthy();
+    expect(screen.getByText('Saved headlines · updated 3 hr. ago')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByText("You're all caught up")).toBeTruthy();
+  });
+});
