@@ -50,14 +50,14 @@ export function isLoopback(host: string): boolean {
   return family !== 0 && LOOPBACK.check(h, family === 6 ? 'ipv6' : 'ipv4');
 }
 
-function describe(target: Target): string {
+function addressOf(target: Target): string {
   const host = target.host ?? 'localhost';
   return `${host.includes(':') ? `[${host}]` : host}:${String(target.port)}`;
 }
 
 const intercept: Intercept = (socket, target) => {
   if (target.path !== undefined || isLoopback(target.host ?? 'localhost')) return false;
-  const address = describe(target);
+  const address = addressOf(target);
   refused.push(address);
   const err = Object.assign(
     new Error(`Tests talk only to loopback: refused a connection to ${address}`),
