@@ -290,7 +290,8 @@ describe('back in the foreground', () => {
     fake.functions.hold('getNews');
     const { unmount } = renderHome();
     await waitFor(() => expect(fake.functions.callsTo('getNews')).toHaveLength(1));
-    await advance(2 * HOUR);
+    // Still inside the call's 10 s bound, so the first load is under way, with no feed yet.
+    await advance(9 * 1000);
     await comeBack();
     expect(fake.functions.callsTo('getNews')).toHaveLength(1);
     unmount();
