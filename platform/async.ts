@@ -1,3 +1,5 @@
+import { bounded } from './bounds';
+
 /**
  * Runs tasks strictly one after another in the order they were queued; a failed task rejects
  * its own promise and does not stop the ones behind it.
@@ -13,17 +15,5 @@ export function serialQueue(): <T>(task: () => T | Promise<T>) => Promise<T> {
 
 /** Rejects with `message` when `promise` has not settled within `ms`. */
 export function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+  return bounded(promise, ms, () => new Error(message));
 }
