@@ -4,10 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { platform, type Interstitial } from '../platform';
 import { bannerEnabled, onArticleClosed, onArticleOpened } from '../services/ads';
+import { clearShownFeed, keepShownFeed, storeCountry, storedCountry } from '../services/feedStore';
 import { loadNews } from '../services/headlines';
+import { storedLanguage } from '../services/language';
 import { followStoreLink } from '../services/links';
 import { logInfo } from '../services/log';
 import { countStartUp, currentMenuItems, rateThreshold } from '../services/rating';
+import { ReadList } from '../services/readList';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { smartBannerAd } from './BannerAd';
@@ -19,12 +22,10 @@ import { FeedItem } from './home/FeedItem';
 import { Header } from './home/Header';
 import { LatestLoad } from './home/latestLoad';
 import type { FeedTime } from './home/FeedTop';
-import { CACHED_NEWS_AT, NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
+import { NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
-import { ReadList } from './home/readList';
 import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
-import { readStore, writeLater } from '../services/store';
 import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
 import { mailSupport } from './mail';
@@ -103,7 +104,7 @@ export class HomeScreen extends Component<object, State> implements Notification
   }
 
   appear = async (): Promise<void> => {
-    const lang = await readStore('lang');
+    const lang = await storedLanguage();
     if (!this.mounted) return;
     if (!lang) {
       this.setState({ showLanguageSelection: true, loadingFromCache: false });
@@ -134,7 +135,7 @@ export class HomeScreen extends Component<object, State> implements Notification
   };
 
   private async startWithCountry(): Promise<void> {
-    const country = await readStore('country');
+    const country = await storedCountry();
     if (!this.mounted) return;
     // An empty text is no country either: the news would be asked for no country at all.
     if (!country) {
@@ -153,15 +154,10 @@ export class HomeScreen extends Component<object, State> implements Notification
       // Nothing is stored, so the next start tries again; the feed loads meanwhile.
       logInfo('No country from telephony or locale');
     } else {
-      platform()
-        .store.setItem('country', country)
-        .then(
-          () => {
-            // After a telephony failure the token waits for the next start (country stored).
-            if (answered) registerPushToken();
-          },
-          (e: unknown) => logInfo('Writing country failed: ', e),
-        );
+      void storeCountry(country).then((stored) => {
+        // After a telephony failure the token waits for the next start (country stored).
+        if (stored && answered) registerPushToken();
+      });
     }
     void this.loadNewsNow();
   };
@@ -234,8 +230,7 @@ export class HomeScreen extends Component<object, State> implements Notification
     const at = Date.now();
     this.lastLoadAt = at;
     if (outcome.kind === 'show') {
-      void writeLater('cachedNews', JSON.stringify(outcome.articles));
-      void writeLater(CACHED_NEWS_AT, String(at));
+      keepShownFeed(outcome.articles, at);
       void this.readList.clear();
       this.setState({
         newsArr: outcome.articles,
@@ -345,7 +340,7 @@ export class HomeScreen extends Component<object, State> implements Notification
     // A load still running for the old language is outdated from this moment on.
     const isLatest = this.latestLoad.begin();
     // Reload even when the write fails, or the loading view would never go away.
-    void writeLater('cachedNews', '').then(() => this.loadNewsNow(isLatest));
+    void clearShownFeed().then(() => this.loadNewsNow(isLatest));
   };
 
   firstTimeSeup = (): void => {

@@ -7,8 +7,9 @@ import {
   getLangList,
   replaceLanguages,
   setLanguageOnServer,
+  storedLanguage,
+  storeLanguage,
 } from '../services/language';
-import { logInfo } from '../services/log';
 import type { LanguageEntry } from '../services/types';
 import { ICONS } from './icons';
 import { THEME_COLOR } from './theme';
@@ -35,12 +36,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     this.mounted = true;
     const list = await getLangList();
     if (list) replaceLanguages(list);
-    let stored: string | null = null;
-    try {
-      stored = await platform().store.getItem('lang');
-    } catch (e) {
-      logInfo('Reading lang failed: ', e);
-    }
+    const stored = await storedLanguage();
     if (!this.mounted) return;
     this.prevLang = stored;
     this.setState({ languages: currentLanguages(), selectedLang: stored || 'en', loading: false });
@@ -60,7 +56,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     if (selectedLang === '') {
       platform().dialogs.toast('Please select a language.', 'short');
     } else if (!prevLang) {
-      this.storeLang(selectedLang);
+      storeLanguage(selectedLang);
       this.props.firstTimeSeup();
     } else if (prevLang === selectedLang) {
       this.props.backAction(false);
@@ -70,17 +66,10 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
       const lang = ok ? selectedLang : prevLang;
       platform().dialogs.toast(ok ? 'Language set successfully.' : 'Error occurred.', 'short');
       if (this.mounted) this.setState({ loading: false, selectedLang: lang });
-      this.storeLang(lang);
+      storeLanguage(lang);
       this.props.backAction(ok);
     }
   };
-
-  // Not awaited: the store applies operations in order, so whoever reads `lang` next sees it.
-  private storeLang(lang: string): void {
-    platform()
-      .store.setItem('lang', lang)
-      .catch((e: unknown) => logInfo('Writing lang failed: ', e));
-  }
 
   render() {
     const { loading, languages, selectedLang } = this.state;

@@ -1,10 +1,11 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
 import { BOUNDS } from '../platform/bounds';
-import { parseStoredList, usableArticles } from './articles';
+import { usableArticles } from './articles';
 import { getNews, member, saveHeadlines, type CallResult } from './backend';
 import { logInfo } from './log';
-import { readStore, writeLater } from './store';
+import { isStored, readStore, writeStore } from './store';
+import { STORED } from './storeSchema';
 import { hourStamp } from './time';
 import type { HeadlineList, LoadResult } from './types';
 
@@ -19,8 +20,8 @@ export const SUPPORTED_COUNTRIES: ReadonlySet<string> = new Set(
 const KEY_SLOTS = 5;
 
 function storeList(list: HeadlineList, stamp: string): void {
-  void writeLater('news', JSON.stringify(list));
-  void writeLater('hour', stamp);
+  void writeStore(STORED.news, list);
+  void writeStore(STORED.hour, stamp);
 }
 
 /** What a list looks like in the log: its length, not its 100 articles. */
@@ -59,17 +60,24 @@ interface EarlyCall {
  * the hand-back is saved under; "in" while no country code is stored.
  */
 async function backendCountry(): Promise<string> {
-  const country = await readStore('country');
+  const country = await readStore(STORED.country);
   return country && /^[a-z]{2}$/.test(country) ? country : 'in';
 }
 
 let early: Promise<EarlyCall | null> | null = null;
 
-/** The text of the list stored on the device in the hour of `stamp`, if there is one. */
-async function storedListText(stamp: string): Promise<string | null> {
-  const news = await readStore('news');
-  const hour = await readStore('hour');
-  return news && hour === stamp ? news : null;
+/** The list stored on the device in the hour of `stamp`, if there is one. */
+async function storedList(stamp: string): Promise<HeadlineList | null> {
+  const news = await readStore(STORED.news);
+  const hour = await readStore(STORED.hour);
+  return news !== null && hour === stamp ? news : null;
+}
+
+/** Whether a list of the hour of `stamp` is stored, without reading the list itself. */
+async function holdsListOf(stamp: string): Promise<boolean> {
+  const news = await isStored(STORED.news);
+  const hour = await readStore(STORED.hour);
+  return news && hour === stamp;
 }
 
 /**
@@ -79,9 +87,9 @@ async function storedListText(stamp: string): Promise<string | null> {
  */
 export function startEarlyNewsCall(): void {
   early = (async () => {
-    const lang = await readStore('lang');
+    const lang = await readStore(STORED.lang);
     // Not parsed here: the load parses it once; an unreadable list only means no early call.
-    if (!lang || (await storedListText(hourStamp())) !== null) return null;
+    if (!lang || (await holdsListOf(hourStamp()))) return null;
     const country = await backendCountry();
     return { lang, country, call: getNews(country, lang) };
   })();
@@ -97,13 +105,12 @@ async function takeEarlyCall(lang: string, country: string): Promise<CallResult 
 
 export async function loadNews(): Promise<LoadResult> {
   const useCache = cacheAllowed();
-  const lang = (await readStore('lang')) || 'en';
+  const lang = (await readStore(STORED.lang)) || 'en';
   const stamp = hourStamp();
 
   if (useCache) {
     logInfo('Looking into cache');
-    const text = await storedListText(stamp);
-    const cached = text ? parseStoredList(text) : null;
+    const cached = await storedList(stamp);
     if (cached) {
       logInfo('CACHED');
       return { kind: 'list', articles: cached };
@@ -142,7 +149,7 @@ export async function refreshHeadlines(): Promise<LoadResult> {
   const stamp = hourStamp();
   const key = pickKey();
   logInfo('FETCHING');
-  const country = (await readStore('country')) ?? '';
+  const country = (await readStore(STORED.country)) ?? '';
   logInfo(country);
 
   const url = `${buildSettings.newsServiceBaseUrl}/v2/top-headlines?${newsQuery(country, key)}`;

@@ -1,6 +1,7 @@
 import { getLangs, member, setLang } from './backend';
 import { logInfo } from './log';
-import { readStore } from './store';
+import { readStore, writeStore } from './store';
+import { STORED } from './storeSchema';
 import type { LanguageEntry } from './types';
 
 export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
@@ -64,11 +65,21 @@ export async function getLangList(): Promise<LanguageEntry[] | null> {
 
 /** Reports a change of language; true when done or when there is nobody to tell yet. */
 export async function setLanguageOnServer(oldLang: string, newLang: string): Promise<boolean> {
-  const country = await readStore('country');
-  const token = await readStore('token');
+  const country = await readStore(STORED.country);
+  const token = await readStore(STORED.token);
   // Without a push token the backend holds nothing for this phone that could be out of date.
   if (!token) return true;
   logInfo('Sending lang to server');
   const call = await setLang(country, token, oldLang, newLang);
   return call.ok;
+}
+
+/** The key of the chosen language; null before the first choice, or when it cannot be read. */
+export function storedLanguage(): Promise<string | null> {
+  return readStore(STORED.lang);
+}
+
+/** Not awaited: the store applies operations in order, so whoever reads `lang` next sees it. */
+export function storeLanguage(lang: string): void {
+  void writeStore(STORED.lang, lang);
 }

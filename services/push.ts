@@ -3,7 +3,8 @@ import { BOUNDS } from '../platform/bounds';
 import { member, saveToken, scrub } from './backend';
 import { followStoreLink } from './links';
 import { logInfo, redact } from './log';
-import { readStore, writeLater } from './store';
+import { currentStore, readStore, writeStore } from './store';
+import { STORED } from './storeSchema';
 import { localDate, timezoneOffset } from './time';
 
 /**
@@ -36,7 +37,7 @@ export async function sendTokenToServer(
     return;
   }
   try {
-    await platform().store.setItem('lasttoken', registrationStamp());
+    await currentStore().set(STORED.lasttoken, registrationStamp());
   } catch (error) {
     logInfo('Storing the registration stamp failed: ', error);
   }
@@ -71,7 +72,7 @@ async function registerCurrentToken(country: string, lang: string): Promise<void
     return;
   }
   if (typeof token !== 'string' || token === '') return;
-  void writeLater('token', token);
+  void writeStore(STORED.token, token);
   await sendTokenToServer(token, country, timezoneOffset(), lang);
 }
 
@@ -80,7 +81,7 @@ function listenForNewTokens(country: string, lang: string): void {
   removeRefreshListener = platform().messaging.onTokenRefresh((token) => {
     if (typeof token !== 'string' || token === '') return;
     logInfo('TOKEN changed ', redact(token));
-    void writeLater('token', token);
+    void writeStore(STORED.token, token);
     void sendTokenToServer(token, country, timezoneOffset(), lang);
   });
 }
@@ -91,11 +92,11 @@ function listenForNewTokens(country: string, lang: string): void {
  * resolves once the first registration attempt, if any, has ended.
  */
 export async function sendFCMToken(): Promise<void> {
-  const country = await readStore('country');
-  const lang = await readStore('lang');
+  const country = await readStore(STORED.country);
+  const lang = await readStore(STORED.lang);
   if (!country || !lang) return;
 
-  const stored = await readStore('lasttoken');
+  const stored = await readStore(STORED.lasttoken);
   let registration: Promise<void> = Promise.resolve();
   if (stored !== registrationStamp()) {
     promptUpdateIfNewer();

@@ -4,7 +4,6 @@ import {
   currentMenuItems,
   MENU_ITEMS,
   MENU_ITEMS_WITH_RATE,
-  parseOpenCount,
   rateThreshold,
   resetMenuItems,
 } from './rating';
@@ -24,21 +23,6 @@ describe('rateThreshold', () => {
   it.each([0, 3, '7'])('reads a configured %p as a number', (value) => {
     fake.config.setActive({ rate_threshold: value });
     expect(rateThreshold()).toBe(Number(value));
-  });
-});
-
-describe('parseOpenCount', () => {
-  it.each([
-    [null, 0],
-    ['0', 0],
-    ['12', 12],
-    ['', 0],
-    ['-1', 0],
-    ['1.5', 0],
-    ['3abc', 0],
-    ['9'.repeat(40), 0],
-  ])('reads %p as %p', (text, count) => {
-    expect(parseOpenCount(text)).toBe(count);
   });
 });
 

@@ -1,5 +1,7 @@
 import { platform } from '../platform';
 import { logInfo } from './log';
+import { currentStore } from './store';
+import { STORED } from './storeSchema';
 
 export const MENU_ITEMS: readonly string[] = ['Contact Us', 'Email Us', 'Share App', 'Language'];
 export const MENU_ITEMS_WITH_RATE: readonly string[] = [...MENU_ITEMS, 'Rate Us'];
@@ -27,29 +29,21 @@ export function rateThreshold(): number {
   return config.getNumber('rate_threshold');
 }
 
-/** Only plain decimal text counts; anything else is treated as no starts and rewritten. */
-export function parseOpenCount(text: string | null): number {
-  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : 0;
-}
-
 /**
  * Counts one home-screen start-up: compares the count so far with the threshold, lists
  * "Rate Us" from then on, and stores the count plus one. Yields the entries now held.
  */
 export async function countStartUp(threshold: number): Promise<readonly string[]> {
-  const store = platform().store;
-  let text: string | null;
+  const store = currentStore();
+  let count: number;
   try {
-    text = await store.getItem('app_open');
+    count = (await store.get(STORED.app_open)) ?? 0;
   } catch (e) {
     // Rewriting the count after a failed read could only lose starts; try again next time.
-    logInfo('Reading app_open failed: ', e);
+    logInfo(`Reading ${STORED.app_open.key} failed: `, e);
     return menuItems;
   }
-  const count = parseOpenCount(text);
   if (threshold <= count) menuItems = MENU_ITEMS_WITH_RATE;
-  store.setItem('app_open', String(count + 1)).catch((e: unknown) => {
-    logInfo('Writing app_open failed: ', e);
-  });
+  void store.write(STORED.app_open, count + 1);
   return menuItems;
 }

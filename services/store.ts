@@ -1,19 +1,79 @@
-import { platform } from '../platform';
+import { platform, type DeviceStore } from '../platform';
 import { logInfo } from './log';
+import type { StoredValue } from './storeSchema';
 
-/** Reads a key; a failed read counts as an absent key and is logged. */
-export async function readStore(key: string): Promise<string | null> {
-  try {
-    return await platform().store.getItem(key);
-  } catch (e) {
-    logInfo(`Reading ${key} failed: `, e);
-    return null;
-  }
+/**
+ * The device store in the values of the schema. Absent stays null and apart from an empty
+ * value; a stored text that cannot be read gives the entry's fallback, with a log line.
+ */
+export interface TypedStore {
+  /** Rejects when the device store fails. */
+  get<T>(entry: StoredValue<T>): Promise<T | null>;
+  /** Rejects when the device store fails. */
+  set<T>(entry: StoredValue<T>, value: NoInfer<T>): Promise<void>;
+  /** Never rejects: a failed read counts as absent and is logged. */
+  read<T>(entry: StoredValue<T>): Promise<T | null>;
+  /** Never rejects: true once stored; a failure is logged and yields false. */
+  write<T>(entry: StoredValue<T>, value: NoInfer<T>): Promise<boolean>;
+  /**
+   * Whether anything is stored under the key, without reading it as a value: for a caller that
+   * only decides whether to wait for one. Never rejects; a failed read counts as nothing.
+   */
+  has(entry: StoredValue<unknown>): Promise<boolean>;
 }
 
-/** A write that nothing needs to wait for: a failure is logged, never reported. */
-export function writeLater(key: string, value: string): Promise<void> {
-  return platform()
-    .store.setItem(key, value)
-    .catch((e: unknown) => logInfo(`Writing ${key} failed: `, e));
+function valueOf<T>(entry: StoredValue<T>, text: string): T | null {
+  const value = entry.parse(text);
+  if (value !== undefined) return value;
+  logInfo(`Stored ${entry.key} cannot be read (${text.length} chars); using its default`);
+  return entry.fallback;
+}
+
+export function typedStore(device: DeviceStore): TypedStore {
+  async function getText(entry: StoredValue<unknown>): Promise<string | null> {
+    try {
+      return await device.getItem(entry.key);
+    } catch (e) {
+      logInfo(`Reading ${entry.key} failed: `, e);
+      return null;
+    }
+  }
+  return {
+    async get(entry) {
+      const text = await device.getItem(entry.key);
+      return text === null ? null : valueOf(entry, text);
+    },
+    set: (entry, value) => device.setItem(entry.key, entry.format(value)),
+    async read(entry) {
+      const text = await getText(entry);
+      return text === null ? null : valueOf(entry, text);
+    },
+    async write(entry, value) {
+      try {
+        await device.setItem(entry.key, entry.format(value));
+        return true;
+      } catch (e) {
+        logInfo(`Writing ${entry.key} failed: `, e);
+        return false;
+      }
+    },
+    has: async (entry) => (await getText(entry)) !== null,
+  };
+}
+
+/** The typed store over the device store the platform holds at this moment. */
+export function currentStore(): TypedStore {
+  return typedStore(platform().store);
+}
+
+export function readStore<T>(entry: StoredValue<T>): Promise<T | null> {
+  return currentStore().read(entry);
+}
+
+export function writeStore<T>(entry: StoredValue<T>, value: NoInfer<T>): Promise<boolean> {
+  return currentStore().write(entry, value);
+}
+
+export function isStored(entry: StoredValue<unknown>): Promise<boolean> {
+  return currentStore().has(entry);
 }

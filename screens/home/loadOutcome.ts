@@ -1,7 +1,6 @@
 import { platform } from '../../platform';
-import { parseStoredList } from '../../services/articles';
+import { shownFeed, shownFeedTime } from '../../services/feedStore';
 import type { HeadlineList, LoadResult } from '../../services/types';
-import { readStore } from '../../services/store';
 
 export const NO_CONNECTION_TEXT =
   'Unable to load news at this time. Please check your connection and Try Again.';
@@ -20,31 +19,10 @@ export function outcomeOf(result: LoadResult): LoadOutcome {
   return { kind: 'noNews', checkStoredFeed: result.kind === 'failed' };
 }
 
-/** A stored feed that is absent or empty leaves nothing to fall back on. */
-export function hasStoredFeed(cachedNews: string | null): boolean {
-  return cachedNews !== null && cachedNews !== '';
-}
-
-/**
- * When the feed stored as `cachedNews` was fetched, as milliseconds since 1970 in decimal. Kept
- * apart so that `cachedNews` itself stays the bare list.
- */
-export const CACHED_NEWS_AT = 'cachedNewsAt';
-
 export interface SavedFeed {
   articles: HeadlineList;
   /** When it was fetched; null when that is not known. */
   fetchedAt: number | null;
-}
-
-function parseFeed(text: string | null): HeadlineList | null {
-  const list = text !== null && hasStoredFeed(text) ? parseStoredList(text) : null;
-  return list !== null && list.length > 0 ? list : null;
-}
-
-function parseTime(text: string | null): number | null {
-  const n = text === null || text.trim() === '' ? NaN : Number(text);
-  return Number.isFinite(n) && n > 0 ? n : null;
 }
 
 function showExitAlert(): void {
@@ -65,11 +43,10 @@ export async function savedFeedAfter(
   outcome: LoadOutcome,
   alerts = true,
 ): Promise<SavedFeed | null> {
-  const text = await readStore('cachedNews');
-  if (alerts && outcome.kind === 'noNews' && outcome.checkStoredFeed && !hasStoredFeed(text)) {
+  const feed = await shownFeed();
+  if (alerts && outcome.kind === 'noNews' && outcome.checkStoredFeed && feed === null) {
     showExitAlert();
   }
-  const articles = parseFeed(text);
-  if (articles === null) return null;
-  return { articles, fetchedAt: parseTime(await readStore(CACHED_NEWS_AT)) };
+  if (feed === null || feed.length === 0) return null;
+  return { articles: feed, fetchedAt: await shownFeedTime() };
 }

@@ -1,5 +1,6 @@
-import { platform } from '../../platform';
-import { logInfo } from '../../services/log';
+import { logInfo } from './log';
+import { currentStore } from './store';
+import { STORED } from './storeSchema';
 
 /**
  * Whether the stored list (each address preceded by a comma) holds this address as a whole
@@ -19,14 +20,14 @@ export class ReadList {
 
   record(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const store = platform().store;
-      const list = (await store.getItem('read')) ?? '';
-      if (!readListHas(list, url)) await store.setItem('read', `${list},${url}`);
+      const store = currentStore();
+      const list = (await store.get(STORED.read)) ?? '';
+      if (!readListHas(list, url)) await store.set(STORED.read, `${list},${url}`);
     });
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => platform().store.setItem('read', ''));
+    return this.enqueue(() => currentStore().set(STORED.read, ''));
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {
