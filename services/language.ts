@@ -79,7 +79,7 @@ export function storedLanguage(): Promise<string | null> {
   return readStore(STORED.lang);
 }
 
-/** Not awaited: the store applies operations in order, so whoever reads `lang` next sees it. */
+/** Not awaited: the store applies operations in order, so the next reader sees it. */
 export function storeLanguage(lang: string): void {
   void writeStore(STORED.lang, lang);
 }
