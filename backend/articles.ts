@@ -1,6 +1,6 @@
+import { firstArticles, isPlaceholder } from '../rules/articles';
+import { isRecord } from '../rules/json';
 import type { Article } from './types';
-
-export const MAX_ARTICLES = 100;
 
 /**
  * Longest text kept of each member. Addresses longer than their cap are not cut, since a cut
@@ -18,11 +18,6 @@ export const TEXT_CAPS = {
   content: 4000,
 } as const;
 
-type Fields = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Fields =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function isHttpUrl(value: string): boolean {
   try {
     const { protocol } = new URL(value);
@@ -38,28 +33,18 @@ const capped = (v: unknown, max: number): string | null =>
 const address = (v: unknown, max: number): string | null =>
   typeof v === 'string' && v.length <= max && isHttpUrl(v) ? v : null;
 
-/** The news service keeps withdrawn items in its lists as empty shells with these marks. */
-function isPlaceholder(title: string, url: string): boolean {
-  if (title === '[Removed]') return true;
-  try {
-    return new URL(url).hostname === 'removed.com';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * One article in the shape every reader can rely on: only the known members, each a text or
  * null, texts capped. Null when the item is not an article (no object, no web address, no title)
  * or is a placeholder. Only known members are read, so nothing nested inside an item is walked.
  */
 export function cleanArticle(item: unknown): Article | null {
-  if (!isObject(item)) return null;
+  if (!isRecord(item)) return null;
   const url = address(item.url, TEXT_CAPS.url);
   if (url === null || typeof item.title !== 'string') return null;
   const title = item.title.slice(0, TEXT_CAPS.title);
-  if (isPlaceholder(title, url)) return null;
-  const source = isObject(item.source)
+  if (isPlaceholder({ title, url })) return null;
+  const source = isRecord(item.source)
     ? {
         id: capped(item.source.id, TEXT_CAPS.sourceId),
         name: capped(item.source.name, TEXT_CAPS.sourceName),
@@ -78,13 +63,5 @@ export function cleanArticle(item: unknown): Article | null {
 }
 
 /** The articles of a list that pass `cleanArticle`, in order; none when it is not a list. */
-export function cleanArticles(list: unknown): Article[] {
-  if (!Array.isArray(list)) return [];
-  const kept: Article[] = [];
-  for (const item of list) {
-    const article = cleanArticle(item);
-    if (article) kept.push(article);
-    if (kept.length === MAX_ARTICLES) break;
-  }
-  return kept;
-}
+export const cleanArticles = (list: unknown): Article[] =>
+  Array.isArray(list) ? firstArticles(list, cleanArticle) : [];

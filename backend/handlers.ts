@@ -1,3 +1,4 @@
+import type { FunctionName, Replies } from '../rules/replies';
 import { addressKey } from './address';
 import { cleanArticles } from './articles';
 import { listKeyOf } from './countries';
@@ -6,7 +7,7 @@ import { type WriteAllowance, WriteLimiter, type WriteRefusal } from './limits';
 import { type Log, shortToken } from './log';
 import { type FetchFunction, HeadlineFetcher, type ListView } from './newsFetch';
 import type { Settings } from './settings';
-import type { Article, HeadlineRecord, LanguageEntry, Store } from './types';
+import type { Article, HeadlineRecord, Store } from './types';
 import {
   COUNTRY,
   COUNTRY_OR_EMPTY,
@@ -32,24 +33,12 @@ export interface CallContext {
   address?: string;
 }
 
-export type NewsReply = { s: 'ok'; expired: 0 | 1; data: Article[] } | { s: 'nodata' };
-/**
- * A hand-back's list is never taken. "ok" says the backend fetched and stored a new list, of `n`
- * articles; "kept" that the stored list stays as it is (current, or no fetch could be made).
- */
-export type SaveReply = { s: 'ok' | 'kept'; n: number };
-export type OkReply = { s: 'ok' };
-export type LangsReply = { l: LanguageEntry[] };
+/** One handler per function, each taking the caller's data as it came. */
+export type Handlers = {
+  [F in FunctionName]: (data: unknown, ctx: CallContext) => Promise<Replies[F]>;
+};
 
-export interface Handlers {
-  getNews(data: unknown, ctx: CallContext): Promise<NewsReply>;
-  saveHeadlines(data: unknown, ctx: CallContext): Promise<SaveReply>;
-  saveToken(data: unknown, ctx: CallContext): Promise<OkReply>;
-  getLangs(data: unknown, ctx: CallContext): Promise<LangsReply>;
-  setLang(data: unknown, ctx: CallContext): Promise<OkReply>;
-}
-
-export type FunctionName = keyof Handlers;
+export type { FunctionName };
 export const FUNCTION_NAMES: readonly FunctionName[] = [
   'getNews',
   'saveHeadlines',

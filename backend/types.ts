@@ -1,12 +1,7 @@
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+import type { LanguageEntry } from '../rules/language';
+import type { Article } from '../rules/replies';
 
-/** One headline in its checked shape (backend/articles.ts): known members, texts or null. */
-export type Article = { [key: string]: Json };
-
-export interface LanguageEntry {
-  key: string;
-  value: string;
-}
+export type { Article, LanguageEntry };
 
 export interface HeadlineRecord {
   /**

@@ -1,4 +1,8 @@
-import { cleanArticles, MAX_ARTICLES } from './articles';
+import { MAX_ARTICLES } from '../rules/articles';
+import { isCountryCode } from '../rules/countries';
+import { isRecord } from '../rules/json';
+import { isLangKey, LANG_KEY_MAX } from '../rules/language';
+import { cleanArticles } from './articles';
 import { badInput } from './errors';
 import type { Article } from './types';
 
@@ -8,17 +12,15 @@ export const MAX_LIST_BYTES = 512 * 1024;
 type Fields = Record<string, unknown>;
 
 export function requireObject(data: unknown): Fields {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw badInput('The request must be an object');
-  }
-  return data as Fields;
+  if (!isRecord(data)) throw badInput('The request must be an object');
+  return data;
 }
 
 interface TextRule {
   max: number;
   min?: number;
-  pattern?: RegExp;
-  hint?: string;
+  /** The form the value must have, and how a refusal names it. */
+  form?: { test(value: string): boolean; hint: string };
 }
 
 export function text(fields: Fields, name: string, rule: TextRule): string {
@@ -28,8 +30,8 @@ export function text(fields: Fields, name: string, rule: TextRule): string {
   if (value.length < (rule.min ?? 0) || value.length > rule.max) {
     throw badInput(`"${name}" must be ${rule.min ?? 0} to ${rule.max} characters long`);
   }
-  if (rule.pattern && !rule.pattern.test(value)) {
-    throw badInput(`"${name}" must be ${rule.hint ?? `like ${rule.pattern}`}`);
+  if (rule.form && !rule.form.test(value)) {
+    throw badInput(`"${name}" must be ${rule.form.hint}`);
   }
   return value;
 }
@@ -57,22 +59,20 @@ export function integer(fields: Fields, name: string, min: number, max: number):
 export const COUNTRY: TextRule = {
   min: 2,
   max: 2,
-  pattern: /^[a-z]{2}$/,
-  hint: 'a two-letter lowercase country code',
+  form: { test: isCountryCode, hint: 'a two-letter lowercase country code' },
 };
 /** A phone that could not tell its country registers with an empty one. */
 export const COUNTRY_OR_EMPTY: TextRule = {
   max: 2,
-  pattern: /^([a-z]{2})?$/,
-  hint: 'a two-letter lowercase country code or empty',
+  form: {
+    test: (value) => value === '' || isCountryCode(value),
+    hint: 'a two-letter lowercase country code or empty',
+  },
 };
-/** The one rule for language keys; the app holds the same pattern (services/language.ts). */
-export const LANG_KEY = /^[A-Za-z]{2,8}([-_][A-Za-z0-9]{1,8}){0,3}$/;
 export const LANG: TextRule = {
   min: 2,
-  max: 35,
-  pattern: LANG_KEY,
-  hint: 'a language key such as "en", "pt-BR", "pt_BR" or "zh-Hant"',
+  max: LANG_KEY_MAX,
+  form: { test: isLangKey, hint: 'a language key such as "en", "pt-BR", "pt_BR" or "zh-Hant"' },
 };
 export const TOKEN: TextRule = { min: 1, max: 1024 };
 export const OS: TextRule = { max: 16 };

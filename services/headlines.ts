@@ -1,6 +1,7 @@
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
 import { BOUNDS } from '../platform/bounds';
+import { isCountryCode, SUPPORTED_COUNTRIES } from '../rules/countries';
 import { usableArticles } from './articles';
 import { getNews, member, saveHeadlines, type CallResult } from './backend';
 import { logInfo } from './log';
@@ -8,14 +9,6 @@ import { isStored, readStore, writeStore } from './store';
 import { STORED } from './storeSchema';
 import { hourStamp } from './time';
 import type { HeadlineList, LoadResult } from './types';
-
-/** Countries the news service is asked for by country; the rest get the topical query. */
-export const SUPPORTED_COUNTRIES: ReadonlySet<string> = new Set(
-  (
-    'ae ar at au be bg br ca ch cn co cu cz de eg fr gb gr hk hu id ie il in it jp kr lt lv ma ' +
-    'mx my ng nl no nz ph pl pt ro rs ru sa se sg si sk th tr tw ua us ve za'
-  ).split(' '),
-);
 
 const KEY_SLOTS = 5;
 
@@ -61,7 +54,7 @@ interface EarlyCall {
  */
 async function backendCountry(): Promise<string> {
   const country = await readStore(STORED.country);
-  return country && /^[a-z]{2}$/.test(country) ? country : 'in';
+  return isCountryCode(country) ? country : 'in';
 }
 
 let early: Promise<EarlyCall | null> | null = null;

@@ -1,3 +1,4 @@
+import { isLangKey } from '../rules/language';
 import { getLangs, member, setLang } from './backend';
 import { logInfo } from './log';
 import { readStore, writeStore } from './store';
@@ -25,19 +26,12 @@ export function resetLanguages(): void {
   languages = BUILT_IN_LANGUAGES;
 }
 
-/**
- * The backend's rule for language keys (backend/validate.ts): an entry whose key it would refuse
- * could never be reported, so it is not offered.
- */
-export const LANG_KEY = /^[A-Za-z]{2,8}([-_][A-Za-z0-9]{1,8}){0,3}$/;
-
+/** An entry whose key the backend would refuse could never be reported, so it is not offered. */
 function isEntry(v: unknown): v is LanguageEntry {
   return (
     v !== null &&
     typeof v === 'object' &&
-    typeof (v as LanguageEntry).key === 'string' &&
-    (v as LanguageEntry).key.length <= 35 &&
-    LANG_KEY.test((v as LanguageEntry).key) &&
+    isLangKey((v as LanguageEntry).key) &&
     typeof (v as LanguageEntry).value === 'string'
   );
 }

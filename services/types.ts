@@ -12,10 +12,7 @@ export interface Article {
 
 export type HeadlineList = Article[];
 
-export interface LanguageEntry {
-  key: string;
-  value: string;
-}
+export type { LanguageEntry } from '../rules/language';
 
 /** The three outcomes of a headline load, kept apart in the type as well as at run time. */
 export type LoadResult =

@@ -1,0 +1,16 @@
+/** Two lowercase letters (ISO 3166-1 alpha-2), as the phone stores it and the backend files lists. */
+const COUNTRY_CODE = /^[a-z]{2}$/;
+
+export const isCountryCode = (value: unknown): value is string =>
+  typeof value === 'string' && COUNTRY_CODE.test(value);
+
+/**
+ * Countries the news service is asked for by country. Every other code gets the topical query,
+ * from the app and from the backend alike, so both must hold the same list.
+ */
+export const SUPPORTED_COUNTRIES: ReadonlySet<string> = new Set(
+  (
+    'ae ar at au be bg br ca ch cn co cu cz de eg fr gb gr hk hu id ie il in it jp kr lt lv ma ' +
+    'mx my ng nl no nz ph pl pt ro rs ru sa se sg si sk th tr tw ua us ve za'
+  ).split(' '),
+);
