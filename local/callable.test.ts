@@ -47,10 +47,11 @@ describe('main paths', () => {
   });
 
   it('marks a list expired once the window has passed, and then fetches a new one', async () => {
-    const quick = await startTestStack({ settings: { freshMs: 30 } });
+    // Long enough that a loaded machine still reads the new list inside the window below.
+    const quick = await startTestStack({ settings: { freshMs: 1500 } });
     try {
       await quick.call('saveHeadlines', { country: 'in', data: list(1, 2) });
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await new Promise((resolve) => setTimeout(resolve, 1600));
       expect((await quick.call('getNews', { country: 'in' })).body.result).toMatchObject({
         s: 'ok',
         expired: 1,
