@@ -8,6 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
+import { DisplayProvider } from '../platform/displayContext';
 import { startEarlyNewsCall } from '../services/headlines';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../screens/Loading';
@@ -66,12 +67,14 @@ export class StartupGate extends Component<object, State> {
     const { Host } = platform().dialogs;
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-        <Host>
-          {/* Edge to edge on Android: the header and the banner stay clear of the system bars. */}
-          <SafeAreaView style={styles.root}>
-            {this.state.ready ? <HomeScreen /> : <LOADING />}
-          </SafeAreaView>
-        </Host>
+        <DisplayProvider display={platform().display}>
+          <Host>
+            {/* Edge to edge on Android: the header and the banner stay clear of the system bars. */}
+            <SafeAreaView style={styles.root}>
+              {this.state.ready ? <HomeScreen /> : <LOADING />}
+            </SafeAreaView>
+          </Host>
+        </DisplayProvider>
       </SafeAreaProvider>
     );
   }

@@ -6,6 +6,7 @@ import { hardwareBackButton } from './backButton.native';
 import { viewShotCapture } from './capture.native';
 import { expoClipboard } from './clipboard';
 import { asyncStorageStore } from './deviceStore.native';
+import { deviceDisplay } from './display.native';
 import { nativeDialogs } from './dialogs.native';
 import { firebaseFunctions } from './functions.native';
 import { fetchHttp } from './http';
@@ -48,4 +49,5 @@ export const realPlatform = {
   locale: deviceLocale,
   appInfo: nativeAppInfo,
   telephony: nativeTelephony,
+  display: deviceDisplay,
 } satisfies PlatformServices;

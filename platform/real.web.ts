@@ -7,6 +7,7 @@ import { browserClipboard } from './browserClipboard.web';
 import { browserLocale } from './browserLocale.web';
 import { viewShotCapture } from './capture.web';
 import { localStorageStore } from './deviceStore.web';
+import { browserDisplay } from './display.web';
 import { webDialogs } from './dialogs.web';
 import { firebaseFunctions } from './functions.web';
 import { fetchHttp } from './http';
@@ -48,4 +49,5 @@ export const realPlatform = {
   locale: browserLocale,
   appInfo: webAppInfo,
   telephony: webTelephony,
+  display: browserDisplay,
 } satisfies PlatformServices;

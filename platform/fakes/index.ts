@@ -2,6 +2,7 @@ import { installPlatform } from '../index';
 import type { AppInfo, PlatformServices } from '../types';
 import { FakeRemoteConfig } from './config';
 import { FakeDialogs } from './dialogs';
+import { FakeDisplay } from './display';
 import { FakeFunctions } from './functions';
 import { FakeMessaging } from './messaging';
 import {
@@ -27,6 +28,7 @@ import { FakeDeviceStore } from './store';
 
 export * from './config';
 export * from './dialogs';
+export * from './display';
 export * from './functions';
 export * from './messaging';
 export * from './misc';
@@ -57,6 +59,7 @@ export interface FakePlatform extends PlatformServices {
   locale: FakeLocale;
   appInfo: AppInfo;
   telephony: FakeTelephony;
+  display: FakeDisplay;
 }
 
 export function createFakePlatform(store: Record<string, string> = {}): FakePlatform {
@@ -84,6 +87,7 @@ export function createFakePlatform(store: Record<string, string> = {}): FakePlat
     locale: new FakeLocale(),
     appInfo: { versionName: '2.1', buildNumber: 21 },
     telephony: new FakeTelephony(),
+    display: new FakeDisplay(),
   };
 }
 
