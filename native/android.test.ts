@@ -1,8 +1,9 @@
 /**
  * The Android side without a device: `expo prebuild -p android` into a copy of the project, with
- * a placeholder google-services.json for the package, and assertions on the files it generates;
- * the settings checks of app.config.ts at prebuild, Gradle and release-bundle time; the Hermes
- * bundle that `expo export -p android` builds.
+ * a placeholder google-services.json for the package, and assertions on the files it generates,
+ * among them what each of the project's config plugins (config/plugins/) adds; the settings
+ * checks at prebuild, Gradle and release-bundle time; the Hermes bundle that
+ * `expo export -p android` builds.
  */
 import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import {
@@ -190,17 +191,29 @@ describe('the generated native project', () => {
     assert.ok(declared('SENDTO', 'mailto'), 'no SENDTO query for mailto');
   });
 
-  it("draws the launcher and notification icons from the project's logo", () => {
+  it("draws the launcher icon from the project's logo", () => {
     const adaptive = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
     assert.match(adaptive, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
-    const colors = read('app/src/main/res/values/colors.xml');
-    assert.match(colors, /<color name="iconBackground">#E74C3C<\/color>/);
-    assert.match(colors, /<color name="notification_icon_color">#E74C3C<\/color>/);
+    assert.match(
+      read('app/src/main/res/values/colors.xml'),
+      /<color name="iconBackground">#E74C3C<\/color>/,
+    );
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       const files = readdirSync(path.join(dir, `android/app/src/main/res/mipmap-${density}`));
       assert.ok(files.includes('ic_launcher_foreground.webp'), `${density}: ${files.join(', ')}`);
     }
+  });
+
+  it('supplies the notification icon and colour the manifest names', () => {
+    assert.match(
+      read('app/src/main/res/values/colors.xml'),
+      /<color name="notification_icon_color">#E74C3C<\/color>/,
+    );
+    assert.match(
+      manifest(),
+      /android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color\/notification_icon_color"/,
+    );
     assert.deepEqual(
       readFileSync(
         path.join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
@@ -210,6 +223,34 @@ describe('the generated native project', () => {
     assert.match(
       manifest(),
       /android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    );
+  });
+
+  it('records the settings it was generated with, for the later builds to compare', () => {
+    const record = JSON.parse(read('news-prebuild-settings.json')) as {
+      [key: string]: unknown;
+      buildSettings: Record<string, unknown>;
+      nativeSettings: Record<string, unknown>;
+    };
+    assert.deepEqual(
+      {
+        applicationId: record.applicationId,
+        versionCode: record.versionCode,
+        versionName: record.versionName,
+        adsAppId: record.adsAppId,
+        packageInSettings: record.buildSettings.applicationId,
+        newsServiceBaseUrl: record.buildSettings.newsServiceBaseUrl,
+        functionsOrigin: record.nativeSettings.functionsOrigin,
+      },
+      {
+        applicationId: APPLICATION_ID,
+        versionCode: 57,
+        versionName: pkg.version,
+        adsAppId: ADS_APP_ID,
+        packageInSettings: APPLICATION_ID,
+        newsServiceBaseUrl: 'http://10.0.2.2:8584',
+        functionsOrigin: '',
+      },
     );
   });
 

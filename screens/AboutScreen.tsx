@@ -2,20 +2,14 @@ import { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import { platform } from '../platform';
+import { DisplayContext, displayOf } from '../platform/displayContext';
+import { DEFAULT_CONTACT, type Contact } from '../services/contact';
 import { logInfo } from '../services/log';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
-import { screenSize } from './screenSize';
 import { themedBar, whiteIcon } from './theme';
 import { READING_COLUMN } from './wideScreen';
-
-export interface Contact {
-  web: string;
-  email: string;
-  phone: string;
-}
 
 function asText(v: unknown): string | null {
   if (typeof v === 'string') return v;
@@ -34,13 +28,6 @@ function parseObject(text: unknown): Record<string, unknown> | null {
     return null;
   }
 }
-
-const defaults = parseObject(CONFIG_DEFAULTS.contact);
-const DEFAULT_CONTACT: Contact = {
-  web: asText(defaults?.web) ?? '',
-  email: asText(defaults?.email) ?? buildSettings.supportEmail,
-  phone: asText(defaults?.phone) ?? '',
-};
 
 /**
  * The contact block from the configuration text. A text that is not a JSON object gives the
@@ -94,6 +81,8 @@ export interface AboutScreenProps {
 }
 
 export class AboutScreen extends Component<AboutScreenProps> {
+  static contextType = DisplayContext;
+
   // Taken once: each host creates the screen anew, so every showing reads the current value.
   private contactBlock = parseContact(platform().config.getString('contact'));
 
@@ -106,7 +95,7 @@ export class AboutScreen extends Component<AboutScreenProps> {
   };
 
   render() {
-    const barHeight = screenSize().height * 0.08;
+    const barHeight = displayOf(this).screen.height * 0.08;
     return (
       <View style={styles.screen}>
         <View style={[styles.header, { height: barHeight }]}>

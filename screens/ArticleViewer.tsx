@@ -2,13 +2,13 @@ import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
+import { DisplayContext, displayOf } from '../platform/displayContext';
 import { openIfPossible } from '../services/links';
 import { logInfo } from '../services/log';
 import { AboutScreen } from './home/aboutOverlay';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
 import { Behind } from './home/Behind';
 import { ICONS } from './icons';
-import { screenSize } from './screenSize';
 import { themedBar, whiteIcon } from './theme';
 
 export interface ArticleViewerProps {
@@ -21,6 +21,8 @@ interface State {
 }
 
 export class ArticleViewer extends Component<ArticleViewerProps, State> {
+  static contextType = DisplayContext;
+
   state: State = { showInfo: false };
 
   handleclick = (): void => {
@@ -53,7 +55,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
   render() {
     const { newsUrl } = this.props;
     const { WebView } = platform().webView;
-    const { height } = screenSize();
+    const { height } = displayOf(this).screen;
     const barHeight = height * 0.08;
     const button = { width: barHeight * 0.8, height: barHeight * 0.8 };
     return (

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -239,10 +238,10 @@ describe('overlapping loads', () => {
 
 describe('the header', () => {
   it("is one fifteenth of the screen's height, not the window's", async () => {
-    const get = Dimensions.get.bind(Dimensions);
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockImplementation((dim) => ({ ...get(dim), height: dim === 'screen' ? 900.7 : 600 }));
+    fake.display.resize({
+      window: { width: 400, height: 600 },
+      screen: { width: 400, height: 900.7 },
+    });
     backendServes(fake);
     await renderFeed();
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveStyle({ width: 60, height: 60 });

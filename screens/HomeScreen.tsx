@@ -29,7 +29,6 @@ import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/rec
 import { registerPushToken } from './home/registerPush';
 import { LOADING } from './Loading';
 import { mailSupport } from './mail';
-import { screenSize } from './screenSize';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
 import { FEED_COLUMN } from './wideScreen';
 
@@ -392,12 +391,7 @@ export class HomeScreen extends Component<object, State> implements Notification
     return (
       <View style={styles.screen}>
         <Behind covered={overFeed} style={styles.body}>
-          {!s.fullNews && !s.showAbout && (
-            <Header
-              height={Math.floor(screenSize().height) / 15}
-              onMenu={this.catClicked}
-            />
-          )}
+          {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
           <View style={[styles.body, FEED_COLUMN]}>
             {s.loadingFromCache ? (
               <LOADING />

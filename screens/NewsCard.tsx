@@ -1,8 +1,9 @@
 import { Component, createRef } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import { platform } from '../platform';
+import { DisplayContext, displayOf } from '../platform/displayContext';
 import { logAnalyticsEvent } from '../services/analytics';
 import { logInfo } from '../services/log';
 import { articleImage, articleTitle, sourceName, type Article } from '../services/types';
@@ -30,6 +31,8 @@ export const SHARE_MESSAGE = 'Download Kestrova from Play Store now: ';
 
 /** One article in the feed; opening it is the host's business, sharing a picture of it is ours. */
 export class NewsCard extends Component<NewsCardProps> {
+  static contextType = DisplayContext;
+
   private captureArea = createRef<View>();
 
   share = async (): Promise<void> => {
@@ -58,7 +61,7 @@ export class NewsCard extends Component<NewsCardProps> {
     const { news, onOpen } = this.props;
     const image = articleImage(news);
     const title = articleTitle(news);
-    const pictureHeight = Dimensions.get('window').height / 4;
+    const pictureHeight = displayOf(this).window.height / 4;
     const { Picture } = platform().pictures;
     const source = sourceName(news);
     const content = (

@@ -2,8 +2,8 @@ import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
+import { DisplayContext, displayOf } from '../platform/displayContext';
 import { ICONS } from './icons';
-import { screenSize } from './screenSize';
 import { MENU_MAX_WIDTH } from './wideScreen';
 
 export interface SideMenuProps {
@@ -17,9 +17,11 @@ export interface SideMenuProps {
  * menu column lets touches outside its entries fall through to it.
  */
 export class SideMenu extends Component<SideMenuProps> {
+  static contextType = DisplayContext;
+
   render() {
     const { categories, cancelAction, categorySelected } = this.props;
-    const { width, height } = screenSize();
+    const { width, height } = displayOf(this).screen;
     const boxHeight = height * 0.25;
     const logoSize = boxHeight / 2;
     return (

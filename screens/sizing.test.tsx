@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { installFakePlatform } from '../platform/fakes';
+import { DisplayProvider } from '../platform/displayContext';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { AboutScreen } from './AboutScreen';
 import { ArticleViewer } from './ArticleViewer';
 import { NewsCard } from './NewsCard';
@@ -14,14 +15,15 @@ import { ARTICLES } from './testSupport';
 const SCREEN = { width: 400, height: 900 };
 const WINDOW = { width: 300, height: 600 };
 
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
-  const get = Dimensions.get.bind(Dimensions);
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockImplementation((dim) => ({ ...get(dim), ...(dim === 'screen' ? SCREEN : WINDOW) }));
+  fake = installFakePlatform();
+  fake.display.resize({ window: WINDOW, screen: SCREEN });
 });
-afterEach(() => jest.restoreAllMocks());
+
+/** Draws as the app does, below the root that hands the display down. */
+const drawOnDisplay = (el: ReactElement) =>
+  render(<DisplayProvider display={fake.display}>{el}</DisplayProvider>);
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -77,7 +79,20 @@ describe('sizes taken from the screen and the window', () => {
       { height: 150 },
     ],
   ])('%s', (_case, draw, find, expected) => {
-    render(draw());
+    drawOnDisplay(draw());
     expect(styleOf(find())).toMatchObject(expected);
+  });
+});
+
+describe('a change of the display', () => {
+  it('redraws the sizes taken from it (a phone turned on its side), and stops listening', () => {
+    const menu = <SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />;
+    const { unmount } = drawOnDisplay(menu);
+    act(() => fake.display.resize({ window: { width: 900, height: 400 } }));
+    const headerBox = boxOf(screen.getByText('Kestrova'));
+    expect(styleOf(headerBox)).toMatchObject({ height: 100 });
+    expect(styleOf(boxOf(headerBox))).toMatchObject({ width: 540 });
+    unmount();
+    expect(fake.display.listenerCount).toBe(0);
   });
 });

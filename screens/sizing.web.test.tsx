@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import { Dimensions } from 'react-native';
+import type { ReactElement } from 'react';
 
+import { browserDisplay } from '../platform/display.web';
+import { DisplayProvider } from '../platform/displayContext';
 import { installFakePlatform } from '../platform/fakes';
+import { browserMetrics } from '../platform/webTestSupport';
 import { AboutScreen } from './AboutScreen';
 import { SideMenu } from './SideMenu';
 
@@ -11,24 +14,22 @@ const WINDOW = { width: 1000, height: 700 };
 
 beforeEach(() => {
   installFakePlatform();
-  const get = Dimensions.get.bind(Dimensions);
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockImplementation((dim) => ({ ...get(dim), ...(dim === 'screen' ? MONITOR : WINDOW) }));
+  browserMetrics({ window: WINDOW, monitor: MONITOR });
 });
-afterEach(() => jest.restoreAllMocks());
 
 const noop = () => undefined;
+const inBrowser = (el: ReactElement) =>
+  render(<DisplayProvider display={browserDisplay}>{el}</DisplayProvider>);
 
 describe('in a browser the window stands for the screen', () => {
   it("sizes the About header by 8% of the window's height", () => {
-    render(<AboutScreen backAction={noop} />);
+    inBrowser(<AboutScreen backAction={noop} />);
     const back = screen.getByRole('button', { name: 'Back' });
     expect(back.style.height).toBe('56px');
   });
 
   it("sizes the menu's header box by 25% of the window's height", () => {
-    render(<SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />);
+    inBrowser(<SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />);
     const logo = screen.getByText('Kestrova').parentElement;
     expect(logo?.style.height).toBe('175px');
   });

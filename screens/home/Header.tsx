@@ -1,14 +1,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDisplay } from '../../platform/displayContext';
 import { ICONS } from '../icons';
 
 export interface HeaderProps {
-  height: number;
   onMenu: () => void;
 }
 
-/** The black bar over the feed: menu button, title, and an empty square that keeps it centred. */
-export function Header({ height, onMenu }: HeaderProps) {
+/**
+ * The black bar over the feed, a fifteenth of the screen's height: menu button, title, and an
+ * empty square that keeps it centred.
+ */
+export function Header({ onMenu }: HeaderProps) {
+  const height = Math.floor(useDisplay().screen.height) / 15;
   const square = { width: height, height };
   return (
     <View style={[styles.header, { height }]}>
