@@ -1,5 +1,5 @@
 import type { ConfigDefaults } from '../platform';
-import { buildSettings } from '../config/buildSettings';
+import { DEFAULT_CONTACT } from '../services/contact';
 
 /** Registered as one set, in this order. Texts stay texts: "0" is not the number 0. */
 export const CONFIG_DEFAULTS: ConfigDefaults = {
@@ -15,9 +15,5 @@ export const CONFIG_DEFAULTS: ConfigDefaults = {
   swipe_ad_freq: 15,
   update: 0,
   banner_type: 'normal',
-  contact: JSON.stringify({
-    web: 'Under maintenance',
-    email: buildSettings.supportEmail,
-    phone: 'Fetching',
-  }),
+  contact: JSON.stringify(DEFAULT_CONTACT),
 };
