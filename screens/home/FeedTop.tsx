@@ -7,13 +7,6 @@ import { RefreshControlTop } from './RefreshControlTop';
 /** Where the shown feed came from: a load just now, or the device after a load brought none. */
 export type FeedTime = { kind: 'fetched'; at: number } | { kind: 'saved'; at: number | null };
 
-export interface RefreshControlTopProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** Whether a refresh button is drawn; the spinner shows while refreshing either way. */
-  showButton: boolean;
-}
-
 export interface FeedTopProps {
   time: FeedTime;
   refreshing: boolean;

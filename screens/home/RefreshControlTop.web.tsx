@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { THEME_COLOR } from '../theme';
-import type { RefreshControlTopProps } from './FeedTop';
+import type { RefreshControlTopProps } from './refreshControlProps';
 
 // A browser has no pull gesture for the list: the refresh is a button at its top (and the
 // refresh key), with a spinner in its place while the load runs.
