@@ -3,6 +3,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// React Native's device facilities, each with the contract in platform/ that stands for it.
+const REACT_NATIVE_FACILITIES = [
+  [['BackHandler'], 'the BackButton contract, platform().backButton'],
+  [['Alert', 'ToastAndroid'], 'the Dialogs contract, platform().dialogs'],
+  [['Linking'], 'the LinkOpener contract, platform().links (store links: services/links)'],
+  [['Share'], 'the Share contract, platform().share'],
+  [['AppState'], 'the AppLifecycle contract, platform().lifecycle'],
+  [
+    ['Dimensions', 'useWindowDimensions', 'useColorScheme', 'Appearance', 'PixelRatio'],
+    'the Display contract: useDisplay(), or displayOf(this) in a class (platform/displayContext)',
+  ],
+  [['AccessibilityInfo'], 'a contract of its own, added to platform/types.ts beside Display'],
+  [['Platform'], 'a file per target (name.native.ts and name.web.ts), which the bundler picks'],
+];
+
+const WHOLE_REACT_NATIVE =
+  "Import what you use by name from 'react-native': its device facilities stay in platform/.";
+
+// The libraries behind the other contracts.
+const PLATFORM_LIBRARIES = [
+  'react-native-google-mobile-ads',
+  '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
+  'react-native-webview',
+  'react-native-view-shot',
+  'react-native-share',
+  'expo-clipboard',
+  'expo-linking',
+  'expo-localization',
+  'expo-application',
+  'expo-image',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -23,27 +56,58 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['services/**', 'screens/**', 'config/**'],
+    // A circle of imports has no layer order to read it in. (Imports of types alone are not
+    // followed by this rule.)
+    files: ['index.ts', 'app/**', 'config/**', 'services/**', 'screens/**', 'platform/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // The app's own layers: every device facility comes through its contract in platform/, so
+    // that each has one Android file, one browser file and a fake that tests drive.
+    files: ['index.ts', 'app/**', 'config/**', 'services/**', 'screens/**'],
     rules: {
-      // Only platform/ may reach a platform library; everything else goes through the seam.
       'no-restricted-imports': [
         'error',
         {
+          paths: REACT_NATIVE_FACILITIES.map(([names, contract]) => ({
+            name: 'react-native',
+            importNames: names,
+            message: `A device facility: outside platform/ use ${contract}.`,
+          })),
           patterns: [
-            '@react-native-firebase/*',
-            'react-native-google-mobile-ads',
-            '@react-native-async-storage/*',
-            'react-native-webview',
-            'react-native-view-shot',
-            'react-native-share',
-            'expo-clipboard',
-            'expo-linking',
-            'expo-localization',
-            'expo-application',
-            'expo-image',
-            'firebase',
-            'firebase/*',
+            {
+              group: ['firebase', 'firebase/*', '@react-native-firebase/*'],
+              message:
+                'Firebase is reached through platform(): auth, config, functions, messaging and analytics (platform/types.ts).',
+            },
+            {
+              group: ['react-native/*'],
+              message:
+                "React Native's internals stay behind platform/; import from 'react-native'.",
+            },
+            {
+              group: PLATFORM_LIBRARIES,
+              message:
+                'A platform library: only platform/ imports it, behind a contract in platform/types.ts.',
+            },
           ],
+        },
+      ],
+      // React Native taken whole (a default import, require, import()) would reach the same
+      // facilities past the rule above, which checks names.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportDefaultSpecifier",
+          message: WHOLE_REACT_NATIVE,
+        },
+        {
+          selector: "CallExpression[callee.name='require'][arguments.0.value='react-native']",
+          message: WHOLE_REACT_NATIVE,
+        },
+        {
+          selector: "ImportExpression[source.value='react-native']",
+          message: WHOLE_REACT_NATIVE,
         },
       ],
     },
