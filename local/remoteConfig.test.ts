@@ -25,8 +25,15 @@ describe('JSON with comments', () => {
     expect(parseJsonWithComments(text)).toEqual(expected);
   });
 
-  it.each(['{ "a": 1 /* open', '{ "a": }', ''])('refuses %j', (text) => {
-    expect(() => parseJsonWithComments(text)).toThrow(SyntaxError);
+  it.each([
+    ['{ "a": 1 /* open', 'unexpected end of comment at line 1, column 10'],
+    ['{\n  "a": }', 'value expected at line 2, column 8'],
+    ['{ "a": 1 "b": 2 }', 'comma expected at line 1, column 10'],
+    ['', 'value expected at line 1, column 1'],
+  ])('refuses %j, saying what and where', (text, why) => {
+    const attempt = () => parseJsonWithComments(text);
+    expect(attempt).toThrow(SyntaxError);
+    expect(attempt).toThrow(why);
   });
 });
 
@@ -39,6 +46,20 @@ describe('the configuration file', () => {
 
   it.each([[null], [[1]], [{ a: null }], [{ a: Number.NaN }]])('refuses %j', (value) => {
     expect(() => configEntries(value)).toThrow();
+  });
+
+  it('names the file and the place of a mistake in it', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'news-rc-bad-'));
+    const file = path.join(dir, 'config.jsonc');
+    try {
+      writeFileSync(file, '{\n  // the value is missing\n  "news_cache": ,\n}');
+      expect(readConfigFile(file)).toEqual({
+        entries: {},
+        problem: `${file}: value expected at line 3, column 17`,
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("the repository's file holds the app's defaults and parses", () => {

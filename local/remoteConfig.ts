@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { parse, type ParseError, printParseErrorCode } from 'jsonc-parser';
+
 /**
  * Just enough of the installations and remote-configuration services for the web SDK's
  * fetch-and-activate to work offline: installations get local tokens, and every fetch is answered
@@ -20,51 +22,22 @@ const TOKEN_LIFETIME = '604800s';
 
 /**
  * JSON with // and /* comments and trailing commas, as editors know it from their own settings
- * files. Throws a SyntaxError naming what is wrong.
+ * files. Throws a SyntaxError naming what is wrong and where.
  */
 export function parseJsonWithComments(text: string): unknown {
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    const c = text[i];
-    if (c === '"') {
-      const start = i;
-      i += 1;
-      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-      out += text.slice(start, i + 1);
-      i += 1;
-    } else if (c === '/' && text[i + 1] === '/') {
-      while (i < text.length && text[i] !== '\n') i += 1;
-    } else if (c === '/' && text[i + 1] === '*') {
-      const end = text.indexOf('*/', i + 2);
-      if (end < 0) throw new SyntaxError('A /* comment is not closed');
-      // Keeps line numbers in JSON.parse's messages true to the file.
-      out += text.slice(i, end + 2).replace(/[^\n]/g, ' ');
-      i = end + 2;
-    } else {
-      out += c;
-      i += 1;
-    }
+  const errors: ParseError[] = [];
+  const value: unknown = parse(text, errors, { allowTrailingComma: true });
+  const first = errors[0];
+  if (first) {
+    // "CloseBraceExpected" reads as "close brace expected".
+    const what = printParseErrorCode(first.error)
+      .replace(/([a-z])([A-Z])/g, '$1 $2')
+      .toLowerCase();
+    const lines = text.slice(0, first.offset).split('\n');
+    const column = lines[lines.length - 1].length + 1;
+    throw new SyntaxError(`${what} at line ${lines.length}, column ${column}`);
   }
-  // A comma before a closing bracket, with only blanks between, outside any text.
-  let cleaned = '';
-  let inString = false;
-  for (let j = 0; j < out.length; j += 1) {
-    const c = out[j];
-    if (inString) {
-      cleaned += c;
-      if (c === '\\') cleaned += out[++j] ?? '';
-      else if (c === '"') inString = false;
-    } else if (c === '"') {
-      inString = true;
-      cleaned += c;
-    } else if (c === ',' && /^\s*[}\]]/.test(out.slice(j + 1))) {
-      cleaned += ' ';
-    } else {
-      cleaned += c;
-    }
-  }
-  return JSON.parse(cleaned);
+  return value;
 }
 
 /**
