@@ -106,30 +106,55 @@ describe('npm start', () => {
   }, 30_000);
 });
 
-describe('npm start with a data folder it cannot use', () => {
-  async function runStart(
-    dataDir: string,
-    args: string[],
-    as: { uid: number; gid: number } | Record<string, never> = {},
-  ): Promise<{ code: number | null; err: string }> {
-    const port = await freePort();
-    const child = spawn(
-      process.execPath,
-      [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts'), ...args],
-      {
-        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dataDir },
-        stdio: ['ignore', 'pipe', 'pipe'],
-        ...as,
-      },
-    );
-    let err = '';
-    child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
-    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    clearTimeout(timer);
-    return { code, err };
-  }
+async function runStart(
+  dataDir: string,
+  args: string[],
+  as: { uid: number; gid: number } | Record<string, never> = {},
+): Promise<{ code: number | null; err: string }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts'), ...args],
+    {
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...as,
+    },
+  );
+  let err = '';
+  child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  clearTimeout(timer);
+  return { code, err };
+}
 
+describe('npm start with arguments it does not take', () => {
+  it.each([
+    ['--rebiuld', "Unknown option '--rebiuld'"],
+    ['reset', "Unexpected argument 'reset'"],
+    ['--reset=yes', "Option '--reset' does not take an argument"],
+  ])(
+    'ends on %s with one line naming the options, and touches nothing',
+    async (arg, why) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'news-start-args-'));
+      try {
+        writeFileSync(path.join(dir, 'kept.txt'), 'kept\n');
+        const { code, err } = await runStart(dir, [arg]);
+        expect(code).toBe(1);
+        expect(err.trim().split('\n')).toEqual([
+          expect.stringMatching(new RegExp(`^${why}.* npm start takes --rebuild .* and --reset `)),
+        ]);
+        expect(readdirSync(dir)).toEqual(['kept.txt']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+});
+
+describe('npm start with a data folder it cannot use', () => {
   it('ends with one line naming the folder when it holds no database', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'news-start-bad-'));
     try {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { DataFolderError, openDataStore, resetDataDir } from './dataDir';
 import { DEFAULT_CONFIG_FILE, DEFAULT_PORT, ROOT, startLocalStack } from './server';
@@ -6,15 +7,23 @@ import { defaultSamplePort, ensureWebBuild } from './webBuild';
 
 /** What `npm start` runs: builds the web app for this server when needed, then serves it all. */
 
-const args = new Set(process.argv.slice(2));
 const port = Number(process.env.PORT ?? DEFAULT_PORT);
 const samplePort = Number(process.env.SAMPLE_PORT ?? defaultSamplePort(port));
 const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(ROOT, '.local-data'));
 const webDir = path.resolve(process.env.WEB_DIR ?? path.join(ROOT, 'dist'));
+
+/** What `npm start -- …` takes; anything else ends start-up with a line naming these. */
+const OPTIONS = {
+  rebuild: { type: 'boolean' },
+  reset: { type: 'boolean' },
+} as const;
+const USAGE =
+  'npm start takes --rebuild (build the web app again) and --reset (wipe the data folder)';
+
 /** Answers whether a usable build is there afterwards. */
-function buildWeb(): boolean {
+function buildWeb(rebuild: boolean): boolean {
   try {
-    ensureWebBuild(webDir, port, samplePort, args.has('--rebuild'));
+    ensureWebBuild(webDir, port, samplePort, rebuild);
     return true;
   } catch (e) {
     const why = e instanceof Error ? e.message : String(e);
@@ -29,19 +38,20 @@ function buildWeb(): boolean {
 const isPort = (n: number): boolean => Number.isInteger(n) && n > 0 && n <= 65535;
 
 async function main(): Promise<void> {
+  const { values: args } = parseArgs({ options: OPTIONS });
   if (!isPort(port)) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   if (!isPort(samplePort) || samplePort === port) {
     throw new Error(
       `SAMPLE_PORT must be a port number other than PORT, not "${process.env.SAMPLE_PORT}"`,
     );
   }
-  if (args.has('--reset')) {
+  if (args.reset) {
     resetDataDir(dataDir);
     console.log(`Removed the saved data in ${dataDir}`);
   }
   // A folder the stack cannot use is reported before a build that may take a minute.
   await openDataStore(dataDir).close();
-  buildWeb();
+  buildWeb(args.rebuild === true);
   // The same project and region the web build calls (config/buildDefaults.ts reads these too).
   const stack = await startLocalStack({
     port,
@@ -74,7 +84,9 @@ main().catch((err: unknown) => {
   const code = (err as { code?: unknown }).code;
   const portInUse = `is in use. Stop the other program or choose another port`;
   if (err instanceof DataFolderError) console.error(err.message);
-  else if (code === 'EADDRINUSE') {
+  else if (typeof code === 'string' && code.startsWith('ERR_PARSE_ARGS_')) {
+    console.error(`${(err as Error).message}. ${USAGE}.`);
+  } else if (code === 'EADDRINUSE') {
     const which = (err as { port?: unknown }).port;
     console.error(
       which === samplePort
