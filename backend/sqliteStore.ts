@@ -32,7 +32,16 @@ const SCHEMA = `
   );
 `;
 
-/** The columns each table must have; a file made by something else is refused, not patched. */
+/**
+ * Kept by SQLite in the file's header (PRAGMA user_version). A change to the tables above takes
+ * the next number and a step that brings a file of the number before up to it.
+ */
+const SCHEMA_VERSION = 1;
+
+/**
+ * The columns each table had before the version was kept: a file of version 0 that has them is
+ * ours from before and is stamped; one made by something else is refused, not patched.
+ */
 const COLUMNS: Record<string, string[]> = {
   headlines: ['country', 'articles', 'saved_at'],
   tokens: ['token', 'country', 'lang', 'timezone', 'v', 'os', 'time'],
@@ -136,14 +145,27 @@ export class SqliteStore implements Store {
       const first = found.find((l) => !l.startsWith('***')) ?? found[0];
       throw unusable(`integrity check failed: ${first}`, 'SQLITE_CORRUPT');
     }
-    this.db.exec(SCHEMA);
-    for (const [table, columns] of Object.entries(COLUMNS)) {
-      const found = (this.db.pragma(`table_info(${table})`) as { name: string }[]).map(
-        (c) => c.name,
+    const version = this.db.pragma('user_version', { simple: true });
+    if (version === 0) {
+      // A new file, or one of ours from before the version was kept. One transaction, so that a
+      // file refused here is left as it was found.
+      this.db.transaction(() => {
+        this.db.exec(SCHEMA);
+        for (const [table, columns] of Object.entries(COLUMNS)) {
+          const found = (this.db.pragma(`table_info(${table})`) as { name: string }[]).map(
+            (c) => c.name,
+          );
+          if (columns.some((c) => !found.includes(c))) {
+            throw unusable(`table ${table} has columns ${found.join(', ')}`, 'NEWS_WRONG_SCHEMA');
+          }
+        }
+        this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
+    } else if (version !== SCHEMA_VERSION) {
+      throw unusable(
+        `schema version ${String(version)}, where this stack reads ${SCHEMA_VERSION}`,
+        'NEWS_WRONG_SCHEMA',
       );
-      if (columns.some((c) => !found.includes(c))) {
-        throw unusable(`table ${table} has columns ${found.join(', ')}`, 'NEWS_WRONG_SCHEMA');
-      }
     }
     const seed = this.db.prepare('INSERT OR IGNORE INTO langs (pos, key, value) VALUES (?, ?, ?)');
     this.db.transaction(() => {

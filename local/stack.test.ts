@@ -257,6 +257,15 @@ describe('a data folder the stack cannot use', () => {
       },
       /does not hold a usable/,
     ],
+    [
+      'is of a later schema version',
+      (f) => {
+        const db = new Database(f);
+        db.pragma('user_version = 2');
+        db.close();
+      },
+      /does not hold a usable News database \(schema version 2/,
+    ],
     ['is corrupted', corrupt, /does not hold a usable/],
   ])('ends start-up with one line of advice when it %s', async (_, spoil, what) => {
     spoil(path.join(dir, DB_FILE));
