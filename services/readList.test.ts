@@ -1,4 +1,5 @@
-import { readListHas } from './readList';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { ReadList, readListHas } from './readList';
 
 describe('readListHas', () => {
   it.each([
@@ -11,5 +12,40 @@ describe('readListHas', () => {
     [',https://a.example/1?x', 'https://a.example/1', false],
   ])('%p holds %p: %p', (list, url, held) => {
     expect(readListHas(list, url)).toBe(held);
+  });
+});
+
+describe('ReadList', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+  });
+
+  it('keeps both of two overlapping updates, and a clear issued after them', async () => {
+    const list = new ReadList();
+    void list.record('https://a.example/1');
+    void list.record('https://a.example/2');
+    await list.record('https://a.example/1');
+    expect(fake.store.get('read')).toBe(',https://a.example/1,https://a.example/2');
+
+    void list.record('https://a.example/3');
+    await list.clear();
+    expect(fake.store.writesTo('read').slice(-2)).toEqual([
+      ',https://a.example/1,https://a.example/2,https://a.example/3',
+      '',
+    ]);
+  });
+
+  it('leaves the list alone when it cannot be read, and goes on with the next update', async () => {
+    fake.store.values.set('read', ',https://old.example/a');
+    fake.store.failing.add('read');
+    const list = new ReadList();
+    await list.record('https://a.example/1');
+    expect(fake.store.writesTo('read')).toEqual([]);
+    expect(fake.log.texts()).toEqual(['Read list update failed: store read failed: read']);
+
+    fake.store.failing.delete('read');
+    await list.record('https://a.example/1');
+    expect(fake.store.get('read')).toBe(',https://old.example/a,https://a.example/1');
   });
 });
