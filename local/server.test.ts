@@ -1,5 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
 import { startLocalStack } from './server';
-import { acceptsGzip } from './staticWeb';
+import { acceptsGzip, compressBuild } from './staticWeb';
 import { rawRequest, startTestStack, type TestStack } from './testStack';
 
 describe('the web build', () => {
@@ -29,6 +29,8 @@ describe('the web build', () => {
       'console.log("hashed");',
     );
     writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    // As the web build leaves it: each text file beside its gzipped copy.
+    compressBuild(dir);
     stack = await startTestStack({ webDir: dir });
   });
   afterAll(async () => {
@@ -116,14 +118,62 @@ describe('the web build', () => {
     expect((await rawGet('/favicon.ico', { 'Accept-Encoding': 'gzip' })).encoding).toBeUndefined();
   });
 
+  it('sends a script with no compressed copy as it is', async () => {
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'late.js'), 'late();');
+    const plain = await rawGet('/_expo/static/js/late.js', { 'Accept-Encoding': 'gzip' });
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.body.toString()).toBe('late();');
+  });
+
+  it.each<[string, string, string]>([
+    ['/', 'gzip', 'text/html; charset=utf-8'],
+    ['/_expo/static/js/entry-1a2b.js', 'gzip', 'text/javascript; charset=utf-8'],
+    ['/article/some-route', '', 'text/html; charset=utf-8'],
+  ])('answers HEAD %s (Accept-Encoding %p) as GET, with no body', async (urlPath, accept, type) => {
+    const ask = (method: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+        const headers = { 'Accept-Encoding': accept };
+        request({ host: '127.0.0.1', port: stack.port, path: urlPath, method, headers }, (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString('latin1')));
+          res.on('end', () => resolve({ headers: res.headers, body }));
+        })
+          .on('error', reject)
+          .end();
+      });
+    const [head, got] = [await ask('HEAD'), await ask('GET')];
+    expect(head.body).toBe('');
+    expect(head.headers['content-type']).toBe(type);
+    const SAME = ['content-encoding', 'cache-control', 'vary', 'x-content-type-options'];
+    const pick = (h: Record<string, unknown>) =>
+      [...SAME, 'content-security-policy', 'content-type'].map((name) => h[name]);
+    expect(pick(head.headers)).toEqual(pick(got.headers));
+    expect(Number(head.headers['content-length'])).toBe(got.body.length);
+  });
+
   it('sends a file rebuilt in place as it is now, not as first compressed', async () => {
     const file = path.join(dir, '_expo', 'static', 'js', 'rebuilt.js');
     writeFileSync(file, 'first();');
+    compressBuild(dir);
     const before = await rawGet('/_expo/static/js/rebuilt.js', { 'Accept-Encoding': 'gzip' });
     expect(gunzipSync(before.body).toString()).toBe('first();');
     writeFileSync(file, 'second build();');
+    compressBuild(dir);
     const after = await rawGet('/_expo/static/js/rebuilt.js', { 'Accept-Encoding': 'gzip' });
     expect(gunzipSync(after.body).toString()).toBe('second build();');
+  });
+
+  it('cuts off the answer for a file gone before it is read, and serves on', async () => {
+    const read = fs.createReadStream;
+    jest
+      .spyOn(fs, 'createReadStream')
+      .mockImplementationOnce((file, options) => read(`${String(file)}.gone`, options));
+    try {
+      await expect(rawGet('/favicon.ico', {})).rejects.toThrow(/socket hang up/);
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect((await rawGet('/favicon.ico', {})).body).toEqual(Buffer.from([0, 0, 1, 0]));
   });
 
   it.each<[string | undefined, boolean]>([

@@ -1,8 +1,9 @@
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import sirv from 'sirv';
 
 import { corsHeaders, NOSNIFF, send } from './http';
 
@@ -39,21 +40,28 @@ Or build it yourself with <code>npm run web:build</code>.</p>
 </body></html>
 `;
 
-interface FileInfo {
-  size: number;
-  mtimeMs: number;
-}
+/** Pictures and fonts are compressed already; gzip would only cost time. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
 
-async function fileInfo(file: string): Promise<FileInfo | null> {
-  try {
-    const s = await stat(file);
-    return s.isFile() ? { size: s.size, mtimeMs: s.mtimeMs } : null;
-  } catch {
-    return null;
+/**
+ * Writes `<file>.gz` beside each text file of a build, unless a copy newer than the file is
+ * there: the server sends only what was compressed in advance, as a web host does, so a slow
+ * network gets the small bytes without the server compressing on every request.
+ */
+export function compressBuild(dir: string): void {
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    // Names starting with a dot are the build's own notes (its settings stamp), not the site.
+    if (name.split(path.sep).some((part) => part.startsWith('.'))) continue;
+    if (!COMPRESSIBLE.has(path.extname(name).toLowerCase())) continue;
+    const file = path.join(dir, name);
+    const source = statSync(file);
+    if (!source.isFile()) continue;
+    const copy = statSync(`${file}.gz`, { throwIfNoEntry: false });
+    // Equal times are not trusted: a file rewritten within the clock's step looks unchanged.
+    if (copy && copy.mtimeMs > source.mtimeMs) continue;
+    writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
   }
 }
-
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
 
 /** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
@@ -66,93 +74,85 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   });
 }
 
-// Each file of a build is compressed once; a rebuild in place changes its time or size.
-const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
-
-async function gzippedBody(file: string, info: FileInfo): Promise<Buffer> {
-  const known = gzipped.get(file);
-  if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.body;
-  const body = gzipSync(await readFile(file), { level: 9 });
-  gzipped.set(file, { ...info, body });
-  return body;
-}
-
 /** The bundler names scripts and assets by a digest of their content (index-<32 hex>.js). */
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 
-async function stream(
-  req: IncomingMessage,
-  res: ServerResponse,
-  file: string,
-  info: FileInfo,
-  csp: string,
-): Promise<void> {
-  const ext = path.extname(file).toLowerCase();
+function fileHeaders(req: IncomingMessage, pathname: string, csp: string): OutgoingHttpHeaders {
+  // A path with no extension was found as a page (x.html or x/index.html): the build has no
+  // other files without one.
+  const ext = path.extname(pathname).toLowerCase() || '.html';
   const type = TYPES[ext] ?? 'application/octet-stream';
   const cors = corsHeaders(req);
-  const headers: OutgoingHttpHeaders = {
+  return {
     ...NOSNIFF,
     ...cors,
     'Content-Type': type,
     // A file named by its content never changes; everything else (index.html above all) is
     // replaced in place when the build's settings change, so it is asked for again.
-    'Cache-Control': HASHED.test(path.basename(file))
+    'Cache-Control': HASHED.test(path.basename(pathname))
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
     ...(type.startsWith('text/html') && csp ? { 'Content-Security-Policy': csp } : {}),
+    ...(COMPRESSIBLE.has(ext) ? { Vary: `${String(cors.Vary)}, Accept-Encoding` } : {}),
   };
-  // Compressed as any web host serves a site: on a slow network the bytes on the wire count.
-  if (COMPRESSIBLE.has(ext)) {
-    headers.Vary = cors.Vary ? `${String(cors.Vary)}, Accept-Encoding` : 'Accept-Encoding';
-    const body = acceptsGzip(req.headers['accept-encoding'])
-      ? await gzippedBody(file, info).catch(() => null)
-      : null;
-    if (body) {
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-  }
-  res.writeHead(200, { ...headers, 'Content-Length': info.size });
-  if (req.method === 'HEAD') res.end();
-  else
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+}
+
+/** Sends the file at `url` in the build, compressed when the browser takes it; false when none. */
+function sendFile(
+  webDir: string,
+  url: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  csp: string,
+): boolean {
+  const files = sirv(webDir, {
+    // Looked up on every request, so that a build replaced while the stack runs is served.
+    dev: true,
+    gzip: true,
+    extensions: ['html'],
+    setHeaders: (out, pathname) => {
+      for (const [name, value] of Object.entries(fileHeaders(req, pathname, csp))) {
+        if (value !== undefined) out.setHeader(name, value);
+      }
+    },
+  });
+  // sirv reads only these of a request. Its test for gzip takes "gzip;q=0" too, so it is asked
+  // with the answer already decided; and Range is left out, as the stack has always sent whole
+  // files (sirv would read "bytes=-500" as the first 500 bytes, not the last).
+  const asked = {
+    url,
+    headers: { 'accept-encoding': acceptsGzip(req.headers['accept-encoding']) ? 'gzip' : '' },
+  } as unknown as IncomingMessage;
+  // A file that goes between sirv's look and its read (a rebuild) cuts this answer off; an
+  // unheard stream error would end the process.
+  const guard = (source: NodeJS.ReadableStream): void => {
+    source.on('error', () => res.destroy());
+  };
+  res.once('pipe', guard);
+  let found = true;
+  files(asked, res, () => {
+    found = false;
+    res.off('pipe', guard);
+  });
+  return found;
 }
 
 /**
  * Serves the web build. Paths that name no file and look like pages get index.html, so that the
- * app's own routes survive a reload.
+ * app's own routes survive a reload. `pathname` is the request's, still %-escaped.
  */
-export async function serveWeb(
+export function serveWeb(
   webDir: string,
   pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
   csp = '',
-): Promise<void> {
-  let relative: string;
-  try {
-    relative = decodeURIComponent(pathname);
-  } catch {
-    return send(req, res, 400, 'text/plain; charset=utf-8', 'Bad path\n');
-  }
-  const root = path.resolve(webDir);
-  const file = path.resolve(root, `.${path.posix.normalize(relative)}`);
-  if (file !== root && !file.startsWith(root + path.sep)) {
-    return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
-  }
-  for (const candidate of [file, path.join(file, 'index.html')]) {
-    const info = await fileInfo(candidate);
-    if (info !== null) return stream(req, res, candidate, info, csp);
-  }
+): void {
+  if (sendFile(webDir, pathname, req, res, csp)) return;
   const wantsPage =
-    path.extname(relative) === '' || (req.headers.accept ?? '').includes('text/html');
+    path.extname(pathname) === '' || (req.headers.accept ?? '').includes('text/html');
   if (!wantsPage) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
-  const index = path.join(root, 'index.html');
-  const info = await fileInfo(index);
-  if (info !== null) return stream(req, res, index, info, csp);
+  if (sendFile(webDir, '/index.html', req, res, csp)) return;
   return send(
     req,
     res,

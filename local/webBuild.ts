@@ -2,11 +2,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { compressBuild } from './staticWeb';
+
 const root = path.resolve(__dirname, '..');
 
 /**
  * The export must not reach for Expo's online services: this machine may have no network. The
- * web build is tree-shaken (a smaller first script; package.json's web:build says the same).
+ * web build is tree-shaken (a smaller first script).
  */
 export const WEB_EXPORT_ENV: Record<string, string> = {
   EXPO_OFFLINE: '1',
@@ -67,7 +69,7 @@ function isCurrent(outDir: string, stamp: string): boolean {
 
 /**
  * Exports the web app into the folder with these build settings on top of this process's
- * environment, as `npm run web:build` does. Throws when the export fails.
+ * environment, with a gzipped copy beside each text file. Throws when the export fails.
  */
 export function exportWeb(outDir: string, settings: Record<string, string>): void {
   // The transform cache knows the app config (metro.config.js), so a cached module never carries
@@ -82,6 +84,7 @@ export function exportWeb(outDir: string, settings: Record<string, string>): voi
   if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
   }
+  compressBuild(outDir);
 }
 
 /**
@@ -96,8 +99,22 @@ export function ensureWebBuild(
 ): void {
   const env = localBuildEnv(port, samplePort);
   const stamp = JSON.stringify(env);
-  if (!force && isCurrent(outDir, stamp)) return;
+  if (!force && isCurrent(outDir, stamp)) {
+    // A build made before the copies were written gets them; one that has them is left alone.
+    compressBuild(outDir);
+    return;
+  }
   console.log(`Building the web app into ${path.relative(root, outDir) || '.'} …`);
   exportWeb(outDir, env);
   writeFileSync(path.join(outDir, STAMP), stamp);
+}
+
+// `npm run web:build`: the web app into dist/ with this environment's settings.
+if (require.main === module) {
+  try {
+    exportWeb(path.join(root, 'dist'), {});
+  } catch (e) {
+    console.error(`The web app could not be built: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
 }

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { compressBuild } from '../../local/staticWeb';
+
 // Beside the app's builds, so the ignore rules for built files (git, lint) cover it too.
 export const FLOOR_DIR = path.join(__dirname, '..', '..', 'dist-floor');
 
@@ -86,4 +88,6 @@ export async function buildFloor(
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, 'index.html'), floorHtml(appHtml, script));
   }
+  // Served as the app's build is: gzipped copies beside the files.
+  compressBuild(outDir);
 }
