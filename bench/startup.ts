@@ -19,6 +19,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { webSettingsFrom } from '../config/buildDefaults';
 import { chromiumArgs, findChromium } from '../e2e/browser';
 import { defaultSamplePort, ensureWebBuild } from '../local/webBuild';
+import type { Article as StoredArticle } from '../rules/replies';
+import { topHeadlines } from '../local/sampleService';
 import { startLocalStack, type LocalStack } from '../local/server';
 import { hourStamp } from '../services/time';
 import { buildFloor, FLOOR_DIR, FLOOR_PAGES } from './floor/build';
@@ -51,9 +53,8 @@ const PHONE: Throttle = {
 };
 const SLOW_CPU: Throttle = { cpu: 4 };
 
-interface Article {
-  title: string;
-}
+/** The sample service's articles, as the backend stores them; the bench reads their titles. */
+type Article = StoredArticle & { title: string };
 
 async function startStack(
   port: number,
@@ -72,16 +73,16 @@ async function stopStack(stack: LocalStack & { dir: string }): Promise<void> {
 
 /** Fetches a sample list and saves it as the backend's current list, which the app asks for. */
 async function seedBackend(stack: LocalStack, country: string): Promise<Article[]> {
-  const res = await fetch(
-    `${stack.sampleOrigin}/v2/top-headlines?country=${country}&pageSize=100&apiKey=${KEY}`,
+  // Straight into the store: a hand-back is only a signal now, and asking the sample service
+  // over the network right after a stack restart can meet a kept-alive socket it has closed.
+  const reply = topHeadlines(
+    new URLSearchParams({ country, pageSize: '100' }),
+    KEY,
+    stack.sampleOrigin,
   );
-  const { articles } = (await res.json()) as { articles: Article[] };
-  const saved = await fetch(`${stack.origin}/demo-news/us-central1/saveHeadlines`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ data: { country: 'in', data: articles } }),
-  });
-  if (!saved.ok) throw new Error(`seeding the backend failed: ${await saved.text()}`);
+  const { articles } = JSON.parse(reply.body) as { articles: Article[] };
+  // A window of 0 replaces whatever list the stack holds, so each seed is the one measured.
+  await stack.store.writeHeadlinesUnlessFresh('in', articles, Date.now(), 0);
   return articles;
 }
 
