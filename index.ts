@@ -1,12 +1,18 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { createServices } from './app/services';
 import { StartupGate } from './app/StartupGate';
-import { installPlatform } from './platform';
 import { realPlatform } from './platform/real';
 
-installPlatform(realPlatform);
+// Outside React: the services live as long as the process, across every restart of the gate.
+const services = createServices(realPlatform);
 
-AppRegistry.registerComponent('News', () => StartupGate);
+function News() {
+  return createElement(StartupGate, { services });
+}
+
+AppRegistry.registerComponent('News', () => News);
 // Expo's Android host activity and its web runner start the component registered as "main".
-registerRootComponent(StartupGate);
+registerRootComponent(News);

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { fakeServices } from './fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { StartupGate } from './StartupGate';
 import { buildSettings } from '../config/buildSettings';
 
@@ -19,8 +21,9 @@ jest.mock('../screens/HomeScreen', () => {
 const BOUND_MS = 8000;
 
 let fake: FakePlatform;
+let services: Services;
 beforeEach(() => {
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
 });
 
 // Written out rather than imported, so that a changed default fails here.
@@ -51,7 +54,7 @@ describe('StartupGate', () => {
     fake.config.remote = { banner_type: 'smart' };
     fake.config.activateOutcome = outcome;
 
-    render(<StartupGate />);
+    render(<StartupGate services={services} />);
 
     expect(await screen.findByText(`home banner_type=${bannerType}`)).toBeTruthy();
     expect(fake.log.texts('info')).toContain(line);
@@ -68,7 +71,7 @@ describe('StartupGate', () => {
     try {
       fake.config.remote = { banner_type: 'smart' };
       fake.config.fetchDelayMs = BOUND_MS + 5000;
-      const first = render(<StartupGate />);
+      const first = render(<StartupGate services={services} />);
       await act(() => jest.advanceTimersByTimeAsync(BOUND_MS));
       expect(screen.getByText('home banner_type=normal')).toBeTruthy();
 
@@ -85,7 +88,7 @@ describe('StartupGate', () => {
       fake.config.remote = {};
       fake.config.fetchDelayMs = 0;
       fake.config.fetchError = new Error('offline');
-      render(<StartupGate />);
+      render(<StartupGate services={services} />);
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByText('home banner_type=smart')).toBeTruthy();
       expect(fake.log.texts('info')).toContain('Defaults set, fetched & activated!');
@@ -99,7 +102,7 @@ describe('StartupGate', () => {
     ['registering the defaults fails', () => (fake.config.setDefaultsOutcome = new Error('disk'))],
   ])('goes on with the defaults when %s', async (_case, arrange) => {
     arrange();
-    render(<StartupGate />);
+    render(<StartupGate services={services} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
     expect(fake.log.texts('info').join('\n')).toMatch(/going on with defaults/);
     expect(fake.log.texts('error')).toEqual([]);
@@ -109,7 +112,7 @@ describe('StartupGate', () => {
     jest.useFakeTimers();
     try {
       fake.config.activateOutcome = 'never';
-      render(<StartupGate />);
+      render(<StartupGate services={services} />);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
 
       await act(() => jest.advanceTimersByTimeAsync(BOUND_MS - 1));
@@ -126,7 +129,7 @@ describe('StartupGate', () => {
     jest.useFakeTimers();
     try {
       fake.config.activateOutcome = 'never';
-      render(<StartupGate />);
+      render(<StartupGate services={services} />);
       await act(() => jest.advanceTimersByTimeAsync(3000));
       // Back on the loading view has no handler of the app's: it leaves the app.
       act(() => {
@@ -149,10 +152,10 @@ describe('StartupGate', () => {
   it('asks the backend for the first feed while the configuration is still on its way', async () => {
     jest.useFakeTimers();
     try {
-      fake = installFakePlatform({ lang: 'en' });
+      ({ fake, services } = fakeServices({ lang: 'en' }));
       fake.config.activateOutcome = 'never';
       fake.functions.reply('getNews', { s: 'ok', expired: 0, data: [] });
-      render(<StartupGate />);
+      render(<StartupGate services={services} />);
 
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -178,7 +181,7 @@ describe('StartupGate', () => {
     ],
   ])('logs when sign-in %s, and starts either way', async (_case, outcome, info, errors) => {
     fake.auth.outcome = outcome;
-    render(<StartupGate />);
+    render(<StartupGate services={services} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
     const infoLines = fake.log.texts('info').filter((l) => !l.startsWith('Defaults set'));
     expect(infoLines).toEqual(info);
@@ -186,7 +189,7 @@ describe('StartupGate', () => {
   });
 
   it('starts afresh through the gate when the user returns after leaving the app', async () => {
-    render(<StartupGate />);
+    render(<StartupGate services={services} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
 
     // Coming back to an app that was never left is an ordinary return.

@@ -9,7 +9,7 @@ import {
 
 import { platform } from '../platform';
 import { DisplayProvider } from '../platform/displayContext';
-import { startEarlyNewsCall } from '../services/headlines';
+import type { Services } from '../services/services';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../screens/Loading';
 import { BG_COLOR } from '../screens/theme';
@@ -26,8 +26,13 @@ interface State {
   ready: boolean;
 }
 
+export interface StartupGateProps {
+  /** Built once for the process; every restart of the gate hands the same ones down. */
+  services: Services;
+}
+
 /** Brings the remote configuration into force before the home screen reads any of it. */
-export class StartupGate extends Component<object, State> {
+export class StartupGate extends Component<StartupGateProps, State> {
   state: State = { ready: false };
   private mounted = false;
 
@@ -51,7 +56,7 @@ export class StartupGate extends Component<object, State> {
     const generation = ++this.generation;
     signIn();
     // The first feed's backend call does not depend on the configuration; it travels meanwhile.
-    startEarlyNewsCall();
+    this.props.services.headlines.startEarlyNewsCall();
     activateConfig().then(() => {
       if (this.mounted && generation === this.generation) this.setState({ ready: true });
     });
@@ -71,7 +76,7 @@ export class StartupGate extends Component<object, State> {
           <Host>
             {/* Edge to edge on Android: the header and the banner stay clear of the system bars. */}
             <SafeAreaView style={styles.root}>
-              {this.state.ready ? <HomeScreen /> : <LOADING />}
+              {this.state.ready ? <HomeScreen services={this.props.services} /> : <LOADING />}
             </SafeAreaView>
           </Host>
         </DisplayProvider>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import * as push from '../services/push';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import type { Article } from '../services/types';
 import { NewsCard } from './NewsCard';
 import { englishFormat, timeAgo } from './relativeTime';
@@ -28,10 +29,11 @@ const CACHED_NEWS_AT = 'cachedNewsAt';
 const FRESH: Article[] = [{ url: 'https://news.example/fresh', title: 'Fresh headline' }];
 
 let fake: FakePlatform;
+let services: Services;
 beforeEach(() => {
   jest.useFakeTimers({ now: START, doNotFake: ['setImmediate'] });
-  fake = installFakePlatform({ lang: 'en', country: 'in' });
-  jest.spyOn(push, 'sendFCMToken').mockResolvedValue(undefined);
+  ({ fake, services } = fakeServices({ lang: 'en', country: 'in' }));
+  jest.spyOn(services.push, 'sendFCMToken').mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -58,7 +60,7 @@ const texts = () => fake.dialogs.alerts.map((a) => a.message ?? a.title);
 describe('pull to refresh', () => {
   it('loads again with the spinner on; a second pull during the load starts nothing', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     fake.store.values.set('read', ',https://news.example/one');
     fake.functions.hold('getNews');
 
@@ -93,7 +95,7 @@ describe('pull to refresh', () => {
 
   it('a failed refresh alerts as a load does and keeps the cards, now marked as saved', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     await settle();
     await advance(2 * HOUR);
     fake.functions.reply('getNews', new Error('offline'));
@@ -109,7 +111,7 @@ describe('pull to refresh', () => {
 
   it('the refresh key loads again, but not behind an open article', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     fireEvent.press(screen.getByRole('button', { name: 'Second headline' }));
     await act(async () => fake.refreshKey.press());
     expect(fake.functions.callsTo('getNews')).toHaveLength(1);
@@ -138,7 +140,7 @@ describe('the saved feed when a load brings none', () => {
     script();
     fake.store.values.set('cachedNews', stored);
     if (at !== null) fake.store.values.set(CACHED_NEWS_AT, at);
-    renderHome();
+    renderHome(services);
 
     expect(await screen.findByRole('button', { name: 'First headline' })).toBeOnTheScreen();
     const text = label === null ? 'Saved headlines' : `Saved headlines · ${label}`;
@@ -152,7 +154,7 @@ describe('the saved feed when a load brings none', () => {
   it('Retry loads again, and a list that comes replaces the saved one and its label', async () => {
     fake.store.values.set('cachedNews', stored);
     fake.store.values.set(CACHED_NEWS_AT, String(START - 3 * HOUR));
-    renderHome();
+    renderHome(services);
     await screen.findByRole('button', { name: 'First headline' });
 
     backendServes(fake, FRESH);
@@ -169,7 +171,7 @@ describe('the saved feed when a load brings none', () => {
     ['a stored empty list', '[]', [NO_NEWS_TEXT]],
   ])('with %s the feed stays empty and the alerts are as ever', async (_c, cached, alerts) => {
     if (cached !== null) fake.store.values.set('cachedNews', cached);
-    renderHome();
+    renderHome(services);
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     await settle();
 
@@ -206,7 +208,7 @@ describe('ages', () => {
 
   it('move on with the clock, on the cards and at the top of the feed', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     expect(screen.getByText(`Updated ${NOW}`)).toBeOnTheScreen();
     expect(screen.getByText(`· ${ago(2, 'hour')}`)).toBeOnTheScreen();
 
@@ -230,13 +232,13 @@ describe('ages', () => {
 describe('the end of the feed', () => {
   it('has a quiet marker after the last card, and none without cards', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     expect(screen.getByText("You're all caught up")).toBeOnTheScreen();
   });
 
   it('is not drawn for an empty feed', async () => {
     backendServes(fake, []);
-    renderHome();
+    renderHome(services);
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText("You're all caught up")).toBeNull();
   });
@@ -249,7 +251,7 @@ describe('back in the foreground', () => {
 
   it('within the hour does nothing; after it reloads quietly behind the old cards', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     await settle();
 
     await advance(59 * MIN);
@@ -273,7 +275,7 @@ describe('back in the foreground', () => {
 
   it('a pull during the quiet reload joins it', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     await advance(2 * HOUR);
     fake.functions.hold('getNews');
     await comeBack();
@@ -288,7 +290,7 @@ describe('back in the foreground', () => {
 
   it('starts nothing while the first load is under way, and stops listening with the screen', async () => {
     fake.functions.hold('getNews');
-    const { unmount } = renderHome();
+    const { unmount } = renderHome(services);
     await waitFor(() => expect(fake.functions.callsTo('getNews')).toHaveLength(1));
     // Still inside the call's 10 s bound, so the first load is under way, with no feed yet.
     await advance(9 * 1000);

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { resetDetailCount } from '../services/ads';
-import * as push from '../services/push';
-import { resetMenuItems } from '../services/rating';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import type { Article } from '../services/types';
 import { ARTICLES, backendServes, pressBack, renderFeed, renderHome, settle } from './testSupport';
 
@@ -12,13 +11,12 @@ import { ARTICLES, backendServes, pressBack, renderFeed, renderHome, settle } fr
 // notifications, and loads that overlap.
 
 let fake: FakePlatform;
+let services: Services;
 
 beforeEach(async () => {
-  resetDetailCount();
-  resetMenuItems();
-  fake = installFakePlatform({ lang: 'en', country: 'in' });
+  ({ fake, services } = fakeServices({ lang: 'en', country: 'in' }));
   await fake.config.setDefaults(CONFIG_DEFAULTS);
-  jest.spyOn(push, 'sendFCMToken').mockResolvedValue(undefined);
+  jest.spyOn(services.push, 'sendFCMToken').mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -34,7 +32,7 @@ function openCard(title: string): void {
 describe('the banner', () => {
   it('shows under the feed, hides while an article is open and comes back after', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     expect(banner()).toBeOnTheScreen();
     expect(screen.getByText('Ad.')).toBeOnTheScreen();
 
@@ -49,7 +47,7 @@ describe('the banner', () => {
   it.each(['', 'none', 'Normal'])('is not drawn for banner_type %p', async (type) => {
     fake.config.setActive({ banner_type: type });
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     expect(banner()).toBeNull();
     expect(screen.queryByText('Ad.')).toBeNull();
   });
@@ -59,7 +57,7 @@ describe('the full-screen ad', () => {
   it('loads on the paced opening, shows when that article closes, then counts afresh', async () => {
     fake.config.setActive({ full_ad: '1', full_ad_freq: 2 });
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
 
     openCard('First headline');
     await pressBack(fake);
@@ -85,7 +83,7 @@ describe('the full-screen ad', () => {
   it('is not shown while it is still loading, and every later opening loads a fresh one', async () => {
     fake.config.setActive({ full_ad: '1', full_ad_freq: 1 });
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
 
     openCard('First headline');
     await pressBack(fake);
@@ -110,7 +108,7 @@ describe('the back button with overlays open', () => {
     ],
   ])('with %s open hints once, then leaves; the overlay stays', async (_case, open, marker) => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     open();
     expect(await screen.findByRole('button', { name: marker })).toBeOnTheScreen();
@@ -126,7 +124,7 @@ describe('the back button with overlays open', () => {
 
   it('closes the viewer together with the About screen opened inside it', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     openCard('First headline');
     fireEvent.press(screen.getByRole('button', { name: 'About' }));
     expect(screen.getByText(/^ABOUT THE APP/)).toBeOnTheScreen();
@@ -150,7 +148,7 @@ describe('notifications', () => {
   it('a tap in the background shows its article over the open one, without counting it', async () => {
     fake.config.setActive({ full_ad: '1', full_ad_freq: 1 });
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     openCard('First headline');
     expect(fake.ads.interstitials).toHaveLength(1);
 
@@ -169,7 +167,7 @@ describe('notifications', () => {
     fake.config.setActive({ full_ad: '1', full_ad_freq: 1 });
     fake.messaging.initialNotification = { url: NOTIFIED };
     backendServes(fake);
-    renderHome();
+    renderHome(services);
 
     expect(await screen.findByText(`page:${NOTIFIED}`)).toBeOnTheScreen();
     expect(fake.ads.interstitials).toHaveLength(1);
@@ -177,7 +175,7 @@ describe('notifications', () => {
 
   it('a message shows its alert over the feed; the listener goes with the screen', async () => {
     backendServes(fake);
-    const { unmount } = await renderFeed();
+    const { unmount } = await renderFeed(services);
     act(() => fake.messaging.emitNotificationOpened({ message: 'Big news' }));
     expect(fake.dialogs.texts()).toEqual(['Hey! | Big news']);
     expect(page('Big news')).toBeNull();
@@ -192,7 +190,7 @@ describe('Rate Us', () => {
     fake.config.setActive({ rate_threshold: 0 });
     fake.links.canOpenResult = new Error('no store');
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Rate Us' }));
@@ -217,7 +215,7 @@ describe('overlapping loads', () => {
     fake.functions.reply('getNews', (data: Record<string, unknown>) =>
       data.lang === 'hi' ? { s: 'ok', expired: 0, data: hindi } : english,
     );
-    renderHome();
+    renderHome(services);
     await waitFor(() => expect(fake.functions.callsTo('getNews')).toHaveLength(1));
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
@@ -243,7 +241,7 @@ describe('the header', () => {
       screen: { width: 400, height: 900.7 },
     });
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveStyle({ width: 60, height: 60 });
   });
 });

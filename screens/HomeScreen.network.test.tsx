@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import * as push from '../services/push';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import type { Article } from '../services/types';
 import {
   ARTICLES,
@@ -17,10 +18,11 @@ import {
 const FRESH: Article[] = [{ url: 'https://news.example/fresh', title: 'Fresh headline' }];
 
 let fake: FakePlatform;
+let services: Services;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  fake = installFakePlatform({ lang: 'en', country: 'in' });
-  jest.spyOn(push, 'sendFCMToken').mockResolvedValue(undefined);
+  ({ fake, services } = fakeServices({ lang: 'en', country: 'in' }));
+  jest.spyOn(services.push, 'sendFCMToken').mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -41,7 +43,7 @@ async function networkReturns(): Promise<void> {
 /** A start whose load fails, over the feed shown at an earlier start. */
 async function showSavedFeed(): Promise<void> {
   fake.store.values.set('cachedNews', JSON.stringify(ARTICLES));
-  renderHome();
+  renderHome(services);
   expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   expect(screen.getByText('Saved headlines')).toBeOnTheScreen();
   expect(alerts()).toEqual([NO_NEWS_TEXT]);
@@ -107,14 +109,14 @@ describe('the network coming back', () => {
       'a feed from the network',
       async () => {
         backendServes(fake);
-        await renderFeed();
+        await renderFeed(services);
       },
     ],
     [
       'the loading view of the first load',
       async () => {
         fake.functions.hold('getNews');
-        renderHome();
+        renderHome(services);
         await waitFor(() => expect(loads()).toBe(1));
         expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       },
@@ -123,7 +125,7 @@ describe('the network coming back', () => {
       'an empty feed after an empty list, with no Retry',
       async () => {
         backendServes(fake, []);
-        renderHome();
+        renderHome(services);
         await waitFor(() => expect(alerts()).toEqual([NO_NEWS_TEXT]));
       },
     ],

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import * as push from '../services/push';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import {
   ARTICLES,
   backendServes,
@@ -15,11 +16,12 @@ import {
 } from './testSupport';
 
 let fake: FakePlatform;
+let services: Services;
 let sendFCMToken: jest.SpyInstance;
 
 beforeEach(() => {
-  fake = installFakePlatform({ lang: 'en', country: 'in' });
-  sendFCMToken = jest.spyOn(push, 'sendFCMToken').mockResolvedValue(undefined);
+  ({ fake, services } = fakeServices({ lang: 'en', country: 'in' }));
+  sendFCMToken = jest.spyOn(services.push, 'sendFCMToken').mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -27,7 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('start-up', () => {
   it('at first start shows the language selection, with no loading view and no back handler', async () => {
     fake.store.values.delete('lang');
-    renderHome();
+    renderHome(services);
 
     expect(await screen.findByText('Select Language')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -40,7 +42,7 @@ describe('start-up', () => {
   it('after the first language is confirmed, sets up and loads the feed', async () => {
     fake.store.values.delete('lang');
     backendServes(fake);
-    renderHome();
+    renderHome(services);
     fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
 
     expect(
@@ -53,7 +55,7 @@ describe('start-up', () => {
 
   it('with a stored language and country loads at once, registers the token, shows no toast', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
 
     expect(fake.dialogs.toastTexts()).toEqual([]);
     expect(fake.telephony.calls).toBe(0);
@@ -75,7 +77,7 @@ describe('the country, when none is stored', () => {
     fake.telephony.outcome = telephony;
     fake.locale.region = region;
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     await settle();
 
     expect(fake.dialogs.toasts).toEqual([
@@ -93,7 +95,7 @@ describe('loadNewsNow', () => {
   it('shows a list, stores it as the feed and clears the read list', async () => {
     fake.store.values.set('read', ',https://old.example/a');
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     await settle();
 
     expect(screen.getByRole('button', { name: 'Second headline, Weekly' })).toBeOnTheScreen();
@@ -139,7 +141,7 @@ describe('loadNewsNow', () => {
     async (_case, script, cachedNews, alerts, read = []) => {
       script();
       if (cachedNews !== null) fake.store.values.set('cachedNews', cachedNews);
-      renderHome();
+      renderHome(services);
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
       await settle();
 
@@ -151,7 +153,7 @@ describe('loadNewsNow', () => {
   );
 
   it('leaves the app only through the OK of the connection alert', async () => {
-    renderHome();
+    renderHome(services);
     await waitFor(() => expect(fake.dialogs.alerts).toHaveLength(2));
 
     const exitAlert = fake.dialogs.alerts[1];
@@ -168,7 +170,7 @@ describe('loadNewsNow', () => {
       status: 'ok',
       articles: [{ url: 'https://d.example/x', title: 'Direct' }],
     });
-    await renderFeed('Direct');
+    await renderFeed(services, 'Direct');
     expect(fake.dialogs.texts()).toEqual(['REFRESHING']);
   });
 });
@@ -181,7 +183,7 @@ describe('a feed with items no card can draw', () => {
     fake.config.setActive({ news_cache: '1' });
     fake.functions.reply('getNews', { s: 'nodata' });
     fake.http.replyJson({ status: 'ok', articles: [null, 5, 'x', good, placeholder] });
-    const first = await renderFeed('The good one, S');
+    const first = await renderFeed(services, 'The good one, S');
     await settle();
     expect(screen.getAllByRole('button', { name: /^Share / })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '[Removed]' })).toBeNull();
@@ -189,7 +191,7 @@ describe('a feed with items no card can draw', () => {
     first.unmount();
 
     const calls = fake.functions.callsTo('getNews').length;
-    await renderFeed('The good one, S');
+    await renderFeed(services, 'The good one, S');
     expect(fake.functions.callsTo('getNews')).toHaveLength(calls);
     expect(fake.log.texts()).toContain('CACHED');
   });
@@ -212,7 +214,7 @@ describe('the read list', () => {
   /** The feed with an empty read list, once the list's own first report has been recorded. */
   async function feed() {
     backendServes(fake, list);
-    const r = await renderFeed('Story 0');
+    const r = await renderFeed(services, 'Story 0');
     await waitForStore(fake, 'read', `,${urls[0]}`);
     fake.store.values.set('read', '');
     return r;
@@ -242,7 +244,7 @@ describe('the read list', () => {
 describe('the back button', () => {
   it('closes the viewer, then the About screen, then hints once and leaves after', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
 
     fireEvent.press(screen.getByRole('button', { name: 'First headline, Daily Example' }));
     expect(screen.getByText('page:https://news.example/one')).toBeOnTheScreen();
@@ -265,7 +267,7 @@ describe('the back button', () => {
 
   it('is removed with the screen', async () => {
     backendServes(fake);
-    const { unmount } = await renderFeed();
+    const { unmount } = await renderFeed(services);
     unmount();
     expect(fake.backButton.handlerCount).toBe(0);
   });
@@ -274,7 +276,7 @@ describe('the back button', () => {
 describe('the Escape key', () => {
   it('closes the viewer, About and the menu, each on its own, and never reaches the exit hint', async () => {
     backendServes(fake);
-    const { home } = await renderFeed();
+    const { home } = await renderFeed(services);
     const escape = () => {
       let consumed = false;
       act(() => {
@@ -304,7 +306,7 @@ describe('the Escape key', () => {
 
   it('leaves the language selection to its own buttons', async () => {
     backendServes(fake);
-    const { home } = await renderFeed();
+    const { home } = await renderFeed(services);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Language' }));
     expect(await screen.findByText('Select Language')).toBeOnTheScreen();
@@ -316,7 +318,7 @@ describe('the Escape key', () => {
 describe('opening an article', () => {
   it('opens the viewer from a card, and the viewer header back closes it', async () => {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     fireEvent.press(screen.getByRole('button', { name: 'Second headline, Weekly' }));
 
     expect(screen.getByText('page:https://news.example/two')).toBeOnTheScreen();
@@ -333,7 +335,7 @@ describe('opening an article', () => {
     ['a file address', { title: 'No address', url: 'file:///etc/hosts' }],
   ])('does not open an article with %s', async (_case, article) => {
     backendServes(fake, [article]);
-    await renderFeed('No address');
+    await renderFeed(services, 'No address');
     fireEvent.press(screen.getByRole('button', { name: 'No address' }));
     expect(screen.queryByLabelText('Article page')).toBeNull();
   });
@@ -344,7 +346,7 @@ describe('opening an article', () => {
       { url: 'https://x.example/b', title: 7, source: { name: null }, urlToImage: 3 },
       { url: 'https://x.example/c', source: 'Plain text' },
     ]);
-    await renderFeed('Article');
+    await renderFeed(services, 'Article');
     expect(screen.getAllByRole('button', { name: 'Article' })).toHaveLength(3);
   });
 
@@ -355,7 +357,7 @@ describe('opening an article', () => {
     'shares %s card through its own share button, named for it, without opening it',
     async (_c, name) => {
       backendServes(fake);
-      await renderFeed();
+      await renderFeed(services);
       fireEvent.press(screen.getByRole('button', { name }));
       await waitFor(() => expect(fake.share.shared).toHaveLength(1));
       expect(fake.analytics.events).toEqual(['NEWS_Share']);
@@ -367,7 +369,7 @@ describe('opening an article', () => {
 describe('changing the language from the menu', () => {
   async function chooseAndConfirm(name: string) {
     backendServes(fake);
-    await renderFeed();
+    await renderFeed(services);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Language' }));
     fireEvent.press(await screen.findByRole('button', { name }));

@@ -3,14 +3,14 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform, type Interstitial } from '../platform';
-import { bannerEnabled, onArticleClosed, onArticleOpened } from '../services/ads';
+import { bannerEnabled } from '../services/ads';
 import { clearShownFeed, keepShownFeed, storeCountry, storedCountry } from '../services/feedStore';
-import { loadNews } from '../services/headlines';
 import { storedLanguage } from '../services/language';
 import { followStoreLink } from '../services/links';
 import { logInfo } from '../services/log';
-import { countStartUp, currentMenuItems, rateThreshold } from '../services/rating';
+import { rateThreshold } from '../services/rating';
 import { ReadList } from '../services/readList';
+import type { Services } from '../services/services';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { smartBannerAd } from './BannerAd';
@@ -49,7 +49,11 @@ interface State {
   feedTime: FeedTime | null;
 }
 
-export class HomeScreen extends Component<object, State> implements NotificationHost {
+export interface HomeScreenProps {
+  services: Services;
+}
+
+export class HomeScreen extends Component<HomeScreenProps, State> implements NotificationHost {
   state: State = {
     newsArr: [],
     loadingFromCache: true,
@@ -57,7 +61,7 @@ export class HomeScreen extends Component<object, State> implements Notification
     showCats: false,
     showAbout: false,
     showLanguageSelection: false,
-    menuItems: currentMenuItems(),
+    menuItems: this.props.services.menu.items(),
     refreshing: false,
     feedTime: null,
   };
@@ -114,11 +118,11 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   setupUI = (): void => {
     this.rateFrequency = rateThreshold();
-    void countStartUp(this.rateFrequency).then((menuItems) => {
+    void this.props.services.menu.countStartUp(this.rateFrequency).then((menuItems) => {
       if (this.mounted) this.setState({ menuItems });
     });
     this.notListener1?.();
-    this.notListener1 = installNotificationHandlers(this);
+    this.notListener1 = installNotificationHandlers(this, this.props.services.ads);
     this.removeBackHandler?.();
     this.removeBackHandler = platform().backButton.addHandler(this.backAction);
     this.removeLifecycle?.();
@@ -142,7 +146,7 @@ export class HomeScreen extends Component<object, State> implements Notification
       void this.getCountry();
       return;
     }
-    registerPushToken();
+    registerPushToken(this.props.services.push);
     void this.loadNewsNow();
   }
 
@@ -155,7 +159,7 @@ export class HomeScreen extends Component<object, State> implements Notification
     } else {
       void storeCountry(country).then((stored) => {
         // After a telephony failure the token waits for the next start (country stored).
-        if (stored && answered) registerPushToken();
+        if (stored && answered) registerPushToken(this.props.services.push);
       });
     }
     void this.loadNewsNow();
@@ -219,7 +223,7 @@ export class HomeScreen extends Component<object, State> implements Notification
 
   private async loadAndShow(isLatest: () => boolean, load: { cause: LoadCause }): Promise<void> {
     const outcome = outcomeOf(
-      await loadNews().catch((e: unknown) => {
+      await this.props.services.headlines.loadNews().catch((e: unknown) => {
         // The loader reports failures as values; should one escape, it still ends the loading.
         logInfo('Loading news failed: ', e);
         return { kind: 'failed' } as const;
@@ -274,7 +278,7 @@ export class HomeScreen extends Component<object, State> implements Notification
       logInfo('Not opening an article without a web address: ', url.slice(0, 100));
       return;
     }
-    onArticleOpened(this);
+    this.swipeAd = this.props.services.ads.articleOpened(this.swipeAd);
     this.openViewer(url);
   };
 
@@ -295,7 +299,7 @@ export class HomeScreen extends Component<object, State> implements Notification
   backAction = (): boolean => {
     if (this.state.fullNews) {
       this.setState({ fullNews: false });
-      onArticleClosed(this);
+      this.showFullAdIfDue();
       return true;
     }
     if (this.state.showAbout) {
@@ -307,6 +311,14 @@ export class HomeScreen extends Component<object, State> implements Notification
     platform().dialogs.toast('Press again to Exit', 'short');
     return true;
   };
+
+  private showFullAdIfDue(): void {
+    const ad = this.swipeAd;
+    if (!this.props.services.ads.showAfterClose(ad)) return;
+    // An interstitial shows once; holding on to it could only show a spent ad later.
+    this.swipeAd = null;
+    this.props.services.ads.show(ad);
+  }
 
   /**
    * A keyboard's Escape closes what back closes (the article, About) and the menu, topmost first.
@@ -442,7 +454,11 @@ export class HomeScreen extends Component<object, State> implements Notification
         )}
         {s.showAbout && <AboutScreen backAction={this.info} />}
         {s.showLanguageSelection && (
-          <LanguageSelection backAction={this.langChanged} firstTimeSeup={this.firstTimeSeup} />
+          <LanguageSelection
+            languages={this.props.services.languages}
+            backAction={this.langChanged}
+            firstTimeSeup={this.firstTimeSeup}
+          />
         )}
       </View>
     );

@@ -1,22 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import * as push from '../services/push';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { HomeScreen } from './HomeScreen';
 import { backendServes } from './testSupport';
 
 // The home screen as the browser build draws it: react-native-web's DOM, the web-only parts
 // (the Refresh control, the Escape key, what an overlay covers, the overlays' own chunks).
 let fake: FakePlatform;
+let services: Services;
 beforeEach(() => {
-  fake = installFakePlatform({ lang: 'en', country: 'in' });
-  jest.spyOn(push, 'sendFCMToken').mockResolvedValue(undefined);
+  ({ fake, services } = fakeServices({ lang: 'en', country: 'in' }));
+  jest.spyOn(services.push, 'sendFCMToken').mockResolvedValue(undefined);
   backendServes(fake);
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function renderFeed(): Promise<HTMLElement> {
-  render(<HomeScreen />);
+  render(<HomeScreen services={services} />);
   return screen.findByRole('button', { name: 'First headline, Daily Example' });
 }
 

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { resetLanguages } from '../services/language';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { LanguageSelection } from './LanguageSelection';
 import { settle } from './testSupport';
 
 let fake: FakePlatform;
+let services: Services;
 let backAction: jest.Mock;
 let firstTimeSeup: jest.Mock;
 
 beforeEach(() => {
-  resetLanguages();
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
   backAction = jest.fn();
   firstTimeSeup = jest.fn();
 });
@@ -24,7 +25,13 @@ const BACKEND_LIST = [
 ];
 
 async function open() {
-  const r = render(<LanguageSelection backAction={backAction} firstTimeSeup={firstTimeSeup} />);
+  const r = render(
+    <LanguageSelection
+      languages={services.languages}
+      backAction={backAction}
+      firstTimeSeup={firstTimeSeup}
+    />,
+  );
   await screen.findByText('Select Language');
   return r;
 }
@@ -52,7 +59,13 @@ describe('LanguageSelection', () => {
 
   it('shows a spinner until the list and the stored language are in', async () => {
     fake.functions.hold('getLangs');
-    render(<LanguageSelection backAction={backAction} firstTimeSeup={firstTimeSeup} />);
+    render(
+      <LanguageSelection
+        languages={services.languages}
+        backAction={backAction}
+        firstTimeSeup={firstTimeSeup}
+      />,
+    );
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     fake.functions.release('getLangs', { l: BACKEND_LIST });
     expect(await screen.findByRole('button', { name: 'தமிழ்' })).toBeOnTheScreen();
@@ -148,7 +161,14 @@ describe('LanguageSelection', () => {
 
   it('asks for a language when the choice is empty', async () => {
     const ref = createRef<LanguageSelection>();
-    render(<LanguageSelection ref={ref} backAction={backAction} firstTimeSeup={firstTimeSeup} />);
+    render(
+      <LanguageSelection
+        languages={services.languages}
+        ref={ref}
+        backAction={backAction}
+        firstTimeSeup={firstTimeSeup}
+      />,
+    );
     await screen.findByText('Select Language');
     // No button chooses "", so empty the choice through the screen's own operation.
     act(() => ref.current?.langSelected(''));

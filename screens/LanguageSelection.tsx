@@ -3,12 +3,11 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { platform } from '../platform';
 import {
-  currentLanguages,
   getLangList,
-  replaceLanguages,
   setLanguageOnServer,
   storedLanguage,
   storeLanguage,
+  type LanguageList,
 } from '../services/language';
 import type { LanguageEntry } from '../services/types';
 import { ICONS } from './icons';
@@ -16,6 +15,8 @@ import { THEME_COLOR } from './theme';
 import { CHOICES_COLUMN } from './wideScreen';
 
 export interface LanguageSelectionProps {
+  /** The list kept for the process: one received outlives later failed requests. */
+  languages: LanguageList;
   backAction: (changed: boolean) => void;
   firstTimeSeup: () => void;
 }
@@ -27,7 +28,7 @@ interface State {
 }
 
 export class LanguageSelection extends Component<LanguageSelectionProps, State> {
-  state: State = { selectedLang: '', loading: true, languages: currentLanguages() };
+  state: State = { selectedLang: '', loading: true, languages: this.props.languages.current() };
 
   prevLang: string | null = null;
   private mounted = false;
@@ -35,11 +36,15 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
   async componentDidMount(): Promise<void> {
     this.mounted = true;
     const list = await getLangList();
-    if (list) replaceLanguages(list);
+    if (list) this.props.languages.replace(list);
     const stored = await storedLanguage();
     if (!this.mounted) return;
     this.prevLang = stored;
-    this.setState({ languages: currentLanguages(), selectedLang: stored || 'en', loading: false });
+    this.setState({
+      languages: this.props.languages.current(),
+      selectedLang: stored || 'en',
+      loading: false,
+    });
   }
 
   componentWillUnmount(): void {

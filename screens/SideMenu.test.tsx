@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import * as push from '../services/push';
-import { resetMenuItems } from '../services/rating';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { backendServes, renderFeed, settle } from './testSupport';
 
 let fake: FakePlatform;
+let services: Services;
 
 beforeEach(() => {
-  resetMenuItems();
-  fake = installFakePlatform({ lang: 'en', country: 'in' });
+  ({ fake, services } = fakeServices({ lang: 'en', country: 'in' }));
   backendServes(fake);
-  jest.spyOn(push, 'sendFCMToken').mockResolvedValue(undefined);
+  jest.spyOn(services.push, 'sendFCMToken').mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -22,7 +22,7 @@ const FOUR = ['Contact Us', 'Email Us', 'Share App', 'Language'];
 const menuOpen = () => screen.queryByRole('button', { name: 'Close menu' }) !== null;
 
 async function openMenu() {
-  await renderFeed();
+  await renderFeed(services);
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
 }

@@ -1,7 +1,8 @@
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import type { NotificationData } from '../platform';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { getDetailCount, resetDetailCount } from '../services/ads';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -9,11 +10,11 @@ const ARTICLE = 'https://news.example/a/1';
 const OWN_PAGE = 'market://details?id=com.ostra.marrowind';
 
 let fake: FakePlatform;
+let services: Services;
 let host: NotificationHost & { shown: string[] };
 
 beforeEach(async () => {
-  resetDetailCount();
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
   await fake.config.setDefaults(CONFIG_DEFAULTS);
   const shown: string[] = [];
   host = { swipeAd: null, shown, showArticle: (url) => shown.push(url) };
@@ -21,13 +22,13 @@ beforeEach(async () => {
 
 const routes: Record<string, (data: NotificationData) => Promise<void>> = {
   'tapped in the background': async (data) => {
-    installNotificationHandlers(host);
+    installNotificationHandlers(host, services.ads);
     fake.messaging.emitNotificationOpened(data);
     await flush();
   },
   'that launched the app': async (data) => {
     fake.messaging.initialNotification = data;
-    installNotificationHandlers(host);
+    installNotificationHandlers(host, services.ads);
     await flush();
   },
 };
@@ -84,7 +85,7 @@ describe('notification handlers', () => {
   });
 
   it('replaces the shown article with a later notification', async () => {
-    installNotificationHandlers(host);
+    installNotificationHandlers(host, services.ads);
     fake.messaging.emitNotificationOpened({ url: ARTICLE });
     fake.messaging.emitNotificationOpened({ url: 'http://news.example/b' });
 
@@ -101,7 +102,7 @@ describe('notification handlers', () => {
 
       await routes[route]({ url: ARTICLE });
 
-      expect(getDetailCount()).toBe(count);
+      expect(services.ads.detailCount()).toBe(count);
       expect(fake.ads.interstitials).toHaveLength(count);
       expect(host.swipeAd !== null).toBe(loaded);
     },
@@ -109,7 +110,7 @@ describe('notification handlers', () => {
 
   it('stops listening when cancelled and drops a launch answer that comes after', async () => {
     fake.messaging.initialNotification = { url: ARTICLE };
-    const cancel = installNotificationHandlers(host);
+    const cancel = installNotificationHandlers(host, services.ads);
     expect(fake.messaging.openedListenerCount).toBe(1);
 
     cancel();

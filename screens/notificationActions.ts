@@ -1,10 +1,12 @@
-import { platform, type NotificationData } from '../platform';
-import { onArticleOpened, type AdHost } from '../services/ads';
+import { platform, type Interstitial, type NotificationData } from '../platform';
+import type { AdPacing } from '../services/ads';
 import { followStoreLink } from '../services/links';
 import { logInfo } from '../services/log';
 import { isWebAddress } from './addresses';
 
-export interface NotificationHost extends AdHost {
+export interface NotificationHost {
+  /** The interstitial the host holds for the ad pace, or null. */
+  swipeAd: Interstitial | null;
   /** Shows this address in the article viewer, replacing any article shown. */
   showArticle(url: string): void;
 }
@@ -63,12 +65,12 @@ function openedInBackground(host: NotificationHost, raw: unknown): void {
 }
 
 /** The notification that launched the app: its article counts as an opening. */
-function openedAtLaunch(host: NotificationHost, raw: unknown): void {
+function openedAtLaunch(host: NotificationHost, ads: AdPacing, raw: unknown): void {
   const data = payload(raw);
   const url = articleAddress(data);
   if (url !== null) {
     host.showArticle(url);
-    onArticleOpened(host);
+    host.swipeAd = ads.articleOpened(host.swipeAd);
   } else {
     processNotification(data);
   }
@@ -79,7 +81,7 @@ function openedAtLaunch(host: NotificationHost, raw: unknown): void {
  * returned function cancels both; a launch answer arriving after it is dropped, since the host
  * has gone away.
  */
-export function installNotificationHandlers(host: NotificationHost): () => void {
+export function installNotificationHandlers(host: NotificationHost, ads: AdPacing): () => void {
   const { messaging } = platform();
   let active = true;
   let stopListening = (): void => undefined;
@@ -91,7 +93,7 @@ export function installNotificationHandlers(host: NotificationHost): () => void 
   messaging
     .getInitialNotification()
     .then((data) => {
-      if (active && data) openedAtLaunch(host, data);
+      if (active && data) openedAtLaunch(host, ads, data);
     })
     .catch((error: unknown) => logInfo('Asking for the launch notification failed: ', error));
   return () => {

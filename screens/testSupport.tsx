@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import type { Article } from '../services/types';
 import { HomeScreen } from './HomeScreen';
 
@@ -27,15 +28,15 @@ export function backendServes(fake: FakePlatform, articles: unknown[] = ARTICLES
 }
 
 /** Renders the home screen and hands back the instance, for what only the list can drive. */
-export function renderHome() {
+export function renderHome(services: Services) {
   const ref = createRef<HomeScreen>();
-  const utils = render(<HomeScreen ref={ref} />);
+  const utils = render(<HomeScreen ref={ref} services={services} />);
   return { ...utils, home: () => ref.current as HomeScreen };
 }
 
 /** Renders the home screen and waits for its first card. */
-export async function renderFeed(firstTitle = 'First headline, Daily Example') {
-  const r = renderHome();
+export async function renderFeed(services: Services, firstTitle = 'First headline, Daily Example') {
+  const r = renderHome(services);
   await screen.findAllByRole('button', { name: firstTitle });
   return r;
 }

@@ -1,30 +1,39 @@
 import { buildSettings } from '../config/buildSettings';
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import {
-  bannerEnabled,
-  getDetailCount,
-  onArticleClosed,
-  onArticleOpened,
-  resetDetailCount,
-  type AdHost,
-} from './ads';
+import type { Interstitial } from '../platform';
+import { bannerEnabled, createAdPacing, type AdPacing } from './ads';
 
 let fake: FakePlatform;
-let host: AdHost;
+let pacing: AdPacing;
+/** The interstitial the screen holds, as the screen keeps it. */
+let held: Interstitial | null;
 
 beforeEach(async () => {
-  resetDetailCount();
   fake = installFakePlatform();
   await fake.config.setDefaults(CONFIG_DEFAULTS);
-  host = { swipeAd: null };
+  pacing = createAdPacing(fake);
+  held = null;
 });
+
+/** What the screen does on an opening: it holds the ad the pacing answers. */
+function open(): void {
+  held = pacing.articleOpened(held);
+}
+
+/** What the screen does after the viewer closed: shows the ad when told to, and lets it go. */
+function close(): void {
+  if (!pacing.showAfterClose(held)) return;
+  const ad = held;
+  held = null;
+  pacing.show(ad);
+}
 
 /** Opens and closes `n` articles, as a reader going through the feed does. */
 function read(n: number) {
   for (let i = 0; i < n; i += 1) {
-    onArticleOpened(host);
-    onArticleClosed(host);
+    open();
+    close();
   }
 }
 
@@ -41,7 +50,7 @@ describe('full-screen ad pacing', () => {
       read(12);
 
       expect(fake.ads.interstitials).toHaveLength(0);
-      expect(getDetailCount()).toBe(12);
+      expect(pacing.detailCount()).toBe(12);
       expect(fake.analytics.events).toEqual([]);
     },
   );
@@ -52,17 +61,17 @@ describe('full-screen ad pacing', () => {
     read(4);
     expect(fake.ads.interstitials).toHaveLength(0);
 
-    onArticleOpened(host);
+    open();
     const [ad] = fake.ads.interstitials;
     expect(ad).toMatchObject({ unitId: buildSettings.fullAdId, loadCalls: 1, shown: 0 });
-    expect(host.swipeAd).toBe(ad);
+    expect(held).toBe(ad);
 
     ad.finishLoading();
-    onArticleClosed(host);
+    close();
 
     expect(ad.shown).toBe(1);
     expect(fake.analytics.events).toEqual(['NEWS_Full_ad']);
-    expect(getDetailCount()).toBe(0);
+    expect(pacing.detailCount()).toBe(0);
 
     // The pace starts over: four more articles bring no new ad.
     read(4);
@@ -75,20 +84,20 @@ describe('full-screen ad pacing', () => {
     read(5);
     const [first] = fake.ads.interstitials;
     expect(first.shown).toBe(0);
-    expect(getDetailCount()).toBe(5);
+    expect(pacing.detailCount()).toBe(5);
 
-    onArticleOpened(host);
+    open();
     const second = fake.ads.interstitials[1];
-    expect(host.swipeAd).toBe(second);
+    expect(held).toBe(second);
     expect(second.loadCalls).toBe(1);
     // The replaced, never shown ad is released; the held one is not.
     expect([first.destroyed, second.destroyed]).toEqual([true, false]);
 
     second.finishLoading();
-    onArticleClosed(host);
+    close();
 
     expect([first.shown, second.shown]).toEqual([0, 1]);
-    expect(getDetailCount()).toBe(0);
+    expect(pacing.detailCount()).toBe(0);
   });
 
   it('never shows a loaded ad on a close below the pace', () => {
@@ -100,7 +109,7 @@ describe('full-screen ad pacing', () => {
     read(1);
 
     expect(fake.ads.interstitials[0].shown).toBe(0);
-    expect(getDetailCount()).toBe(6);
+    expect(pacing.detailCount()).toBe(6);
   });
 });
 

@@ -1,6 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { loadNews, newsQuery, startEarlyNewsCall } from './headlines';
+import { createHeadlines, newsQuery, type Headlines } from './headlines';
 
 const A = [{ url: 'https://a.example/1', title: 'One', source: { name: 'A' }, extra: 7 }];
 const B = [{ url: 'https://b.example/2', title: 'Two' }];
@@ -9,6 +9,7 @@ const NOW = new Date(2026, 4, 5, 14, 30);
 const STAMP = '2026-05-05T14';
 
 let fake: FakePlatform;
+let headlines: Headlines;
 
 function serviceOk(articles: unknown = B) {
   fake.http.replyJson({ status: 'ok', totalResults: 1, articles });
@@ -17,6 +18,7 @@ function serviceOk(articles: unknown = B) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
   fake = installFakePlatform({ country: 'in', lang: 'hi' });
+  headlines = createHeadlines();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -36,7 +38,7 @@ describe('the device cache', () => {
     fake.store.values.set('hour', hour);
     fake.functions.reply('getNews', { s: 'ok', expired: 0, data: B });
 
-    const result = await loadNews();
+    const result = await headlines.loadNews();
 
     expect(fake.functions.callsTo('getNews')).toHaveLength(callsBackend ? 1 : 0);
     expect(result).toEqual({ kind: 'list', articles: callsBackend ? B : A });
@@ -47,10 +49,10 @@ describe('the device cache', () => {
     fake.config.setActive({ news_cache: '1' });
     fake.functions.reply('getNews', { s: 'nodata' });
     serviceOk();
-    await loadNews();
+    await headlines.loadNews();
     await jest.runAllTimersAsync();
 
-    const again = await loadNews();
+    const again = await headlines.loadNews();
     expect(again).toEqual({ kind: 'list', articles: B });
     expect(fake.functions.callsTo('getNews')).toHaveLength(1);
   });
@@ -72,20 +74,20 @@ describe('the backend call started during start-up', () => {
       fake.store.values.set('hour', hour);
     }
 
-    startEarlyNewsCall();
+    headlines.startEarlyNewsCall();
     await settle();
     expect(fake.functions.callsTo('getNews')).toHaveLength(early ? 1 : 0);
 
     // The configuration comes into force only now, as after the gate.
     if (flag !== undefined) fake.config.setActive({ news_cache: flag });
-    const result = await loadNews();
+    const result = await headlines.loadNews();
     expect(result).toEqual({ kind: 'list', articles: callsInAll === 0 ? A : B });
     expect(fake.functions.callsTo('getNews')).toHaveLength(callsInAll);
   });
 
   it('starts nothing before a language is chosen', async () => {
     fake.store.values.delete('lang');
-    startEarlyNewsCall();
+    headlines.startEarlyNewsCall();
     await settle();
     expect(fake.functions.calls).toHaveLength(0);
   });
@@ -93,11 +95,11 @@ describe('the backend call started during start-up', () => {
   it('answers the first load only; later loads ask again', async () => {
     const lists = [A, B];
     fake.functions.reply('getNews', () => ({ s: 'ok', expired: 0, data: lists.shift() }));
-    startEarlyNewsCall();
+    headlines.startEarlyNewsCall();
     await settle();
 
-    expect(await loadNews()).toEqual({ kind: 'list', articles: A });
-    expect(await loadNews()).toEqual({ kind: 'list', articles: B });
+    expect(await headlines.loadNews()).toEqual({ kind: 'list', articles: A });
+    expect(await headlines.loadNews()).toEqual({ kind: 'list', articles: B });
     expect(fake.functions.callsTo('getNews')).toHaveLength(2);
   });
 
@@ -131,19 +133,19 @@ describe('the backend call started during start-up', () => {
       expired: 0,
       data: [{ url: `https://${String(d.country)}.example/${String(d.lang)}` }],
     }));
-    startEarlyNewsCall();
+    headlines.startEarlyNewsCall();
     await settle();
     fake.store.values.set(key, value);
 
-    expect(await loadNews()).toEqual({ kind: 'list', articles: [{ url: shown }] });
+    expect(await headlines.loadNews()).toEqual({ kind: 'list', articles: [{ url: shown }] });
     expect(fake.functions.callsTo('getNews').map((c) => [c.country, c.lang])).toEqual(asked);
   });
 
   it('reports a failed early call as a failed load', async () => {
     fake.functions.reply('getNews', new Error('offline'));
-    startEarlyNewsCall();
+    headlines.startEarlyNewsCall();
     await settle();
-    expect(await loadNews()).toEqual({ kind: 'failed' });
+    expect(await headlines.loadNews()).toEqual({ kind: 'failed' });
     expect(fake.functions.callsTo('getNews')).toHaveLength(1);
   });
 });
@@ -167,7 +169,7 @@ describe('the backend answer', () => {
     fake.functions.reply('getNews', reply);
     serviceOk();
 
-    expect(await loadNews()).toEqual(expected);
+    expect(await headlines.loadNews()).toEqual(expected);
     expect(fake.http.requests).toHaveLength(directFetches);
     expect(fake.dialogs.texts().filter((t) => t === 'REFRESHING')).toHaveLength(directFetches);
   });
@@ -175,15 +177,15 @@ describe('the backend answer', () => {
   it("asks for the stored country's list with the stored language", async () => {
     fake.functions.reply('getNews', { s: 'quota' });
     fake.store.values.set('country', 'us');
-    await loadNews();
+    await headlines.loadNews();
     fake.store.values.delete('lang');
     fake.store.values.delete('country');
-    await loadNews();
+    await headlines.loadNews();
     fake.store.values.set('lang', '');
     fake.store.values.set('country', '');
-    await loadNews();
+    await headlines.loadNews();
     fake.store.values.set('country', 'in&x=1');
-    await loadNews();
+    await headlines.loadNews();
 
     const calls = fake.functions.callsTo('getNews');
     expect(calls.map((c) => Object.keys(c))).toEqual(Array(4).fill(['country', 'v', 'lang']));
@@ -197,7 +199,7 @@ describe('the backend answer', () => {
 
   it('keeps a current backend list on the device, unchanged', async () => {
     fake.functions.reply('getNews', { s: 'ok', expired: 0, data: A });
-    await loadNews();
+    await headlines.loadNews();
     await jest.runAllTimersAsync();
     expect(JSON.parse(fake.store.get('news') ?? '')).toEqual(A);
     expect(fake.store.get('hour')).toBe(STAMP);
@@ -212,7 +214,7 @@ describe('lists with items a card cannot draw', () => {
   it('keeps the articles of a direct fetch before storing, handing back and showing them', async () => {
     fake.functions.reply('getNews', { s: 'nodata' });
     serviceOk(hostile);
-    expect(await loadNews()).toEqual({ kind: 'list', articles: [good] });
+    expect(await headlines.loadNews()).toEqual({ kind: 'list', articles: [good] });
     await jest.runAllTimersAsync();
     expect(fake.store.writesTo('news')).toEqual([JSON.stringify([good])]);
     expect(fake.functions.callsTo('saveHeadlines')).toEqual([{ country: 'in', data: [good] }]);
@@ -222,7 +224,7 @@ describe('lists with items a card cannot draw', () => {
   it('hands nothing back when nothing is left', async () => {
     fake.functions.reply('getNews', { s: 'nodata' });
     serviceOk([null, placeholder]);
-    expect(await loadNews()).toEqual({ kind: 'list', articles: [] });
+    expect(await headlines.loadNews()).toEqual({ kind: 'list', articles: [] });
     await jest.runAllTimersAsync();
     expect(fake.functions.callsTo('saveHeadlines')).toEqual([]);
   });
@@ -233,7 +235,7 @@ describe('lists with items a card cannot draw', () => {
       title: `${i}`,
     }));
     fake.functions.reply('getNews', { s: 'ok', expired: 0, data: [null, ...many] });
-    const result = await loadNews();
+    const result = await headlines.loadNews();
     expect(result).toEqual({ kind: 'list', articles: many.slice(0, 100) });
   });
 
@@ -241,7 +243,7 @@ describe('lists with items a card cannot draw', () => {
     fake.config.setActive({ news_cache: '1' });
     fake.store.values.set('news', JSON.stringify(hostile));
     fake.store.values.set('hour', STAMP);
-    expect(await loadNews()).toEqual({ kind: 'list', articles: [good] });
+    expect(await headlines.loadNews()).toEqual({ kind: 'list', articles: [good] });
   });
 });
 
@@ -254,7 +256,7 @@ describe('the direct fetch', () => {
     fake.functions.reply('saveHeadlines', { s: 'ok' });
     serviceOk(A);
 
-    expect(await loadNews()).toEqual({ kind: 'list', articles: A });
+    expect(await headlines.loadNews()).toEqual({ kind: 'list', articles: A });
     await jest.runAllTimersAsync();
 
     expect(fake.store.writesTo('news')).toEqual([JSON.stringify(A)]);
@@ -293,7 +295,7 @@ describe('the direct fetch', () => {
     '%s yields nothing and leaves the device store alone',
     async (_case, arrange, reason, logged) => {
       arrange();
-      expect(await loadNews()).toEqual({ kind: 'nothing', reason });
+      expect(await headlines.loadNews()).toEqual({ kind: 'nothing', reason });
       await jest.runAllTimersAsync();
       // A failure is logged at information level; only ads and sign-in use the error level.
       expect(fake.log.texts('error')).toEqual([]);
@@ -328,7 +330,7 @@ describe('the direct fetch', () => {
     fake.config.setActive(keys);
     fake.store.values.delete('country');
     serviceOk();
-    await loadNews();
+    await headlines.loadNews();
     expect(fake.http.requests).toEqual([
       `${buildSettings.newsServiceBaseUrl}/v2/top-headlines?q=covid&pageSize=100&apiKey=${expectedKey}`,
     ]);
@@ -351,7 +353,7 @@ describe('a peer that accepts and never answers', () => {
   it('a getNews with no answer fails the load after 10 s, without a direct fetch', async () => {
     fake.functions.hold('getNews');
     serviceOk();
-    const load = watch(loadNews());
+    const load = watch(headlines.loadNews());
 
     await advance(9999);
     expect(load.settled).toBe(false);
@@ -363,10 +365,10 @@ describe('a peer that accepts and never answers', () => {
 
   it("counts the launch's early getNews from the launch", async () => {
     fake.functions.hold('getNews');
-    startEarlyNewsCall();
+    headlines.startEarlyNewsCall();
     // The gate holds the home screen for 3 s; its load then takes up the early call.
     await advance(3000);
-    const load = watch(loadNews());
+    const load = watch(headlines.loadNews());
 
     await advance(6999);
     expect(load.settled).toBe(false);
@@ -378,7 +380,7 @@ describe('a peer that accepts and never answers', () => {
   it('a news service with no answer brings nothing after 10 s, and the request is cancelled', async () => {
     fake.functions.reply('getNews', { s: 'nodata' });
     fake.http.replyWith = 'never';
-    const load = watch(loadNews());
+    const load = watch(headlines.loadNews());
 
     await advance(9999);
     expect(load.settled).toBe(false);

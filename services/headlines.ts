@@ -57,8 +57,6 @@ async function backendCountry(): Promise<string> {
   return isCountryCode(country) ? country : 'in';
 }
 
-let early: Promise<EarlyCall | null> | null = null;
-
 /** The list stored on the device in the hour of `stamp`, if there is one. */
 async function storedList(stamp: string): Promise<HeadlineList | null> {
   const news = await readStore(STORED.news);
@@ -73,67 +71,79 @@ async function holdsListOf(stamp: string): Promise<boolean> {
   return news && hour === stamp;
 }
 
-/**
- * Starts the backend call that the first load is certain to make, while the configuration is
- * still being activated: a language is chosen and no list of this hour is stored, so the load
- * asks the backend whatever the configuration says. Otherwise nothing is started.
- */
-export function startEarlyNewsCall(): void {
-  early = (async () => {
-    const lang = await readStore(STORED.lang);
-    // Not parsed here: the load parses it once; an unreadable list only means no early call.
-    if (!lang || (await holdsListOf(hourStamp()))) return null;
-    const country = await backendCountry();
-    return { lang, country, call: getNews(country, lang) };
-  })();
+/** The headline loader, which may take over a backend call started early. */
+export interface Headlines {
+  /**
+   * Starts the backend call that the first load is certain to make, while the configuration is
+   * still being activated: a language is chosen and no list of this hour is stored, so the load
+   * asks the backend whatever the configuration says. Otherwise nothing is started.
+   */
+  startEarlyNewsCall(): void;
+  loadNews(): Promise<LoadResult>;
 }
 
-/** The early call for this language and country, at most once; later loads ask themselves. */
-async function takeEarlyCall(lang: string, country: string): Promise<CallResult | null> {
-  const pending = early;
-  early = null;
-  const started = pending ? await pending : null;
-  return started?.lang === lang && started.country === country ? started.call : null;
-}
+export function createHeadlines(): Headlines {
+  let early: Promise<EarlyCall | null> | null = null;
 
-export async function loadNews(): Promise<LoadResult> {
-  const useCache = cacheAllowed();
-  const lang = (await readStore(STORED.lang)) || 'en';
-  const stamp = hourStamp();
-
-  if (useCache) {
-    logInfo('Looking into cache');
-    const cached = await storedList(stamp);
-    if (cached) {
-      logInfo('CACHED');
-      return { kind: 'list', articles: cached };
-    }
+  /** The early call for this language and country, at most once; later loads ask themselves. */
+  async function takeEarlyCall(lang: string, country: string): Promise<CallResult | null> {
+    const pending = early;
+    early = null;
+    const started = pending ? await pending : null;
+    return started?.lang === lang && started.country === country ? started.call : null;
   }
 
-  const country = await backendCountry();
-  const call = (await takeEarlyCall(lang, country)) ?? (await getNews(country, lang));
-  if (!call.ok) return { kind: 'failed' };
-  const s = member(call.reply, 's');
-  if (s === 'nodata') return refreshHeadlines();
-  if (s === 'ok') {
-    const expired = member(call.reply, 'expired');
-    if (expired === 0 || expired === false) {
-      const data = member(call.reply, 'data');
-      const articles = usableArticles(data);
-      if (!articles) {
-        logInfo('GOT from FS without a list: ', typeof data);
-        return { kind: 'failed' };
+  return {
+    startEarlyNewsCall(): void {
+      early = (async () => {
+        const lang = await readStore(STORED.lang);
+        // Not parsed here: the load parses it once; an unreadable list only means no early call.
+        if (!lang || (await holdsListOf(hourStamp()))) return null;
+        const country = await backendCountry();
+        return { lang, country, call: getNews(country, lang) };
+      })();
+    },
+
+    async loadNews(): Promise<LoadResult> {
+      const useCache = cacheAllowed();
+      const lang = (await readStore(STORED.lang)) || 'en';
+      const stamp = hourStamp();
+
+      if (useCache) {
+        logInfo('Looking into cache');
+        const cached = await storedList(stamp);
+        if (cached) {
+          logInfo('CACHED');
+          return { kind: 'list', articles: cached };
+        }
       }
-      logInfo('GOT from FS');
-      dropped(data as unknown[], articles);
-      storeList(articles, stamp);
-      return { kind: 'list', articles };
-    }
-    logInfo('GOT from FS but need to refresh');
-    return refreshHeadlines();
-  }
-  logInfo(s);
-  return { kind: 'failed' };
+
+      const country = await backendCountry();
+      const call = (await takeEarlyCall(lang, country)) ?? (await getNews(country, lang));
+      if (!call.ok) return { kind: 'failed' };
+      const s = member(call.reply, 's');
+      if (s === 'nodata') return refreshHeadlines();
+      if (s === 'ok') {
+        const expired = member(call.reply, 'expired');
+        if (expired === 0 || expired === false) {
+          const data = member(call.reply, 'data');
+          const articles = usableArticles(data);
+          if (!articles) {
+            logInfo('GOT from FS without a list: ', typeof data);
+            return { kind: 'failed' };
+          }
+          logInfo('GOT from FS');
+          dropped(data as unknown[], articles);
+          storeList(articles, stamp);
+          return { kind: 'list', articles };
+        }
+        logInfo('GOT from FS but need to refresh');
+        return refreshHeadlines();
+      }
+      logInfo(s);
+      return { kind: 'failed' };
+    },
+  };
 }
 
 /** Fetches the headlines from the news service itself and hands them back to the backend. */

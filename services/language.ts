@@ -10,20 +10,21 @@ export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
   { key: 'hi', value: 'हिंदी' },
 ];
 
-// Held for the life of the process: a list once received outlives later failed requests.
-let languages: readonly LanguageEntry[] = BUILT_IN_LANGUAGES;
-
-export function currentLanguages(): readonly LanguageEntry[] {
-  return languages;
+/** The languages offered, held for the life of the process. */
+export interface LanguageList {
+  current(): readonly LanguageEntry[];
+  /** A list once received outlives later failed requests. */
+  replace(list: readonly LanguageEntry[]): void;
 }
 
-export function replaceLanguages(list: readonly LanguageEntry[]): void {
-  languages = list;
-}
-
-/** Back to the built-in list, as in a fresh process. */
-export function resetLanguages(): void {
-  languages = BUILT_IN_LANGUAGES;
+export function createLanguageList(): LanguageList {
+  let languages: readonly LanguageEntry[] = BUILT_IN_LANGUAGES;
+  return {
+    current: () => languages,
+    replace(list) {
+      languages = list;
+    },
+  };
 }
 
 /** An entry whose key the backend would refuse could never be reported, so it is not offered. */

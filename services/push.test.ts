@@ -1,6 +1,6 @@
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { sendFCMToken } from './push';
+import { createPush, type Push } from './push';
 
 const TOKEN = 'fake-token-0123456789';
 // 20:00 UTC on the 4th is 01:30 on the 5th here (UTC+5:30): the stamp names the local date.
@@ -9,6 +9,7 @@ const today = '2026-03-05';
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let fake: FakePlatform;
+let push: Push;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
@@ -17,6 +18,7 @@ afterEach(() => jest.useRealTimers());
 
 async function start(store: Record<string, string>, update?: string | number) {
   fake = installFakePlatform(store);
+  push = createPush();
   await fake.config.setDefaults(CONFIG_DEFAULTS);
   if (update !== undefined) fake.config.setActive({ update });
   fake.functions.reply('saveToken', { s: 'ok' });
@@ -33,7 +35,7 @@ describe('sendFCMToken: when a registration is due', () => {
   ])('%s', async (_case, stamp, due) => {
     await start({ ...registered, ...stamp });
 
-    await sendFCMToken();
+    await push.sendFCMToken();
 
     expect(fake.functions.callsTo('saveToken')).toHaveLength(due ? 1 : 0);
     expect(fake.messaging.getTokenCalls).toBe(due ? 1 : 0);
@@ -49,7 +51,7 @@ describe('sendFCMToken: when a registration is due', () => {
   ])('without a stored %s registers nothing and installs no listener', async (_c, store) => {
     await start(store, 99);
 
-    await sendFCMToken();
+    await push.sendFCMToken();
 
     expect(fake.messaging.getTokenCalls).toBe(0);
     expect(fake.functions.calls).toHaveLength(0);
@@ -62,7 +64,7 @@ describe('sendFCMToken: registering the token', () => {
   it('stores the arriving token and sends saveToken with its members in order', async () => {
     await start(registered);
 
-    await sendFCMToken();
+    await push.sendFCMToken();
 
     expect(fake.store.get('token')).toBe(TOKEN);
     const [sent] = fake.functions.callsTo('saveToken');
@@ -86,7 +88,7 @@ describe('sendFCMToken: registering the token', () => {
     await start({ ...registered, lasttoken: '2000-01-01' });
     fake.functions.reply('saveToken', reply);
 
-    await sendFCMToken();
+    await push.sendFCMToken();
 
     expect(fake.store.get('lasttoken')).toBe('2000-01-01');
     expect(fake.log.texts('info')).toContain(logged);
@@ -96,7 +98,7 @@ describe('sendFCMToken: registering the token', () => {
     await start(registered);
     fake.messaging.token = new Error('messaging/permission-blocked');
 
-    await sendFCMToken();
+    await push.sendFCMToken();
 
     expect(fake.functions.calls).toHaveLength(0);
     expect(fake.store.get('token')).toBeUndefined();
@@ -105,7 +107,7 @@ describe('sendFCMToken: registering the token', () => {
 
   it('registers a refreshed token at once with the country and language of its run', async () => {
     await start({ ...registered, lasttoken: today });
-    await sendFCMToken();
+    await push.sendFCMToken();
     await fake.store.setItem('country', 'gb');
     await fake.store.setItem('lang', 'hi');
 
@@ -121,8 +123,8 @@ describe('sendFCMToken: registering the token', () => {
 
   it('keeps one refresh listener when it runs again in the same process', async () => {
     await start({ ...registered, lasttoken: today });
-    await sendFCMToken();
-    await sendFCMToken();
+    await push.sendFCMToken();
+    await push.sendFCMToken();
 
     expect(fake.messaging.refreshListenerCount).toBe(1);
   });
@@ -131,7 +133,7 @@ describe('sendFCMToken: registering the token', () => {
     await start(registered);
     fake.functions.reply('saveToken', { s: 'nodata', token: TOKEN, note: `bad ${TOKEN}` });
 
-    await sendFCMToken();
+    await push.sendFCMToken();
     fake.messaging.emitTokenRefresh(TOKEN);
     await flush();
 
@@ -154,7 +156,7 @@ describe('sendFCMToken: the update prompt', () => {
   ])('%s: update %p shows the prompt: %p', async (_case, update, shown) => {
     await start(registered, update);
 
-    await sendFCMToken();
+    await push.sendFCMToken();
 
     expect(fake.dialogs.alerts).toEqual(
       shown
@@ -173,7 +175,7 @@ describe('sendFCMToken: the update prompt', () => {
 
   it('does not show on a start when no registration is due', async () => {
     await start({ ...registered, lasttoken: today }, 99);
-    await sendFCMToken();
+    await push.sendFCMToken();
     expect(fake.dialogs.alerts).toHaveLength(0);
   });
 
@@ -184,7 +186,7 @@ describe('sendFCMToken: the update prompt', () => {
   ])('%s', async (_case, button, canOpen, asked, opened) => {
     await start(registered, 99);
     fake.links.canOpenResult = canOpen;
-    await sendFCMToken();
+    await push.sendFCMToken();
 
     fake.dialogs.press(button);
     await flush();
@@ -196,7 +198,7 @@ describe('sendFCMToken: the update prompt', () => {
 
   it('Not Now only closes the alert', async () => {
     await start(registered, 99);
-    await sendFCMToken();
+    await push.sendFCMToken();
     await flush();
     const before = {
       store: fake.store.ops.length,
@@ -225,7 +227,7 @@ describe('sendFCMToken: peers that do not answer', () => {
   /** Follows the run without awaiting it. */
   function run(): { settled: boolean } {
     const seen = { settled: false };
-    void sendFCMToken().then(() => (seen.settled = true));
+    void push.sendFCMToken().then(() => (seen.settled = true));
     return seen;
   }
 

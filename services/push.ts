@@ -16,10 +16,6 @@ function registrationStamp(): string {
   return localDate();
 }
 
-// One refresh listener for the process: a second run (the home screen mounted again) replaces
-// the first instead of stacking listeners that would each register every new token.
-let removeRefreshListener: (() => void) | null = null;
-
 /** Registers one token with the backend; on "ok" the stamp of today is stored. Never throws. */
 export async function sendTokenToServer(
   token: string,
@@ -76,36 +72,49 @@ async function registerCurrentToken(country: string, lang: string): Promise<void
   await sendTokenToServer(token, country, timezoneOffset(), lang);
 }
 
-function listenForNewTokens(country: string, lang: string): void {
-  removeRefreshListener?.();
-  removeRefreshListener = platform().messaging.onTokenRefresh((token) => {
-    if (typeof token !== 'string' || token === '') return;
-    logInfo('TOKEN changed ', redact(token));
-    void writeStore(STORED.token, token);
-    void sendTokenToServer(token, country, timezoneOffset(), lang);
-  });
+/** Push registration for the process. */
+export interface Push {
+  /**
+   * Registers the push token with the stored country and language when a registration is due
+   * (prompting for an update on those starts), and re-registers every new token. Never throws;
+   * resolves once the first registration attempt, if any, has ended.
+   */
+  sendFCMToken(): Promise<void>;
 }
 
-/**
- * Registers the push token with the stored country and language when a registration is due
- * (prompting for an update on those starts), and re-registers every new token. Never throws;
- * resolves once the first registration attempt, if any, has ended.
- */
-export async function sendFCMToken(): Promise<void> {
-  const country = await readStore(STORED.country);
-  const lang = await readStore(STORED.lang);
-  if (!country || !lang) return;
+export function createPush(): Push {
+  // One refresh listener for the process: a second run (the home screen mounted again) replaces
+  // the first instead of stacking listeners that would each register every new token.
+  let removeRefreshListener: (() => void) | null = null;
 
-  const stored = await readStore(STORED.lasttoken);
-  let registration: Promise<void> = Promise.resolve();
-  if (stored !== registrationStamp()) {
-    promptUpdateIfNewer();
-    registration = registerCurrentToken(country, lang);
+  function listenForNewTokens(country: string, lang: string): void {
+    removeRefreshListener?.();
+    removeRefreshListener = platform().messaging.onTokenRefresh((token) => {
+      if (typeof token !== 'string' || token === '') return;
+      logInfo('TOKEN changed ', redact(token));
+      void writeStore(STORED.token, token);
+      void sendTokenToServer(token, country, timezoneOffset(), lang);
+    });
   }
-  try {
-    listenForNewTokens(country, lang);
-  } catch (error) {
-    logInfo('Listening for new push tokens failed: ', error);
-  }
-  await registration;
+
+  return {
+    async sendFCMToken() {
+      const country = await readStore(STORED.country);
+      const lang = await readStore(STORED.lang);
+      if (!country || !lang) return;
+
+      const stored = await readStore(STORED.lasttoken);
+      let registration: Promise<void> = Promise.resolve();
+      if (stored !== registrationStamp()) {
+        promptUpdateIfNewer();
+        registration = registerCurrentToken(country, lang);
+      }
+      try {
+        listenForNewTokens(country, lang);
+      } catch (error) {
+        logInfo('Listening for new push tokens failed: ', error);
+      }
+      await registration;
+    },
+  };
 }

@@ -1,17 +1,11 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import {
-  countStartUp,
-  currentMenuItems,
-  MENU_ITEMS,
-  MENU_ITEMS_WITH_RATE,
-  rateThreshold,
-  resetMenuItems,
-} from './rating';
+import { createMenu, MENU_ITEMS, MENU_ITEMS_WITH_RATE, rateThreshold, type Menu } from './rating';
 
 let fake: FakePlatform;
+let menu: Menu;
 beforeEach(() => {
-  resetMenuItems();
   fake = installFakePlatform();
+  menu = createMenu();
 });
 
 describe('rateThreshold', () => {
@@ -30,7 +24,7 @@ describe('countStartUp', () => {
   it('counts every start and lists "Rate Us" once the count before it reaches the threshold', async () => {
     const seen: number[] = [];
     for (let start = 0; start < 5; start += 1) {
-      const items = await countStartUp(3);
+      const items = await menu.countStartUp(3);
       seen.push(items.length);
     }
     expect(seen).toEqual([4, 4, 4, 5, 5]);
@@ -39,14 +33,14 @@ describe('countStartUp', () => {
 
   it('rewrites a count that is not a number', async () => {
     fake.store.values.set('app_open', 'NaN');
-    expect(await countStartUp(1)).toEqual(MENU_ITEMS);
+    expect(await menu.countStartUp(1)).toEqual(MENU_ITEMS);
     expect(fake.store.get('app_open')).toBe('1');
   });
 
   it('leaves the count alone when it cannot be read', async () => {
     fake.store.values.set('app_open', '9');
     fake.store.failing.add('app_open');
-    expect(await countStartUp(0)).toEqual(MENU_ITEMS);
+    expect(await menu.countStartUp(0)).toEqual(MENU_ITEMS);
     expect(fake.store.writesTo('app_open')).toEqual([]);
     expect(fake.log.lines).toEqual([
       { level: 'info', text: expect.stringMatching(/^Reading app_open failed: /) },
@@ -54,8 +48,8 @@ describe('countStartUp', () => {
   });
 
   it('keeps the five entries for the process', async () => {
-    await countStartUp(0);
-    expect(currentMenuItems()).toEqual(MENU_ITEMS_WITH_RATE);
-    expect(await countStartUp(Number.POSITIVE_INFINITY)).toEqual(MENU_ITEMS_WITH_RATE);
+    await menu.countStartUp(0);
+    expect(menu.items()).toEqual(MENU_ITEMS_WITH_RATE);
+    expect(await menu.countStartUp(Number.POSITIVE_INFINITY)).toEqual(MENU_ITEMS_WITH_RATE);
   });
 });

@@ -6,18 +6,6 @@ import { STORED } from './storeSchema';
 export const MENU_ITEMS: readonly string[] = ['Contact Us', 'Email Us', 'Share App', 'Language'];
 export const MENU_ITEMS_WITH_RATE: readonly string[] = [...MENU_ITEMS, 'Rate Us'];
 
-// Held for the life of the process; the home screen redraws its menu from it.
-let menuItems: readonly string[] = MENU_ITEMS;
-
-export function currentMenuItems(): readonly string[] {
-  return menuItems;
-}
-
-/** Back to the four entries, as in a fresh process. */
-export function resetMenuItems(): void {
-  menuItems = MENU_ITEMS;
-}
-
 /**
  * Starts after which "Rate Us" is listed. No default is registered, and the platform reads a
  * missing number as 0, which would ask for a rating on the very first start; so a missing value
@@ -29,21 +17,33 @@ export function rateThreshold(): number {
   return config.getNumber('rate_threshold');
 }
 
-/**
- * Counts one home-screen start-up: compares the count so far with the threshold, lists
- * "Rate Us" from then on, and stores the count plus one. Yields the entries now held.
- */
-export async function countStartUp(threshold: number): Promise<readonly string[]> {
-  const store = currentStore();
-  let count: number;
-  try {
-    count = (await store.get(STORED.app_open)) ?? 0;
-  } catch (e) {
-    // Rewriting the count after a failed read could only lose starts; try again next time.
-    logInfo(`Reading ${STORED.app_open.key} failed: `, e);
-    return menuItems;
-  }
-  if (threshold <= count) menuItems = MENU_ITEMS_WITH_RATE;
-  void store.write(STORED.app_open, count + 1);
-  return menuItems;
+/** The menu's entries, held for the life of the process; the home screen redraws from them. */
+export interface Menu {
+  items(): readonly string[];
+  /**
+   * Counts one home-screen start-up: compares the count so far with the threshold, lists
+   * "Rate Us" from then on, and stores the count plus one. Yields the entries now held.
+   */
+  countStartUp(threshold: number): Promise<readonly string[]>;
+}
+
+export function createMenu(): Menu {
+  let menuItems: readonly string[] = MENU_ITEMS;
+  return {
+    items: () => menuItems,
+    async countStartUp(threshold) {
+      const store = currentStore();
+      let count: number;
+      try {
+        count = (await store.get(STORED.app_open)) ?? 0;
+      } catch (e) {
+        // Rewriting the count after a failed read could only lose starts; try again next time.
+        logInfo(`Reading ${STORED.app_open.key} failed: `, e);
+        return menuItems;
+      }
+      if (threshold <= count) menuItems = MENU_ITEMS_WITH_RATE;
+      void store.write(STORED.app_open, count + 1);
+      return menuItems;
+    },
+  };
 }

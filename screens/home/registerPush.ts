@@ -1,6 +1,6 @@
 import { logInfo } from '../../services/log';
-import { sendFCMToken } from '../../services/push';
+import type { Push } from '../../services/push';
 
-export function registerPushToken(): void {
-  sendFCMToken().catch((e: unknown) => logInfo('Push registration failed: ', e));
+export function registerPushToken(push: Push): void {
+  push.sendFCMToken().catch((e: unknown) => logInfo('Push registration failed: ', e));
 }
