@@ -14,7 +14,8 @@ import type { Services } from '../services/services';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { smartBannerAd } from './BannerAd';
-import { FeedEnd, FeedTop, tickClock } from './feedExtras';
+import { createFeedShared, FeedContext } from './feedClock';
+import { FeedEnd, FeedTop } from './feedExtras';
 import { Behind } from './home/Behind';
 import { findCountry } from './home/country';
 import { onEscapeKey } from './home/escapeKey';
@@ -84,6 +85,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   private lastLoadAt = 0;
   private readList = new ReadList();
   private latestLoad = new LatestLoad();
+  private feedShared = createFeedShared();
   private mounted = false;
   // A new viewer for every opening, so a replaced article never keeps the old one's About state.
   private viewerKey = 0;
@@ -203,7 +205,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   /** Back after a while: the feed reloads behind the cards it shows, with no loading view. */
   private cameToForeground = (): void => {
-    tickClock();
+    this.feedShared.clock.tick();
     if (this.currentLoad || this.state.loadingFromCache || this.lastLoadAt === 0) return;
     if (Date.now() - this.lastLoadAt <= FRESH_MS) return;
     void this.loadNewsNow();
@@ -401,66 +403,68 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     // Each layer is inert while one drawn after it covers it.
     const aboutOrLanguage = s.showAbout || s.showLanguageSelection;
     return (
-      <View style={styles.screen}>
-        <Behind covered={overFeed} style={styles.body}>
-          {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
-          <View style={[styles.body, FEED_COLUMN]}>
-            {s.loadingFromCache ? (
-              <LOADING />
-            ) : (
-              <FlashList
-                testID="feed"
-                data={s.newsArr}
-                renderItem={this.renderItem}
-                keyExtractor={(_item, index) => String(index)}
-                viewabilityConfig={this.viewabilityConfig}
-                onViewableItemsChanged={this.handleViewableItemsChanged}
-                refreshing={s.refreshing}
-                onRefresh={this.refreshFeed}
-                ListHeaderComponent={
-                  s.feedTime && (
-                    <FeedTop
-                      time={s.feedTime}
-                      refreshing={s.refreshing}
-                      onRefresh={this.refreshFeed}
-                    />
-                  )
-                }
-                ListFooterComponent={s.newsArr.length > 0 ? <FeedEnd /> : null}
+      <FeedContext.Provider value={this.feedShared}>
+        <View style={styles.screen}>
+          <Behind covered={overFeed} style={styles.body}>
+            {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
+            <View style={[styles.body, FEED_COLUMN]}>
+              {s.loadingFromCache ? (
+                <LOADING />
+              ) : (
+                <FlashList
+                  testID="feed"
+                  data={s.newsArr}
+                  renderItem={this.renderItem}
+                  keyExtractor={(_item, index) => String(index)}
+                  viewabilityConfig={this.viewabilityConfig}
+                  onViewableItemsChanged={this.handleViewableItemsChanged}
+                  refreshing={s.refreshing}
+                  onRefresh={this.refreshFeed}
+                  ListHeaderComponent={
+                    s.feedTime && (
+                      <FeedTop
+                        time={s.feedTime}
+                        refreshing={s.refreshing}
+                        onRefresh={this.refreshFeed}
+                      />
+                    )
+                  }
+                  ListFooterComponent={s.newsArr.length > 0 ? <FeedEnd /> : null}
+                />
+              )}
+            </View>
+          </Behind>
+          {s.showCats && (
+            <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
+              <SideMenu
+                categories={s.menuItems}
+                cancelAction={this.catClicked}
+                categorySelected={this.menuItemSelectedFromMenu}
               />
-            )}
-          </View>
-        </Behind>
-        {s.showCats && (
-          <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
-            <SideMenu
-              categories={s.menuItems}
-              cancelAction={this.catClicked}
-              categorySelected={this.menuItemSelectedFromMenu}
+            </Behind>
+          )}
+          {s.fullNews && (
+            <Behind covered={aboutOrLanguage} style={StyleSheet.absoluteFill}>
+              <ArticleViewer
+                key={this.viewerKey}
+                newsUrl={this.newsUrl}
+                backAction={this.backAction}
+              />
+            </Behind>
+          )}
+          {this.showBannerAds && !s.fullNews && (
+            <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
+          )}
+          {s.showAbout && <AboutScreen backAction={this.info} />}
+          {s.showLanguageSelection && (
+            <LanguageSelection
+              languages={this.props.services.languages}
+              backAction={this.langChanged}
+              firstTimeSeup={this.firstTimeSeup}
             />
-          </Behind>
-        )}
-        {s.fullNews && (
-          <Behind covered={aboutOrLanguage} style={StyleSheet.absoluteFill}>
-            <ArticleViewer
-              key={this.viewerKey}
-              newsUrl={this.newsUrl}
-              backAction={this.backAction}
-            />
-          </Behind>
-        )}
-        {this.showBannerAds && !s.fullNews && (
-          <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
-        )}
-        {s.showAbout && <AboutScreen backAction={this.info} />}
-        {s.showLanguageSelection && (
-          <LanguageSelection
-            languages={this.props.services.languages}
-            backAction={this.langChanged}
-            firstTimeSeup={this.firstTimeSeup}
-          />
-        )}
-      </View>
+          )}
+        </View>
+      </FeedContext.Provider>
     );
   }
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { publishedTime, timeAgo, useMinuteClock } from './relativeTime';
+import { useMinuteClock } from './feedClock';
+import { publishedTime, timeAgo } from './relativeTime';
 
 export interface PublishedAgoProps {
   /** The article's `publishedAt`, as delivered. */

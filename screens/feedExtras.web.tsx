@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { useFeedShared } from './feedClock';
 import type { FeedTopProps } from './home/FeedTop';
 import type { PublishedAgoProps } from './PublishedAgo';
 
@@ -11,17 +12,16 @@ import type { PublishedAgoProps } from './PublishedAgo';
 const parts = () => import('./feedParts');
 type Parts = Awaited<ReturnType<typeof parts>>;
 
-let firstFramePassed = false;
-
 /** False until the frame after the first one drawn with any of these; true from then on. */
 function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(firstFramePassed);
+  const { firstFrame } = useFeedShared();
+  const [ready, setReady] = useState(firstFrame.passed);
   useEffect(() => {
     if (ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        firstFramePassed = true;
+        firstFrame.passed = true;
         setReady(true);
       }, 0);
     });
@@ -29,7 +29,7 @@ function useAfterFirstFrame(): boolean {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [ready]);
+  }, [ready, firstFrame]);
   return ready;
 }
 
@@ -55,8 +55,3 @@ export const FeedTop = deferred<FeedTopProps>(
 );
 export const FeedEnd = deferred<object>((m) => m.FeedEnd, null);
 export const PublishedAgo = deferred<PublishedAgoProps>((m) => m.PublishedAgo, null);
-
-/** Moves the shown relative times on; before they are fetched there are none to move. */
-export function tickClock(): void {
-  if (firstFramePassed) void parts().then((m) => m.tickClock());
-}

@@ -2,4 +2,3 @@
 // share: one module, so that the web build can fetch them as one chunk.
 export { FeedEnd, FeedTop } from './home/FeedTop';
 export { PublishedAgo } from './PublishedAgo';
-export { tickClock } from './relativeTime';

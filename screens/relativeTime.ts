@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -35,20 +33,22 @@ const fallbackFormat: AgoFormat = {
   format: (value, unit) => (unit === 'second' ? 'now' : `${-value} ${FALLBACK_UNITS[unit]} ago`),
 };
 
-let deviceFormat: AgoFormat | null = null;
+function deviceFormat(): AgoFormat {
+  try {
+    return typeof Intl !== 'undefined' && typeof Intl.RelativeTimeFormat === 'function'
+      ? new Intl.RelativeTimeFormat(undefined, { numeric: 'auto', style: 'short' })
+      : fallbackFormat;
+  } catch {
+    return fallbackFormat;
+  }
+}
+
+// Built once: the device's locale is read as the module loads, as at the first card before.
+const DEVICE_FORMAT = deviceFormat();
 
 /** The device locale's short relative times ("3 hr. ago", "vor 3 Std."), where the engine has them. */
 export function localeFormat(): AgoFormat {
-  if (deviceFormat) return deviceFormat;
-  try {
-    deviceFormat =
-      typeof Intl !== 'undefined' && typeof Intl.RelativeTimeFormat === 'function'
-        ? new Intl.RelativeTimeFormat(undefined, { numeric: 'auto', style: 'short' })
-        : fallbackFormat;
-  } catch {
-    deviceFormat = fallbackFormat;
-  }
-  return deviceFormat;
+  return DEVICE_FORMAT;
 }
 
 export function englishFormat(): AgoFormat {
@@ -73,39 +73,4 @@ export function publishedTime(value: unknown): number | null {
   if (typeof value !== 'string' || !ISO_TIME.test(value.trim())) return null;
   const t = Date.parse(value.trim());
   return Number.isFinite(t) ? t : null;
-}
-
-// One timer for every card on screen: relative times move on once a minute, all together.
-let clockNow = Date.now();
-let timer: ReturnType<typeof setInterval> | null = null;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  clockNow = Date.now();
-  for (const l of listeners) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    clockNow = Date.now();
-    timer = setInterval(notify, MINUTE);
-  }
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && timer !== null) {
-      clearInterval(timer);
-      timer = null;
-    }
-  };
-}
-
-/** Moves every shown relative time on now, e.g. when the app comes back after a while. */
-export function tickClock(): void {
-  notify();
-}
-
-/** The current time, as of the last minute's tick. */
-export function useMinuteClock(): number {
-  return useSyncExternalStore(subscribe, () => clockNow);
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { timeAgo, useMinuteClock } from '../relativeTime';
+import { useMinuteClock } from '../feedClock';
+import { timeAgo } from '../relativeTime';
 import { THEME_COLOR } from '../theme';
 import { RefreshControlTop } from './RefreshControlTop';
 
