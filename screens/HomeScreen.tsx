@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
+import type { ViewToken } from '@shopify/flash-list';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,11 +15,19 @@ import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { smartBannerAd } from './BannerAd';
 import { createFeedShared, FeedContext } from './feedClock';
-import { FeedEnd, FeedTop } from './feedExtras';
 import { Behind } from './home/Behind';
+import {
+  backStep,
+  escapeStep,
+  feedAfterSaved,
+  firstSeenUrl,
+  refreshKeyReloads,
+  reloadsOnReturn,
+} from './home/decisions';
 import { findCountry } from './home/country';
+import { listenToDevice } from './home/deviceEvents';
 import { onEscapeKey } from './home/escapeKey';
-import { FeedItem } from './home/FeedItem';
+import { Feed } from './home/Feed';
 import { Header } from './home/Header';
 import { LatestLoad } from './home/latestLoad';
 import type { FeedTime } from './home/FeedTop';
@@ -28,13 +36,8 @@ import { menuActionOf, shareApp } from './home/menuActions';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
 import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
 import { registerPushToken } from './home/registerPush';
-import { LOADING } from './Loading';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
-import { FEED_COLUMN } from './wideScreen';
-
-/** How long a loaded feed counts as current. */
-const FRESH_MS = 60 * 60 * 1000;
 
 interface State {
   newsArr: HeadlineList;
@@ -69,16 +72,13 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   backCount = 0;
   newsUrl = '';
-  // No minimum time on screen: a card passed in a quick scroll still counts as seen.
-  viewabilityConfig = { viewAreaCoveragePercentThreshold: 50, minimumViewTime: 0 };
   notListener1: (() => void) | null = null;
   showBannerAds = bannerEnabled();
   swipeAd: Interstitial | null = null;
   rateFrequency = 0;
 
-  private removeBackHandler: (() => void) | null = null;
   private removeEscape: (() => void) | null = null;
-  private removeLifecycle: (() => void) | null = null;
+  private removeDeviceListeners: (() => void) | null = null;
   /** The load under way, which a refresh joins rather than starting a second one. */
   private currentLoad: { done: Promise<void>; cause: LoadCause } | null = null;
   /** When the last load ended (ms since 1970); 0 before the first. */
@@ -100,10 +100,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     this.mounted = false;
     this.removeEscape?.();
     this.removeEscape = null;
-    this.removeBackHandler?.();
-    this.removeBackHandler = null;
-    this.removeLifecycle?.();
-    this.removeLifecycle = null;
+    this.removeDeviceListeners?.();
+    this.removeDeviceListeners = null;
     this.notListener1?.();
     this.notListener1 = null;
   }
@@ -125,17 +123,13 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     });
     this.notListener1?.();
     this.notListener1 = installNotificationHandlers(this, this.props.services.ads);
-    this.removeBackHandler?.();
-    this.removeBackHandler = platform().backButton.addHandler(this.backAction);
-    this.removeLifecycle?.();
-    const offForeground = platform().lifecycle.onForeground(this.cameToForeground);
-    const offKey = platform().refreshKey.onRefreshKey(this.refreshKeyPressed);
-    const offNetwork = platform().network.onReconnect(this.networkReturned);
-    this.removeLifecycle = () => {
-      offForeground();
-      offKey();
-      offNetwork();
-    };
+    this.removeDeviceListeners?.();
+    this.removeDeviceListeners = listenToDevice(platform(), {
+      back: this.backAction,
+      foreground: this.cameToForeground,
+      refreshKey: this.refreshKeyPressed,
+      reconnect: this.networkReturned,
+    });
     void this.startWithCountry();
   };
 
@@ -198,17 +192,19 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   };
 
   private refreshKeyPressed = (): void => {
-    const s = this.state;
-    if (s.fullNews || s.showAbout || s.showCats || s.showLanguageSelection) return;
-    this.refreshFeed();
+    if (refreshKeyReloads(this.state)) this.refreshFeed();
   };
 
   /** Back after a while: the feed reloads behind the cards it shows, with no loading view. */
   private cameToForeground = (): void => {
     this.feedShared.clock.tick();
-    if (this.currentLoad || this.state.loadingFromCache || this.lastLoadAt === 0) return;
-    if (Date.now() - this.lastLoadAt <= FRESH_MS) return;
-    void this.loadNewsNow();
+    const back = {
+      loadUnderWay: this.currentLoad !== null,
+      loading: this.state.loadingFromCache,
+      lastLoadAt: this.lastLoadAt,
+      now: Date.now(),
+    };
+    if (reloadsOnReturn(back)) void this.loadNewsNow();
   };
 
   private networkReturned = (): void => {
@@ -253,23 +249,11 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       this.setState({ loadingFromCache: false });
       return;
     }
-    // The feed on screen is the one stored (it is stored as it is shown), so it stays put; an
-    // empty screen gets the stored one, to read offline.
-    this.setState((s) => ({
-      newsArr: s.newsArr.length > 0 ? s.newsArr : feed.articles,
-      loadingFromCache: false,
-      feedTime: { kind: 'saved', at: feed.fetchedAt },
-    }));
+    this.setState((s) => ({ ...feedAfterSaved(s.newsArr, feed), loadingFromCache: false }));
   }
 
   handleViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Article>[] }) => {
-    let first: ViewToken<Article> | null = null;
-    for (const v of viewableItems) {
-      if (v.isViewable && v.index !== null && (first === null || v.index < (first.index ?? 0))) {
-        first = v;
-      }
-    }
-    const url = first?.item ? articleUrl(first.item) : '';
+    const url = firstSeenUrl(viewableItems);
     if (url !== '') void this.readList.record(url);
   };
 
@@ -299,19 +283,21 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   }
 
   backAction = (): boolean => {
-    if (this.state.fullNews) {
-      this.setState({ fullNews: false });
-      this.showFullAdIfDue();
-      return true;
+    switch (backStep(this.state, this.backCount)) {
+      case 'closeArticle':
+        this.setState({ fullNews: false });
+        this.showFullAdIfDue();
+        return true;
+      case 'closeAbout':
+        this.setState({ showAbout: false });
+        return true;
+      case 'exitHint':
+        this.backCount += 1;
+        platform().dialogs.toast('Press again to Exit', 'short');
+        return true;
+      case 'leave':
+        return false;
     }
-    if (this.state.showAbout) {
-      this.setState({ showAbout: false });
-      return true;
-    }
-    if (this.backCount !== 0) return false;
-    this.backCount += 1;
-    platform().dialogs.toast('Press again to Exit', 'short');
-    return true;
   };
 
   private showFullAdIfDue(): void {
@@ -322,19 +308,16 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     this.props.services.ads.show(ad);
   }
 
-  /**
-   * A keyboard's Escape closes what back closes (the article, About) and the menu, topmost first.
-   * It never reaches the exit hint: that belongs to the back button alone.
-   */
   escapePressed = (): boolean => {
-    const s = this.state;
-    if (s.showLanguageSelection) return false;
-    if (s.fullNews || s.showAbout) return this.backAction();
-    if (s.showCats) {
-      this.catClicked();
-      return true;
+    switch (escapeStep(this.state)) {
+      case 'back':
+        return this.backAction();
+      case 'closeMenu':
+        this.catClicked();
+        return true;
+      case 'none':
+        return false;
     }
-    return false;
   };
 
   catClicked = (): void => {
@@ -393,10 +376,6 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     void followStoreLink();
   };
 
-  private renderItem = ({ item }: ListRenderItemInfo<Article>) => (
-    <FeedItem article={item} onOpen={this.fullNews} />
-  );
-
   render() {
     const s = this.state;
     const overFeed = s.showCats || s.fullNews || s.showAbout || s.showLanguageSelection;
@@ -407,32 +386,15 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
         <View style={styles.screen}>
           <Behind covered={overFeed} style={styles.body}>
             {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
-            <View style={[styles.body, FEED_COLUMN]}>
-              {s.loadingFromCache ? (
-                <LOADING />
-              ) : (
-                <FlashList
-                  testID="feed"
-                  data={s.newsArr}
-                  renderItem={this.renderItem}
-                  keyExtractor={(_item, index) => String(index)}
-                  viewabilityConfig={this.viewabilityConfig}
-                  onViewableItemsChanged={this.handleViewableItemsChanged}
-                  refreshing={s.refreshing}
-                  onRefresh={this.refreshFeed}
-                  ListHeaderComponent={
-                    s.feedTime && (
-                      <FeedTop
-                        time={s.feedTime}
-                        refreshing={s.refreshing}
-                        onRefresh={this.refreshFeed}
-                      />
-                    )
-                  }
-                  ListFooterComponent={s.newsArr.length > 0 ? <FeedEnd /> : null}
-                />
-              )}
-            </View>
+            <Feed
+              loading={s.loadingFromCache}
+              articles={s.newsArr}
+              refreshing={s.refreshing}
+              feedTime={s.feedTime}
+              onRefresh={this.refreshFeed}
+              onOpen={this.fullNews}
+              onViewableItemsChanged={this.handleViewableItemsChanged}
+            />
           </Behind>
           {s.showCats && (
             <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>

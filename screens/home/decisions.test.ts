@@ -1,0 +1,112 @@
+import type { ViewToken } from '@shopify/flash-list';
+
+import type { Article } from '../../services/types';
+import {
+  backStep,
+  escapeStep,
+  feedAfterSaved,
+  firstSeenUrl,
+  refreshKeyReloads,
+  reloadsOnReturn,
+  type Layers,
+} from './decisions';
+
+const NONE: Layers = {
+  fullNews: false,
+  showAbout: false,
+  showCats: false,
+  showLanguageSelection: false,
+};
+const open = (...names: (keyof Layers)[]): Layers => {
+  const layers = { ...NONE };
+  for (const name of names) layers[name] = true;
+  return layers;
+};
+
+describe('the back button', () => {
+  it.each<[string, Layers, number, string]>([
+    ['an article closes first, under About too', open('fullNews', 'showAbout'), 1, 'closeArticle'],
+    ['About closes next', open('showAbout'), 1, 'closeAbout'],
+    ['the menu does not hold it: the first press warns', open('showCats'), 0, 'exitHint'],
+    ['on the feed the first press warns', NONE, 0, 'exitHint'],
+    ['the second press on the feed leaves', NONE, 1, 'leave'],
+  ])('%s', (_case, layers, presses, step) => {
+    expect(backStep(layers, presses)).toBe(step);
+  });
+});
+
+describe('Escape', () => {
+  it.each<[string, Layers, string]>([
+    ['the language choice keeps it', open('showLanguageSelection', 'showAbout'), 'none'],
+    ['an article goes back', open('fullNews', 'showCats'), 'back'],
+    ['About goes back', open('showAbout'), 'back'],
+    ['the menu closes', open('showCats'), 'closeMenu'],
+    ['on the feed nothing happens', NONE, 'none'],
+  ])('%s', (_case, layers, step) => {
+    expect(escapeStep(layers)).toBe(step);
+  });
+});
+
+describe('the refresh key', () => {
+  it.each<[string, Layers, boolean]>([
+    ['reloads the feed in view', NONE, true],
+    ['not under an article', open('fullNews'), false],
+    ['not under About', open('showAbout'), false],
+    ['not under the menu', open('showCats'), false],
+    ['not under the language choice', open('showLanguageSelection'), false],
+  ])('%s', (_case, layers, reloads) => {
+    expect(refreshKeyReloads(layers)).toBe(reloads);
+  });
+});
+
+describe('a return to the app', () => {
+  const HOUR = 3_600_000;
+  const at = 1_000_000_000_000;
+  it.each<[string, Partial<Parameters<typeof reloadsOnReturn>[0]>, boolean]>([
+    ['an hour and a moment after the last load reloads', { now: at + HOUR + 1 }, true],
+    ['exactly an hour after does not', { now: at + HOUR }, false],
+    ['a load under way does not', { now: at + 2 * HOUR, loadUnderWay: true }, false],
+    ['the loading view does not', { now: at + 2 * HOUR, loading: true }, false],
+    ['before any load ended does not', { now: at + 2 * HOUR, lastLoadAt: 0 }, false],
+  ])('%s', (_case, change, reloads) => {
+    const r = { loadUnderWay: false, loading: false, lastLoadAt: at, now: at, ...change };
+    expect(reloadsOnReturn(r)).toBe(reloads);
+  });
+});
+
+describe('the card read', () => {
+  const token = (index: number | null, url: string, isViewable = true) =>
+    ({ index, isViewable, item: { url }, key: url }) as ViewToken<Article>;
+
+  it.each<[string, ViewToken<Article>[], string]>([
+    ['nothing in view', [], ''],
+    [
+      'the topmost in view, in any order',
+      [token(3, 'https://x.example/3'), token(1, 'https://x.example/1')],
+      'https://x.example/1',
+    ],
+    [
+      'one that is not in view does not count',
+      [token(0, 'https://x.example/0', false), token(2, 'https://x.example/2')],
+      'https://x.example/2',
+    ],
+    ['one without a place does not count', [token(null, 'https://x.example/n')], ''],
+  ])('%s', (_case, viewable, url) => {
+    expect(firstSeenUrl(viewable)).toBe(url);
+  });
+});
+
+describe('the saved feed after a load that brought none', () => {
+  const shown = [{ url: 'https://x.example/shown' }];
+  const saved = { articles: [{ url: 'https://x.example/saved' }], fetchedAt: 42 };
+
+  it.each([
+    ['keeps the cards on screen', shown, shown],
+    ['fills an empty screen with the saved ones', [], saved.articles],
+  ])('%s, marked as saved', (_case, onScreen, expected) => {
+    expect(feedAfterSaved(onScreen, saved)).toEqual({
+      newsArr: expected,
+      feedTime: { kind: 'saved', at: 42 },
+    });
+  });
+});
