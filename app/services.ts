@@ -12,9 +12,9 @@ export function createServices(platform: PlatformServices): Services {
   installPlatform(platform);
   return {
     ads: createAdPacing(platform),
-    headlines: createHeadlines(),
+    headlines: createHeadlines(platform),
     languages: createLanguageList(),
-    menu: createMenu(),
-    push: createPush(),
+    menu: createMenu(platform),
+    push: createPush(platform),
   };
 }

@@ -3,12 +3,10 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform, type Interstitial } from '../platform';
-import { bannerEnabled } from '../services/ads';
 import { clearShownFeed, keepShownFeed, storeCountry, storedCountry } from '../services/feedStore';
 import { storedLanguage } from '../services/language';
 import { followStoreLink } from '../services/links';
 import { logInfo } from '../services/log';
-import { rateThreshold } from '../services/rating';
 import { ReadList } from '../services/readList';
 import type { Services } from '../services/services';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
@@ -73,7 +71,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   backCount = 0;
   newsUrl = '';
   notListener1: (() => void) | null = null;
-  showBannerAds = bannerEnabled();
+  showBannerAds = this.props.services.ads.bannerEnabled();
   swipeAd: Interstitial | null = null;
   rateFrequency = 0;
 
@@ -117,7 +115,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   };
 
   setupUI = (): void => {
-    this.rateFrequency = rateThreshold();
+    this.rateFrequency = this.props.services.menu.rateThreshold();
     void this.props.services.menu.countStartUp(this.rateFrequency).then((menuItems) => {
       if (this.mounted) this.setState({ menuItems });
     });

@@ -2,7 +2,7 @@ import { buildSettings } from '../config/buildSettings';
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { Interstitial } from '../platform';
-import { bannerEnabled, createAdPacing, type AdPacing } from './ads';
+import { createAdPacing, type AdPacing } from './ads';
 
 let fake: FakePlatform;
 let pacing: AdPacing;
@@ -122,10 +122,10 @@ describe('bannerEnabled', () => {
     ['Normal', false],
   ])('banner_type %p gives %p', (type, enabled) => {
     fake.config.setActive({ banner_type: type });
-    expect(bannerEnabled()).toBe(enabled);
+    expect(pacing.bannerEnabled()).toBe(enabled);
   });
 
   it('is on with the defaults', () => {
-    expect(bannerEnabled()).toBe(true);
+    expect(pacing.bannerEnabled()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { buildSettings } from '../config/buildSettings';
-import { platform, type Interstitial, type PlatformServices } from '../platform';
+import type { Interstitial, PlatformServices } from '../platform';
 import { logAnalyticsEvent } from './analytics';
 import { logInfo } from './log';
 
@@ -19,6 +19,8 @@ export interface AdPacing {
   showAfterClose(held: Interstitial | null): held is Interstitial;
   /** Shows the interstitial and starts the pace over; the screen lets go of it at once. */
   show(ad: Interstitial): void;
+  /** Whether the banner shows; read once by the home screen when it is created. */
+  bannerEnabled(): boolean;
 }
 
 export function createAdPacing(p: PlatformServices): AdPacing {
@@ -58,11 +60,9 @@ export function createAdPacing(p: PlatformServices): AdPacing {
       logAnalyticsEvent('Full_ad');
       detailCount = 0;
     },
+    bannerEnabled() {
+      const type = p.config.getString('banner_type');
+      return type === 'normal' || type === 'smart';
+    },
   };
-}
-
-/** Read once by the home screen when it is created. */
-export function bannerEnabled(): boolean {
-  const type = platform().config.getString('banner_type');
-  return type === 'normal' || type === 'smart';
 }

@@ -18,7 +18,7 @@ function serviceOk(articles: unknown = B) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
   fake = installFakePlatform({ country: 'in', lang: 'hi' });
-  headlines = createHeadlines();
+  headlines = createHeadlines(fake);
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
 import { buildSettings } from '../config/buildSettings';
-import { platform } from '../platform';
+import type { PlatformServices } from '../platform';
 import { BOUNDS } from '../platform/bounds';
 import { isCountryCode, SUPPORTED_COUNTRIES } from '../rules/countries';
 import { usableArticles } from './articles';
@@ -25,8 +25,8 @@ function dropped(from: unknown[], kept: HeadlineList): void {
 }
 
 /** The configuration may deliver the flag as the text "1" or the number 1. */
-function cacheAllowed(): boolean {
-  return platform().config.getString('news_cache').trim() === '1';
+function cacheAllowed(p: PlatformServices): boolean {
+  return p.config.getString('news_cache').trim() === '1';
 }
 
 export function newsQuery(country: string, key: string): string {
@@ -36,9 +36,9 @@ export function newsQuery(country: string, key: string): string {
     : `q=covid&pageSize=100&apiKey=${k}`;
 }
 
-function pickKey(): string {
+function pickKey(p: PlatformServices): string {
   const slot = Math.floor(KEY_SLOTS * Math.random());
-  const key = platform().config.getString(`key${slot}`);
+  const key = p.config.getString(`key${slot}`);
   return key === '' ? buildSettings.fallbackNewsApiKey : key;
 }
 
@@ -82,7 +82,7 @@ export interface Headlines {
   loadNews(): Promise<LoadResult>;
 }
 
-export function createHeadlines(): Headlines {
+export function createHeadlines(p: PlatformServices): Headlines {
   let early: Promise<EarlyCall | null> | null = null;
 
   /** The early call for this language and country, at most once; later loads ask themselves. */
@@ -105,7 +105,7 @@ export function createHeadlines(): Headlines {
     },
 
     async loadNews(): Promise<LoadResult> {
-      const useCache = cacheAllowed();
+      const useCache = cacheAllowed(p);
       const lang = (await readStore(STORED.lang)) || 'en';
       const stamp = hourStamp();
 
@@ -122,7 +122,7 @@ export function createHeadlines(): Headlines {
       const call = (await takeEarlyCall(lang, country)) ?? (await getNews(country, lang));
       if (!call.ok) return { kind: 'failed' };
       const s = member(call.reply, 's');
-      if (s === 'nodata') return refreshHeadlines();
+      if (s === 'nodata') return refreshHeadlines(p);
       if (s === 'ok') {
         const expired = member(call.reply, 'expired');
         if (expired === 0 || expired === false) {
@@ -138,7 +138,7 @@ export function createHeadlines(): Headlines {
           return { kind: 'list', articles };
         }
         logInfo('GOT from FS but need to refresh');
-        return refreshHeadlines();
+        return refreshHeadlines(p);
       }
       logInfo(s);
       return { kind: 'failed' };
@@ -147,10 +147,10 @@ export function createHeadlines(): Headlines {
 }
 
 /** Fetches the headlines from the news service itself and hands them back to the backend. */
-export async function refreshHeadlines(): Promise<LoadResult> {
-  platform().dialogs.alert('REFRESHING');
+async function refreshHeadlines(p: PlatformServices): Promise<LoadResult> {
+  p.dialogs.alert('REFRESHING');
   const stamp = hourStamp();
-  const key = pickKey();
+  const key = pickKey(p);
   logInfo('FETCHING');
   const country = (await readStore(STORED.country)) ?? '';
   logInfo(country);
@@ -158,7 +158,7 @@ export async function refreshHeadlines(): Promise<LoadResult> {
   const url = `${buildSettings.newsServiceBaseUrl}/v2/top-headlines?${newsQuery(country, key)}`;
   let body: unknown;
   try {
-    const res = await platform().http.get(url, { timeoutMs: BOUNDS.newsFetch });
+    const res = await p.http.get(url, { timeoutMs: BOUNDS.newsFetch });
     body = JSON.parse(res.text);
   } catch (e) {
     logInfo(e);

@@ -18,7 +18,7 @@ afterEach(() => jest.useRealTimers());
 
 async function start(store: Record<string, string>, update?: string | number) {
   fake = installFakePlatform(store);
-  push = createPush();
+  push = createPush(fake);
   await fake.config.setDefaults(CONFIG_DEFAULTS);
   if (update !== undefined) fake.config.setActive({ update });
   fake.functions.reply('saveToken', { s: 'ok' });

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import type { PlatformServices } from '../platform';
 import { BOUNDS } from '../platform/bounds';
 import { member, saveToken, scrub } from './backend';
 import { followStoreLink } from './links';
@@ -46,8 +46,8 @@ function newerBuild(value: string): number | null {
 }
 
 /** Asks the user to update when the configuration names a newer build. Nothing waits for it. */
-export function promptUpdateIfNewer(): void {
-  const { config, appInfo, dialogs } = platform();
+export function promptUpdateIfNewer(p: PlatformServices): void {
+  const { config, appInfo, dialogs } = p;
   const newest = newerBuild(config.getString('update'));
   if (newest === null || !(appInfo.buildNumber < newest)) return;
   dialogs.alert(
@@ -58,10 +58,14 @@ export function promptUpdateIfNewer(): void {
   );
 }
 
-async function registerCurrentToken(country: string, lang: string): Promise<void> {
+async function registerCurrentToken(
+  p: PlatformServices,
+  country: string,
+  lang: string,
+): Promise<void> {
   let token: string;
   try {
-    token = await platform().messaging.getToken(BOUNDS.pushToken);
+    token = await p.messaging.getToken(BOUNDS.pushToken);
   } catch (error) {
     // No token (refused permission, no push support): nothing is registered or shown.
     logInfo('No push token: ', error);
@@ -82,14 +86,14 @@ export interface Push {
   sendFCMToken(): Promise<void>;
 }
 
-export function createPush(): Push {
+export function createPush(p: PlatformServices): Push {
   // One refresh listener for the process: a second run (the home screen mounted again) replaces
   // the first instead of stacking listeners that would each register every new token.
   let removeRefreshListener: (() => void) | null = null;
 
   function listenForNewTokens(country: string, lang: string): void {
     removeRefreshListener?.();
-    removeRefreshListener = platform().messaging.onTokenRefresh((token) => {
+    removeRefreshListener = p.messaging.onTokenRefresh((token) => {
       if (typeof token !== 'string' || token === '') return;
       logInfo('TOKEN changed ', redact(token));
       void writeStore(STORED.token, token);
@@ -106,8 +110,8 @@ export function createPush(): Push {
       const stored = await readStore(STORED.lasttoken);
       let registration: Promise<void> = Promise.resolve();
       if (stored !== registrationStamp()) {
-        promptUpdateIfNewer();
-        registration = registerCurrentToken(country, lang);
+        promptUpdateIfNewer(p);
+        registration = registerCurrentToken(p, country, lang);
       }
       try {
         listenForNewTokens(country, lang);

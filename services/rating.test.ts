@@ -1,22 +1,22 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { createMenu, MENU_ITEMS, MENU_ITEMS_WITH_RATE, rateThreshold, type Menu } from './rating';
+import { createMenu, MENU_ITEMS, MENU_ITEMS_WITH_RATE, type Menu } from './rating';
 
 let fake: FakePlatform;
 let menu: Menu;
 beforeEach(() => {
   fake = installFakePlatform();
-  menu = createMenu();
+  menu = createMenu(fake);
 });
 
 describe('rateThreshold', () => {
   it('keeps "Rate Us" away while the configuration has no value at all', () => {
     expect(fake.config.getSource('rate_threshold')).toBe('static');
-    expect(rateThreshold()).toBe(Number.POSITIVE_INFINITY);
+    expect(menu.rateThreshold()).toBe(Number.POSITIVE_INFINITY);
   });
 
   it.each([0, 3, '7'])('reads a configured %p as a number', (value) => {
     fake.config.setActive({ rate_threshold: value });
-    expect(rateThreshold()).toBe(Number(value));
+    expect(menu.rateThreshold()).toBe(Number(value));
   });
 });
 

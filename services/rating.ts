@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import type { PlatformServices } from '../platform';
 import { logInfo } from './log';
 import { currentStore } from './store';
 import { STORED } from './storeSchema';
@@ -6,20 +6,15 @@ import { STORED } from './storeSchema';
 export const MENU_ITEMS: readonly string[] = ['Contact Us', 'Email Us', 'Share App', 'Language'];
 export const MENU_ITEMS_WITH_RATE: readonly string[] = [...MENU_ITEMS, 'Rate Us'];
 
-/**
- * Starts after which "Rate Us" is listed. No default is registered, and the platform reads a
- * missing number as 0, which would ask for a rating on the very first start; so a missing value
- * means "not switched on" and the entry stays away until the maker configures a threshold.
- */
-export function rateThreshold(): number {
-  const config = platform().config;
-  if (config.getSource('rate_threshold') === 'static') return Number.POSITIVE_INFINITY;
-  return config.getNumber('rate_threshold');
-}
-
 /** The menu's entries, held for the life of the process; the home screen redraws from them. */
 export interface Menu {
   items(): readonly string[];
+  /**
+   * Starts after which "Rate Us" is listed. No default is registered, and the platform reads a
+   * missing number as 0, which would ask for a rating on the very first start; so a missing
+   * value means "not switched on" and the entry stays away until the maker configures one.
+   */
+  rateThreshold(): number;
   /**
    * Counts one home-screen start-up: compares the count so far with the threshold, lists
    * "Rate Us" from then on, and stores the count plus one. Yields the entries now held.
@@ -27,10 +22,14 @@ export interface Menu {
   countStartUp(threshold: number): Promise<readonly string[]>;
 }
 
-export function createMenu(): Menu {
+export function createMenu(p: PlatformServices): Menu {
   let menuItems: readonly string[] = MENU_ITEMS;
   return {
     items: () => menuItems,
+    rateThreshold() {
+      if (p.config.getSource('rate_threshold') === 'static') return Number.POSITIVE_INFINITY;
+      return p.config.getNumber('rate_threshold');
+    },
     async countStartUp(threshold) {
       const store = currentStore();
       let count: number;
