@@ -10,7 +10,7 @@ import { realPlatform } from './platform/real';
 const services = createServices(realPlatform);
 
 function News() {
-  return createElement(StartupGate, { services });
+  return createElement(StartupGate, { platform: realPlatform, services });
 }
 
 AppRegistry.registerComponent('News', () => News);

@@ -54,7 +54,7 @@ describe('StartupGate', () => {
     fake.config.remote = { banner_type: 'smart' };
     fake.config.activateOutcome = outcome;
 
-    render(<StartupGate services={services} />);
+    render(<StartupGate platform={fake} services={services} />);
 
     expect(await screen.findByText(`home banner_type=${bannerType}`)).toBeTruthy();
     expect(fake.log.texts('info')).toContain(line);
@@ -71,7 +71,7 @@ describe('StartupGate', () => {
     try {
       fake.config.remote = { banner_type: 'smart' };
       fake.config.fetchDelayMs = BOUND_MS + 5000;
-      const first = render(<StartupGate services={services} />);
+      const first = render(<StartupGate platform={fake} services={services} />);
       await act(() => jest.advanceTimersByTimeAsync(BOUND_MS));
       expect(screen.getByText('home banner_type=normal')).toBeTruthy();
 
@@ -88,7 +88,7 @@ describe('StartupGate', () => {
       fake.config.remote = {};
       fake.config.fetchDelayMs = 0;
       fake.config.fetchError = new Error('offline');
-      render(<StartupGate services={services} />);
+      render(<StartupGate platform={fake} services={services} />);
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByText('home banner_type=smart')).toBeTruthy();
       expect(fake.log.texts('info')).toContain('Defaults set, fetched & activated!');
@@ -102,7 +102,7 @@ describe('StartupGate', () => {
     ['registering the defaults fails', () => (fake.config.setDefaultsOutcome = new Error('disk'))],
   ])('goes on with the defaults when %s', async (_case, arrange) => {
     arrange();
-    render(<StartupGate services={services} />);
+    render(<StartupGate platform={fake} services={services} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
     expect(fake.log.texts('info').join('\n')).toMatch(/going on with defaults/);
     expect(fake.log.texts('error')).toEqual([]);
@@ -112,7 +112,7 @@ describe('StartupGate', () => {
     jest.useFakeTimers();
     try {
       fake.config.activateOutcome = 'never';
-      render(<StartupGate services={services} />);
+      render(<StartupGate platform={fake} services={services} />);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
 
       await act(() => jest.advanceTimersByTimeAsync(BOUND_MS - 1));
@@ -129,7 +129,7 @@ describe('StartupGate', () => {
     jest.useFakeTimers();
     try {
       fake.config.activateOutcome = 'never';
-      render(<StartupGate services={services} />);
+      render(<StartupGate platform={fake} services={services} />);
       await act(() => jest.advanceTimersByTimeAsync(3000));
       // Back on the loading view has no handler of the app's: it leaves the app.
       act(() => {
@@ -155,7 +155,7 @@ describe('StartupGate', () => {
       ({ fake, services } = fakeServices({ lang: 'en' }));
       fake.config.activateOutcome = 'never';
       fake.functions.reply('getNews', { s: 'ok', expired: 0, data: [] });
-      render(<StartupGate services={services} />);
+      render(<StartupGate platform={fake} services={services} />);
 
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -181,7 +181,7 @@ describe('StartupGate', () => {
     ],
   ])('logs when sign-in %s, and starts either way', async (_case, outcome, info, errors) => {
     fake.auth.outcome = outcome;
-    render(<StartupGate services={services} />);
+    render(<StartupGate platform={fake} services={services} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
     const infoLines = fake.log.texts('info').filter((l) => !l.startsWith('Defaults set'));
     expect(infoLines).toEqual(info);
@@ -189,7 +189,7 @@ describe('StartupGate', () => {
   });
 
   it('starts afresh through the gate when the user returns after leaving the app', async () => {
-    render(<StartupGate services={services} />);
+    render(<StartupGate platform={fake} services={services} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
 
     // Coming back to an app that was never left is an ordinary return.

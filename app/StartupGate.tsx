@@ -7,7 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { platform } from '../platform';
+import type { PlatformServices } from '../platform';
 import { DisplayProvider } from '../platform/displayContext';
 import type { Services } from '../services/services';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -27,6 +27,8 @@ interface State {
 }
 
 export interface StartupGateProps {
+  /** The facilities the services were built over. */
+  platform: PlatformServices;
   /** Built once for the process; every restart of the gate hands the same ones down. */
   services: Services;
 }
@@ -44,7 +46,7 @@ export class StartupGate extends Component<StartupGateProps, State> {
     this.mounted = true;
     // A left app whose process lived on starts again from the gate when it comes back, as a
     // fresh start would: a new home screen, its start-up sequence, its alerts.
-    this.removeReturnListener = platform().backButton.onReturnAfterLeaving(() => {
+    this.removeReturnListener = this.props.platform.backButton.onReturnAfterLeaving(() => {
       if (!this.mounted) return;
       this.setState({ ready: false });
       this.start();
@@ -54,13 +56,14 @@ export class StartupGate extends Component<StartupGateProps, State> {
 
   private start(): void {
     const generation = ++this.generation;
-    signIn();
+    const { platform } = this.props;
+    signIn(platform);
     // The first feed's backend call does not depend on the configuration; it travels meanwhile.
     this.props.services.headlines.startEarlyNewsCall();
-    activateConfig().then(() => {
+    activateConfig(platform).then(() => {
       if (this.mounted && generation === this.generation) this.setState({ ready: true });
     });
-    fetchForNextStart();
+    fetchForNextStart(platform);
   }
 
   componentWillUnmount(): void {
@@ -69,10 +72,11 @@ export class StartupGate extends Component<StartupGateProps, State> {
   }
 
   render() {
-    const { Host } = platform().dialogs;
+    const { platform } = this.props;
+    const { Host } = platform.dialogs;
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-        <DisplayProvider display={platform().display}>
+        <DisplayProvider display={platform.display}>
           <Host>
             {/* Edge to edge on Android: the header and the banner stay clear of the system bars. */}
             <SafeAreaView style={styles.root}>

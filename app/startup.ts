@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import type { PlatformServices } from '../platform';
 import { logError, logInfo } from '../services/log';
 import { CONFIG_DEFAULTS } from './configDefaults';
 
@@ -19,18 +19,16 @@ function errorCode(e: unknown): string | undefined {
     : undefined;
 }
 
-export function signIn(): void {
-  platform()
-    .auth.signInAnonymously()
-    .then(
-      () => logInfo('User signed in anonymously'),
-      (e: unknown) => {
-        if (errorCode(e) === 'auth/operation-not-allowed') {
-          logInfo('Enable anonymous in your firebase console.');
-        }
-        logError(e);
-      },
-    );
+export function signIn(p: PlatformServices): void {
+  p.auth.signInAnonymously().then(
+    () => logInfo('User signed in anonymously'),
+    (e: unknown) => {
+      if (errorCode(e) === 'auth/operation-not-allowed') {
+        logInfo('Enable anonymous in your firebase console.');
+      }
+      logError(e);
+    },
+  );
 }
 
 /**
@@ -40,8 +38,11 @@ export function signIn(): void {
  * only stores its values: bringing them into force mid-session would mix them with values the
  * home screen has already read, so they wait for the next start's activation.
  */
-export function activateConfig(timeoutMs: number = GATE_TIMEOUT_MS): Promise<void> {
-  const { config } = platform();
+export function activateConfig(
+  p: PlatformServices,
+  timeoutMs: number = GATE_TIMEOUT_MS,
+): Promise<void> {
+  const { config } = p;
   let waiting = true;
   const activation = config
     .setDefaults(CONFIG_DEFAULTS)
@@ -78,8 +79,8 @@ export function activateConfig(timeoutMs: number = GATE_TIMEOUT_MS): Promise<voi
 }
 
 /** Values this fetch brings in come into force at the next activation, the next start. */
-export function fetchForNextStart(): void {
-  platform()
-    .config.fetch(BACKGROUND_FETCH_MIN_AGE)
+export function fetchForNextStart(p: PlatformServices): void {
+  p.config
+    .fetch(BACKGROUND_FETCH_MIN_AGE)
     .catch((e: unknown) => logInfo('Background configuration fetch failed: ', e));
 }
