@@ -20,6 +20,7 @@ import {
   feedAfterSaved,
   firstSeenUrl,
   refreshKeyReloads,
+  refreshStep,
   reloadsOnReturn,
 } from './home/decisions';
 import { findCountry } from './home/country';
@@ -178,8 +179,9 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   /** Pull to refresh, Retry and the refresh key: loads again unless a load is already under way. */
   refreshFeed = (): void => {
-    // Behind the loading view a load is under way already, and nothing is there to refresh.
-    if (this.state.loadingFromCache || !this.mounted) return;
+    const loadUnderWay = this.currentLoad !== null;
+    const step = refreshStep({ loading: this.state.loadingFromCache, loadUnderWay });
+    if (step === 'ignore' || !this.mounted) return;
     this.setState({ refreshing: true });
     // Joined by the user, a reload of our own answers them as their own load would.
     if (this.currentLoad) this.currentLoad.cause = 'load';

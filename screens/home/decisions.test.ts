@@ -7,6 +7,7 @@ import {
   feedAfterSaved,
   firstSeenUrl,
   refreshKeyReloads,
+  refreshStep,
   reloadsOnReturn,
   type Layers,
 } from './decisions';
@@ -44,6 +45,17 @@ describe('Escape', () => {
     ['on the feed nothing happens', NONE, 'none'],
   ])('%s', (_case, layers, step) => {
     expect(escapeStep(layers)).toBe(step);
+  });
+});
+
+describe('pull to refresh and Retry', () => {
+  it.each([
+    ['behind the loading view nothing happens', true, false, 'ignore'],
+    ['even with a load under way', true, true, 'ignore'],
+    ['a load under way is joined', false, true, 'join'],
+    ['otherwise a load starts', false, false, 'start'],
+  ])('%s', (_case, loading, loadUnderWay, step) => {
+    expect(refreshStep({ loading, loadUnderWay })).toBe(step);
   });
 });
 

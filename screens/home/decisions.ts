@@ -35,6 +35,17 @@ export function escapeStep(s: Layers): 'back' | 'closeMenu' | 'none' {
   return s.showCats ? 'closeMenu' : 'none';
 }
 
+/**
+ * Pull to refresh, Retry and the refresh key. Behind the loading view a load is under way
+ * already and nothing is there to refresh; a load under way is joined rather than doubled.
+ */
+export function refreshStep(s: { loading: boolean; loadUnderWay: boolean }): RefreshStep {
+  if (s.loading) return 'ignore';
+  return s.loadUnderWay ? 'join' : 'start';
+}
+
+export type RefreshStep = 'ignore' | 'join' | 'start';
+
 /** The refresh key reloads only the feed in view, never one under an overlay. */
 export function refreshKeyReloads(s: Layers): boolean {
   return !(s.fullNews || s.showAbout || s.showCats || s.showLanguageSelection);
