@@ -112,4 +112,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The app and the deployed functions both carry this folder, so it may lean on nothing else.
+    files: ['rules/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\./)',
+              message:
+                'rules/ imports nothing outside itself: the app and the deployed functions both carry it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
