@@ -36,6 +36,23 @@ const PLATFORM_LIBRARIES = [
   'expo-image',
 ];
 
+// React Native taken whole (a default import, require, import()) would reach the same
+// facilities past the rule on names.
+const WHOLE_REACT_NATIVE_SYNTAX = [
+  {
+    selector: "ImportDeclaration[source.value='react-native'] > ImportDefaultSpecifier",
+    message: WHOLE_REACT_NATIVE,
+  },
+  {
+    selector: "CallExpression[callee.name='require'][arguments.0.value='react-native']",
+    message: WHOLE_REACT_NATIVE,
+  },
+  {
+    selector: "ImportExpression[source.value='react-native']",
+    message: WHOLE_REACT_NATIVE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -95,21 +112,7 @@ module.exports = defineConfig([
       ],
       // React Native taken whole (a default import, require, import()) would reach the same
       // facilities past the rule above, which checks names.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportDeclaration[source.value='react-native'] > ImportDefaultSpecifier",
-          message: WHOLE_REACT_NATIVE,
-        },
-        {
-          selector: "CallExpression[callee.name='require'][arguments.0.value='react-native']",
-          message: WHOLE_REACT_NATIVE,
-        },
-        {
-          selector: "ImportExpression[source.value='react-native']",
-          message: WHOLE_REACT_NATIVE,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...WHOLE_REACT_NATIVE_SYNTAX],
     },
   },
   {
@@ -126,6 +129,24 @@ module.exports = defineConfig([
                 'rules/ imports nothing outside itself: the app and the deployed functions both carry it.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The device store is reached through services/store.ts and its schema only, so every key
+    // keeps one type and one parser.
+    files: ['screens/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...WHOLE_REACT_NATIVE_SYNTAX,
+        {
+          selector:
+            "MemberExpression[property.name='store'][object.type='CallExpression'][object.callee.name='platform']",
+          message:
+            'Read and write stored values through a service (services/store.ts), not the device store.',
         },
       ],
     },

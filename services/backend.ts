@@ -1,10 +1,12 @@
 import { platform } from '../platform';
 import { BOUNDS } from '../platform/bounds';
+import type { FunctionName } from '../rules/replies';
 import type { HeadlineList } from './types';
 import { logInfo, redact } from './log';
 import { timezoneOffset } from './time';
 
-export type BackendFunction = 'getNews' | 'saveHeadlines' | 'saveToken' | 'getLangs' | 'setLang';
+/** The backend's functions, named once for both sides. */
+export type BackendFunction = FunctionName;
 
 /** A completed call carries the reply's data; a call that could not be completed, its error. */
 export type CallResult = { ok: true; reply: unknown } | { ok: false; error: unknown };
