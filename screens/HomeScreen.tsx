@@ -141,7 +141,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       void this.getCountry();
       return;
     }
-    registerPushToken(this.props.services.push);
+    registerPushToken(this.props.services.push, platform().dialogs);
     void this.loadNewsNow();
   }
 
@@ -154,7 +154,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     } else {
       void storeCountry(country).then((stored) => {
         // After a telephony failure the token waits for the next start (country stored).
-        if (stored && answered) registerPushToken(this.props.services.push);
+        if (stored && answered) registerPushToken(this.props.services.push, platform().dialogs);
       });
     }
     void this.loadNewsNow();
@@ -219,9 +219,11 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     }
   };
 
+  private announceDirectFetch = (): void => platform().dialogs.alert('REFRESHING');
+
   private async loadAndShow(isLatest: () => boolean, load: { cause: LoadCause }): Promise<void> {
     const outcome = outcomeOf(
-      await this.props.services.headlines.loadNews().catch((e: unknown) => {
+      await this.props.services.headlines.loadNews(this.announceDirectFetch).catch((e: unknown) => {
         // The loader reports failures as values; should one escape, it still ends the loading.
         logInfo('Loading news failed: ', e);
         return { kind: 'failed' } as const;

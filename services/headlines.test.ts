@@ -168,10 +168,16 @@ describe('the backend answer', () => {
   ])('%s', async (_case, reply, expected, directFetches) => {
     fake.functions.reply('getNews', reply);
     serviceOk();
+    // How many requests had gone out each time the caller was told of a direct fetch.
+    const toldAt: number[] = [];
 
-    expect(await headlines.loadNews()).toEqual(expected);
+    expect(await headlines.loadNews(() => toldAt.push(fake.http.requests.length))).toEqual(
+      expected,
+    );
     expect(fake.http.requests).toHaveLength(directFetches);
-    expect(fake.dialogs.texts().filter((t) => t === 'REFRESHING')).toHaveLength(directFetches);
+    expect(toldAt).toEqual(directFetches === 1 ? [0] : []);
+    // The caller decides what to show; the loader itself opens no dialog.
+    expect(fake.dialogs.alerts).toEqual([]);
   });
 
   it("asks for the stored country's list with the stored language", async () => {

@@ -79,7 +79,8 @@ export interface Headlines {
    * asks the backend whatever the configuration says. Otherwise nothing is started.
    */
   startEarlyNewsCall(): void;
-  loadNews(): Promise<LoadResult>;
+  /** `onDirectFetch` is told as a direct fetch starts; the fetch does not wait for it. */
+  loadNews(onDirectFetch?: () => void): Promise<LoadResult>;
 }
 
 export function createHeadlines(p: PlatformServices): Headlines {
@@ -104,7 +105,7 @@ export function createHeadlines(p: PlatformServices): Headlines {
       })();
     },
 
-    async loadNews(): Promise<LoadResult> {
+    async loadNews(onDirectFetch = () => undefined): Promise<LoadResult> {
       const useCache = cacheAllowed(p);
       const lang = (await readStore(STORED.lang)) || 'en';
       const stamp = hourStamp();
@@ -122,7 +123,7 @@ export function createHeadlines(p: PlatformServices): Headlines {
       const call = (await takeEarlyCall(lang, country)) ?? (await getNews(country, lang));
       if (!call.ok) return { kind: 'failed' };
       const s = member(call.reply, 's');
-      if (s === 'nodata') return refreshHeadlines(p);
+      if (s === 'nodata') return refreshHeadlines(p, onDirectFetch);
       if (s === 'ok') {
         const expired = member(call.reply, 'expired');
         if (expired === 0 || expired === false) {
@@ -138,7 +139,7 @@ export function createHeadlines(p: PlatformServices): Headlines {
           return { kind: 'list', articles };
         }
         logInfo('GOT from FS but need to refresh');
-        return refreshHeadlines(p);
+        return refreshHeadlines(p, onDirectFetch);
       }
       logInfo(s);
       return { kind: 'failed' };
@@ -147,8 +148,11 @@ export function createHeadlines(p: PlatformServices): Headlines {
 }
 
 /** Fetches the headlines from the news service itself and hands them back to the backend. */
-async function refreshHeadlines(p: PlatformServices): Promise<LoadResult> {
-  p.dialogs.alert('REFRESHING');
+async function refreshHeadlines(
+  p: PlatformServices,
+  onDirectFetch: () => void,
+): Promise<LoadResult> {
+  onDirectFetch();
   const stamp = hourStamp();
   const key = pickKey(p);
   logInfo('FETCHING');

@@ -50,11 +50,13 @@ describe('sendFCMToken: when a registration is due', () => {
     ['country and language', {}],
   ])('without a stored %s registers nothing and installs no listener', async (_c, store) => {
     await start(store, 99);
+    const onUpdateAvailable = jest.fn();
 
-    await push.sendFCMToken();
+    await push.sendFCMToken(onUpdateAvailable);
 
     expect(fake.messaging.getTokenCalls).toBe(0);
     expect(fake.functions.calls).toHaveLength(0);
+    expect(onUpdateAvailable).not.toHaveBeenCalled();
     expect(fake.dialogs.alerts).toHaveLength(0);
     expect(fake.messaging.refreshListenerCount).toBe(0);
   });
@@ -144,7 +146,7 @@ describe('sendFCMToken: registering the token', () => {
   });
 });
 
-describe('sendFCMToken: the update prompt', () => {
+describe('sendFCMToken: a newer build', () => {
   it.each([
     ['the default 0', undefined, false],
     ['the installed build', 21, false],
@@ -153,73 +155,25 @@ describe('sendFCMToken: the update prompt', () => {
     ['a newer build as text', ' 22 ', true],
     ['a text that is not a number', 'soon', false],
     ['a hexadecimal text', '0x20', false],
-  ])('%s: update %p shows the prompt: %p', async (_case, update, shown) => {
+  ])('%s: update %p tells the caller: %p', async (_case, update, told) => {
     await start(registered, update);
+    // Whether the token had been asked for each time the caller was told.
+    const toldAfterTokenCalls: number[] = [];
 
-    await push.sendFCMToken();
+    await push.sendFCMToken(() => toldAfterTokenCalls.push(fake.messaging.getTokenCalls));
 
-    expect(fake.dialogs.alerts).toEqual(
-      shown
-        ? [
-            {
-              title: 'Update Available',
-              message:
-                'A new improved update is available. Please update for better user experience.',
-              buttons: [{ text: 'Not Now' }, { text: 'Update', onPress: expect.any(Function) }],
-              options: { cancelable: false },
-            },
-          ]
-        : [],
-    );
+    expect(toldAfterTokenCalls).toEqual(told ? [0] : []);
+    expect(fake.functions.callsTo('saveToken')).toHaveLength(1);
+    // The caller decides what to show; the service itself opens no dialog.
+    expect(fake.dialogs.alerts).toEqual([]);
   });
 
-  it('does not show on a start when no registration is due', async () => {
+  it('is not told on a start when no registration is due', async () => {
     await start({ ...registered, lasttoken: today }, 99);
-    await push.sendFCMToken();
+    const onUpdateAvailable = jest.fn();
+    await push.sendFCMToken(onUpdateAvailable);
+    expect(onUpdateAvailable).not.toHaveBeenCalled();
     expect(fake.dialogs.alerts).toHaveLength(0);
-  });
-
-  const ownPage = 'market://details?id=com.ostra.marrowind';
-  it.each([
-    ['Update asks first, then opens the store page', 'Update', true, [ownPage], [ownPage]],
-    ['Update opens nothing when the page cannot be opened', 'Update', false, [ownPage], []],
-  ])('%s', async (_case, button, canOpen, asked, opened) => {
-    await start(registered, 99);
-    fake.links.canOpenResult = canOpen;
-    await push.sendFCMToken();
-
-    fake.dialogs.press(button);
-    await flush();
-
-    expect(fake.links.asked).toEqual(asked);
-    expect(fake.links.opened).toEqual(opened);
-    expect(fake.dialogs.openAlerts()).toEqual([]);
-  });
-
-  it('Not Now only closes the alert', async () => {
-    await start(registered, 99);
-    await push.sendFCMToken();
-    await flush();
-    const before = {
-      store: fake.store.ops.length,
-      calls: fake.functions.calls.length,
-      log: fake.log.lines.length,
-    };
-    expect(fake.dialogs.openAlerts()).toHaveLength(1);
-
-    fake.dialogs.press('Not Now');
-    await flush();
-
-    expect(fake.dialogs.openAlerts()).toEqual([]);
-    expect(fake.dialogs.alerts).toHaveLength(1);
-    expect(fake.dialogs.toasts).toEqual([]);
-    expect(fake.links.asked).toEqual([]);
-    expect(fake.links.opened).toEqual([]);
-    expect({
-      store: fake.store.ops.length,
-      calls: fake.functions.calls.length,
-      log: fake.log.lines.length,
-    }).toEqual(before);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { PlatformServices } from '../platform';
 import { BOUNDS } from '../platform/bounds';
 import { member, saveToken, scrub } from './backend';
-import { followStoreLink } from './links';
 import { logInfo, redact } from './log';
 import { currentStore, readStore, writeStore } from './store';
 import { STORED } from './storeSchema';
@@ -45,17 +44,10 @@ function newerBuild(value: string): number | null {
   return /^\d+(\.\d+)?$/.test(text) ? Number(text) : null;
 }
 
-/** Asks the user to update when the configuration names a newer build. Nothing waits for it. */
-export function promptUpdateIfNewer(p: PlatformServices): void {
-  const { config, appInfo, dialogs } = p;
-  const newest = newerBuild(config.getString('update'));
-  if (newest === null || !(appInfo.buildNumber < newest)) return;
-  dialogs.alert(
-    'Update Available',
-    'A new improved update is available. Please update for better user experience.',
-    [{ text: 'Not Now' }, { text: 'Update', onPress: () => void followStoreLink() }],
-    { cancelable: false },
-  );
+/** Whether the configuration names a newer build than the one installed. */
+function updateAvailable(p: PlatformServices): boolean {
+  const newest = newerBuild(p.config.getString('update'));
+  return newest !== null && p.appInfo.buildNumber < newest;
 }
 
 async function registerCurrentToken(
@@ -79,11 +71,12 @@ async function registerCurrentToken(
 /** Push registration for the process. */
 export interface Push {
   /**
-   * Registers the push token with the stored country and language when a registration is due
-   * (prompting for an update on those starts), and re-registers every new token. Never throws;
-   * resolves once the first registration attempt, if any, has ended.
+   * Registers the push token with the stored country and language when a registration is due,
+   * and re-registers every new token. On a start that registers, `onUpdateAvailable` is told
+   * first when the configuration names a newer build; the registration does not wait for it.
+   * Never throws; resolves once the first registration attempt, if any, has ended.
    */
-  sendFCMToken(): Promise<void>;
+  sendFCMToken(onUpdateAvailable?: () => void): Promise<void>;
 }
 
 export function createPush(p: PlatformServices): Push {
@@ -102,7 +95,7 @@ export function createPush(p: PlatformServices): Push {
   }
 
   return {
-    async sendFCMToken() {
+    async sendFCMToken(onUpdateAvailable = () => undefined) {
       const country = await readStore(STORED.country);
       const lang = await readStore(STORED.lang);
       if (!country || !lang) return;
@@ -110,7 +103,7 @@ export function createPush(p: PlatformServices): Push {
       const stored = await readStore(STORED.lasttoken);
       let registration: Promise<void> = Promise.resolve();
       if (stored !== registrationStamp()) {
-        promptUpdateIfNewer(p);
+        if (updateAvailable(p)) onUpdateAvailable();
         registration = registerCurrentToken(p, country, lang);
       }
       try {
