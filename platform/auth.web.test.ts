@@ -3,12 +3,11 @@
  * against a small stand-in of the sign-in service on 127.0.0.1, whose answers a test holds
  * back or lets through.
  */
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-// Node's own modules, not the page's: jsdom has no fetch and no server of its own.
-const http = jest.requireActual<typeof import('node:http')>('node:http');
+import { listenOnLoopback, type Loopback, loopbackFetch, PlainHeaders } from '../test/loopback.web';
 
-let server: Server;
+let server: Loopback;
 let origin = '';
 const signUps: (() => void)[] = [];
 let holdSignUps = false;
@@ -30,7 +29,7 @@ function answer(res: ServerResponse, body: object): void {
 }
 
 beforeAll(async () => {
-  server = http.createServer((req: IncomingMessage, res: ServerResponse) => {
+  server = await listenOnLoopback((req: IncomingMessage, res: ServerResponse) => {
     req.resume();
     if (req.url?.includes('/accounts:signUp')) {
       const send = () =>
@@ -44,50 +43,10 @@ beforeAll(async () => {
       answer(res, { error: { code: 404, message: 'NOT_FOUND' } });
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-/** As much of the page's Headers as the auth SDK uses. */
-class PlainHeaders {
-  readonly values: Record<string, string> = {};
-  constructor(init: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(init)) this.values[k.toLowerCase()] = v;
-  }
-  set(name: string, value: string): void {
-    this.values[name.toLowerCase()] = value;
-  }
-  get(name: string): string | null {
-    return this.values[name.toLowerCase()] ?? null;
-  }
-}
-
-/** The page's fetch, over Node's http, as much of it as the auth SDK uses. */
-function loopbackFetch(url: string, init: { method: string; body?: string; headers?: unknown }) {
-  const headers = init.headers instanceof PlainHeaders ? init.headers.values : {};
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () =>
-        resolve({
-          ok: (res.statusCode ?? 0) < 300,
-          status: res.statusCode,
-          json: () => Promise.resolve(JSON.parse(text)),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
+afterAll(() => server.close());
 
 /** The adapter in a fresh module registry (a fresh Firebase app, as in a new page). */
 function load(): typeof import('./auth.web').firebaseAuth {

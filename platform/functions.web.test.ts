@@ -3,57 +3,35 @@
  * 127.0.0.1 that records what each call carries. Only reCAPTCHA, which needs Google's servers,
  * is stood in for: its provider hands out a fixed token named after the site key.
  */
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { listenOnLoopback, type Loopback, loopbackFetch } from '../test/loopback.web';
 
 import type { CallOptions } from './types';
-
-// Node's own modules, not the page's: jsdom has no fetch and no server of its own.
-const http = jest.requireActual<typeof import('node:http')>('node:http');
 
 interface Seen {
   path: string;
   appCheck: string | undefined;
 }
 
-let server: Server;
+let server: Loopback;
 let origin = '';
 let seen: Seen[] = [];
 /** How the server treats a call: answers it, or accepts it and never answers. */
 let answering = true;
 
 beforeAll(async () => {
-  server = http.createServer((req: IncomingMessage, res: ServerResponse) => {
+  server = await listenOnLoopback((req: IncomingMessage, res: ServerResponse) => {
     seen.push({ path: req.url ?? '', appCheck: req.headers['x-firebase-appcheck'] as string });
     req.resume();
     if (!answering) return;
     res.setHeader('Content-Type', 'application/json');
     res.end(JSON.stringify({ result: { s: 'ok' } }));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-/** The page's fetch, over Node's http, as much of it as the functions SDK uses. */
-function loopbackFetch(url: string, init: { method: string; body: string; headers: object }) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method, headers: { ...init.headers } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode, json: () => Promise.resolve(JSON.parse(text)) }),
-      );
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
+afterAll(() => server.close());
 
 interface Loaded {
   fns: typeof import('./functions.web').firebaseFunctions;
