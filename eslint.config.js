@@ -5,14 +5,14 @@ const prettier = require('eslint-config-prettier');
 
 // React Native's device facilities, each with the contract in platform/ that stands for it.
 const REACT_NATIVE_FACILITIES = [
-  [['BackHandler'], 'the BackButton contract, platform().backButton'],
-  [['Alert', 'ToastAndroid'], 'the Dialogs contract, platform().dialogs'],
-  [['Linking'], 'the LinkOpener contract, platform().links (store links: services/links)'],
-  [['Share'], 'the Share contract, platform().share'],
-  [['AppState'], 'the AppLifecycle contract, platform().lifecycle'],
+  [['BackHandler'], 'the BackButton contract, services.facilities.backButton'],
+  [['Alert', 'ToastAndroid'], 'the Dialogs contract, services.facilities.dialogs'],
+  [['Linking'], 'the LinkOpener contract, services.links'],
+  [['Share'], 'the Share contract, services.facilities.share'],
+  [['AppState'], 'the AppLifecycle contract, services.facilities.lifecycle'],
   [
     ['Dimensions', 'useWindowDimensions', 'useColorScheme', 'Appearance', 'PixelRatio'],
-    'the Display contract: useDisplay(), or displayOf(this) in a class (platform/displayContext)',
+    'the Display contract: useDisplay(), or displayOf(this) in a class (screens/context.tsx)',
   ],
   [['AccessibilityInfo'], 'a contract of its own, added to platform/types.ts beside Display'],
   [['Platform'], 'a file per target (name.native.ts and name.web.ts), which the bundler picks'],
@@ -95,7 +95,7 @@ module.exports = defineConfig([
             {
               group: ['firebase', 'firebase/*', '@react-native-firebase/*'],
               message:
-                'Firebase is reached through platform(): auth, config, functions, messaging and analytics (platform/types.ts).',
+                'Firebase is reached through the facilities that createServices hands down: auth, config, functions, messaging and analytics (platform/types.ts).',
             },
             {
               group: ['react-native/*'],
@@ -143,8 +143,7 @@ module.exports = defineConfig([
         'error',
         ...WHOLE_REACT_NATIVE_SYNTAX,
         {
-          selector:
-            "MemberExpression[property.name='store'][object.type='CallExpression'][object.callee.name='platform']",
+          selector: "MemberExpression[property.name='store'][object.property.name='facilities']",
           message:
             'Read and write stored values through a service (services/store.ts), not the device store.',
         },

@@ -10,10 +10,13 @@ import { buildSettings } from '../config/buildSettings';
 jest.mock('../screens/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text: RNText } = jest.requireActual('react-native');
-  const { platform } = jest.requireActual('../platform');
   return {
-    HomeScreen: () =>
-      createElement(RNText, null, `home banner_type=${platform().config.getString('banner_type')}`),
+    HomeScreen: ({ services }: { services: Services }) =>
+      createElement(
+        RNText,
+        null,
+        `home banner_type=${services.facilities.config.getString('banner_type')}`,
+      ),
   };
 });
 

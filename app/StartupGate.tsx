@@ -8,7 +8,6 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { PlatformServices } from '../platform';
-import { DisplayProvider } from '../platform/displayContext';
 import type { Services } from '../services/services';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../screens/Loading';
@@ -76,14 +75,12 @@ export class StartupGate extends Component<StartupGateProps, State> {
     const { Host } = platform.dialogs;
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-        <DisplayProvider display={platform.display}>
-          <Host>
-            {/* Edge to edge on Android: the header and the banner stay clear of the system bars. */}
-            <SafeAreaView style={styles.root}>
-              {this.state.ready ? <HomeScreen services={this.props.services} /> : <LOADING />}
-            </SafeAreaView>
-          </Host>
-        </DisplayProvider>
+        <Host>
+          {/* Edge to edge on Android: the header and the banner stay clear of the system bars. */}
+          <SafeAreaView style={styles.root}>
+            {this.state.ready ? <HomeScreen services={this.props.services} /> : <LOADING />}
+          </SafeAreaView>
+        </Host>
       </SafeAreaProvider>
     );
   }

@@ -1,5 +1,4 @@
 import type { PlatformServices } from '../platform';
-import { logError, logInfo } from '../services/log';
 import { CONFIG_DEFAULTS } from './configDefaults';
 
 /** Seconds a fetched configuration stays fresh before the background fetch asks again. */
@@ -21,12 +20,12 @@ function errorCode(e: unknown): string | undefined {
 
 export function signIn(p: PlatformServices): void {
   p.auth.signInAnonymously().then(
-    () => logInfo('User signed in anonymously'),
+    () => p.log.info('User signed in anonymously'),
     (e: unknown) => {
       if (errorCode(e) === 'auth/operation-not-allowed') {
-        logInfo('Enable anonymous in your firebase console.');
+        p.log.info('Enable anonymous in your firebase console.');
       }
-      logError(e);
+      p.log.error(e);
     },
   );
 }
@@ -49,26 +48,27 @@ export function activateConfig(
     .then(() =>
       config.fetch(GATE_FETCH_MIN_AGE).catch((e: unknown) => {
         // Values a late fetch of an earlier start stored are still activated below.
-        logInfo('Configuration could not be fetched: ', e);
+        p.log.info('Configuration could not be fetched: ', e);
       }),
     )
     .then(() => (waiting ? config.activate() : null))
     .then(
       (activated) => {
         if (activated === null) return;
-        logInfo(
+        p.log.info(
           activated
             ? 'Defaults set, fetched & activated!'
             : 'Defaults set, however activation failed.',
         );
       },
-      (e: unknown) => logInfo('Configuration could not be activated, going on with defaults: ', e),
+      (e: unknown) =>
+        p.log.info('Configuration could not be activated, going on with defaults: ', e),
     );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
     timer = setTimeout(() => {
       waiting = false;
-      logInfo('Configuration did not answer in time, going on with defaults');
+      p.log.info('Configuration did not answer in time, going on with defaults');
       resolve();
     }, timeoutMs);
   });
@@ -82,5 +82,5 @@ export function activateConfig(
 export function fetchForNextStart(p: PlatformServices): void {
   p.config
     .fetch(BACKGROUND_FETCH_MIN_AGE)
-    .catch((e: unknown) => logInfo('Background configuration fetch failed: ', e));
+    .catch((e: unknown) => p.log.info('Background configuration fetch failed: ', e));
 }

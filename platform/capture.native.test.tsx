@@ -2,9 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { createRef } from 'react';
 
 import { NewsCard } from '../screens/NewsCard';
-import { ARTICLES } from '../screens/testSupport';
+import { ARTICLES, inScreen } from '../screens/testSupport';
+import { createServices } from '../app/services';
+import type { Services } from '../services/services';
 import { viewShotCapture } from './capture.native';
-import { installFakePlatform, type FakePlatform } from './fakes';
+import { createFakePlatform, type FakePlatform } from './fakes';
 import { expoPictures } from './pictures.native';
 
 // The lowest native parts under the capture library: the renderer's view tags and the library's
@@ -27,19 +29,21 @@ const RNViewShot = jest.requireActual<{ default: { captureRef: () => Promise<str
 
 const FILE = 'file:///data/user/0/app/cache/ReactNative-snapshot-image1.jpg';
 let fake: FakePlatform;
+let services: Services;
 let nativeCapture: jest.SpyInstance;
 beforeEach(() => {
   mockTagged.length = 0;
   nativeCapture = jest.spyOn(RNViewShot, 'captureRef').mockResolvedValue(FILE);
-  fake = installFakePlatform();
+  fake = createFakePlatform();
   Object.assign(fake, { capture: viewShotCapture, pictures: expoPictures });
+  services = createServices(fake);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('sharing a card on Android', () => {
   it('captures the whole card, its picture inside, as a JPEG file at quality 0.9', async () => {
     const card = createRef<NewsCard>();
-    render(<NewsCard ref={card} news={ARTICLES[0]} />);
+    render(<NewsCard ref={card} news={ARTICLES[0]} />, { wrapper: inScreen(services) });
 
     // The picture is drawn by the picture library inside the card's capture area.
     const area = screen.UNSAFE_getByProps({ collapsable: false });
@@ -70,7 +74,7 @@ describe('sharing a card on Android', () => {
 
   it('a failed native capture opens no share sheet', async () => {
     nativeCapture.mockRejectedValue(new Error('Failed to snapshot view tag 4711'));
-    render(<NewsCard news={ARTICLES[0]} />);
+    render(<NewsCard news={ARTICLES[0]} />, { wrapper: inScreen(services) });
     fireEvent.press(screen.getByRole('button', { name: 'Share First headline' }));
     await waitFor(() =>
       expect(fake.log.texts()).toEqual(['Capture failed: Failed to snapshot view tag 4711']),

@@ -1,15 +1,19 @@
+import type { ReactElement } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
-import { settle } from './testSupport';
+import { settle, inScreen } from './testSupport';
 
 let fake: FakePlatform;
+let services: Services;
 let backAction: jest.Mock;
 beforeEach(() => {
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
   fake.config.defaults = { ...CONFIG_DEFAULTS };
   backAction = jest.fn();
 });
@@ -22,9 +26,11 @@ function aboutText(): string {
   return screen.getByText(/^ABOUT THE APP/).props.children as string;
 }
 
+const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });
+
 describe('AboutScreen', () => {
   it('shows the whole text: the app, its policy, the disclaimer and the default contact block', () => {
-    render(<AboutScreen backAction={backAction} />);
+    renderIn(<AboutScreen backAction={backAction} />);
     const support = buildSettings.supportEmail;
     expect(aboutText()).toBe(
       'ABOUT THE APP \n\n' +
@@ -72,20 +78,20 @@ describe('AboutScreen', () => {
     ['JSON null', 'null', block('Under maintenance', buildSettings.supportEmail, 'Fetching')],
   ])('shows the contact block from %s', (_case, contact, expected) => {
     if (contact !== undefined) fake.config.setActive({ contact });
-    render(<AboutScreen backAction={backAction} />);
+    renderIn(<AboutScreen backAction={backAction} />);
     expect(aboutText().endsWith(expected)).toBe(true);
   });
 
   it('reads the configuration afresh each time it is shown', () => {
-    const first = render(<AboutScreen backAction={backAction} />);
+    const first = renderIn(<AboutScreen backAction={backAction} />);
     first.unmount();
     fake.config.setActive({ contact: JSON.stringify({ web: 'w2', email: 'e2', phone: 'p2' }) });
-    render(<AboutScreen backAction={backAction} />);
+    renderIn(<AboutScreen backAction={backAction} />);
     expect(aboutText().endsWith(block('w2', 'e2', 'p2'))).toBe(true);
   });
 
   it('calls its back action', () => {
-    render(<AboutScreen backAction={backAction} />);
+    renderIn(<AboutScreen backAction={backAction} />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(backAction).toHaveBeenCalledTimes(1);
   });
@@ -96,7 +102,7 @@ describe('AboutScreen', () => {
     ['only logs a failed question', new Error('no activity'), [], []],
   ])('Email Us %s', async (_case, canOpen, opened, toasts) => {
     fake.links.canOpenResult = canOpen;
-    render(<AboutScreen backAction={backAction} />);
+    renderIn(<AboutScreen backAction={backAction} />);
     fireEvent.press(screen.getByRole('button', { name: 'Email Us' }));
     await settle();
 

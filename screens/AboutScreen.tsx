@@ -2,10 +2,9 @@ import { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { platform } from '../platform';
-import { DisplayContext, displayOf } from '../platform/displayContext';
+import type { Log } from '../platform';
 import { DEFAULT_CONTACT, type Contact } from '../services/contact';
-import { logInfo } from '../services/log';
+import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
 import { themedBar, whiteIcon } from './theme';
@@ -33,10 +32,10 @@ function parseObject(text: unknown): Record<string, unknown> | null {
  * The contact block from the configuration text. A text that is not a JSON object gives the
  * default block; a member that is missing or not a text or number gives that member's default.
  */
-export function parseContact(text: string): Contact {
+export function parseContact(text: string, log: Log): Contact {
   const obj = parseObject(text);
   if (!obj) {
-    if (text !== '') logInfo('contact is not a JSON object: ', text);
+    if (text !== '') log.info('contact is not a JSON object: ', text);
     return { ...DEFAULT_CONTACT };
   }
   return {
@@ -81,17 +80,24 @@ export interface AboutScreenProps {
 }
 
 export class AboutScreen extends Component<AboutScreenProps> {
-  static contextType = DisplayContext;
+  static contextType = ScreenContext;
+
+  private get services() {
+    return servicesOf(this);
+  }
 
   // Taken once: each host creates the screen anew, so every showing reads the current value.
-  private contactBlock = parseContact(platform().config.getString('contact'));
+  private contactBlock = parseContact(
+    this.services.facilities.config.getString('contact'),
+    this.services.facilities.log,
+  );
 
   web = this.contactBlock.web;
   email = this.contactBlock.email;
   phone = this.contactBlock.phone;
 
   contact = (): void => {
-    void mailSupport('Brevora');
+    void mailSupport(this.services.facilities, 'Brevora');
   };
 
   render() {

@@ -1,22 +1,28 @@
+import type { ReactElement } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { hostOf } from './addresses';
 import { ArticleViewer } from './ArticleViewer';
-import { settle } from './testSupport';
+import { settle, inScreen } from './testSupport';
 
 let fake: FakePlatform;
+let services: Services;
 let backAction: jest.Mock;
 beforeEach(() => {
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
   backAction = jest.fn();
 });
 
 const URL = 'https://www.paper.example/world/story?id=7';
 
 function show(newsUrl = URL) {
-  return render(<ArticleViewer newsUrl={newsUrl} backAction={backAction} />);
+  return renderIn(<ArticleViewer newsUrl={newsUrl} backAction={backAction} />);
 }
+
+const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });
 
 describe('ArticleViewer', () => {
   it('shows the host in the header and the whole address below it', () => {

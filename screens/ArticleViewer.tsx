@@ -1,10 +1,7 @@
 import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../platform';
-import { DisplayContext, displayOf } from '../platform/displayContext';
-import { openIfPossible } from '../services/links';
-import { logInfo } from '../services/log';
+import { displayOf, ScreenContext, servicesOf } from './context';
 import { AboutScreen } from './home/aboutOverlay';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
 import { Behind } from './home/Behind';
@@ -21,7 +18,11 @@ interface State {
 }
 
 export class ArticleViewer extends Component<ArticleViewerProps, State> {
-  static contextType = DisplayContext;
+  static contextType = ScreenContext;
+
+  private get services() {
+    return servicesOf(this);
+  }
 
   state: State = { showInfo: false };
 
@@ -31,12 +32,12 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
 
   copy = async (): Promise<void> => {
     try {
-      await platform().clipboard.setString(this.props.newsUrl);
+      await this.services.facilities.clipboard.setString(this.props.newsUrl);
     } catch (e) {
-      logInfo('Copying the address failed: ', e);
+      this.services.facilities.log.info('Copying the address failed: ', e);
       return;
     }
-    platform().dialogs.toast('URL copied', 'short');
+    this.services.facilities.dialogs.toast('URL copied', 'short');
   };
 
   info = (): void => {
@@ -46,15 +47,15 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
   /** A page's link outside the web: other apps' links go to the phone, anything else is refused. */
   externalLink = (url: string): void => {
     if (!isOtherAppLink(url)) {
-      logInfo('Refused a link from the page: ', url.slice(0, 100));
+      this.services.facilities.log.info('Refused a link from the page: ', url.slice(0, 100));
       return;
     }
-    void openIfPossible(url);
+    void this.services.links.openIfPossible(url);
   };
 
   render() {
     const { newsUrl } = this.props;
-    const { WebView } = platform().webView;
+    const { WebView } = this.services.facilities.webView;
     const { height } = displayOf(this).screen;
     const barHeight = height * 0.08;
     const button = { width: barHeight * 0.8, height: barHeight * 0.8 };

@@ -1,19 +1,26 @@
+import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { BannerProps } from '../platform';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { smartBannerAd } from './BannerAd';
+import { inScreen } from './testSupport';
 
 let fake: FakePlatform;
+let services: Services;
 beforeEach(() => {
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
 });
 
 // The element the home screen draws; its hiding and return are tested through the home screen.
+const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });
+
 describe('smartBannerAd', () => {
   it('shows "Ad." with the banner for the banner unit', () => {
-    render(smartBannerAd);
+    renderIn(smartBannerAd);
 
     expect(screen.getByText('Ad.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Banner ad').props.testID).toBe(
@@ -30,7 +37,7 @@ describe('smartBannerAd', () => {
     ],
   ])('logs %s', (_case, outcome, line) => {
     fake.ads.bannerOutcome = outcome;
-    render(smartBannerAd);
+    renderIn(smartBannerAd);
     expect(fake.log.lines).toEqual([line]);
   });
 
@@ -43,7 +50,7 @@ describe('smartBannerAd', () => {
       props = p;
       return <></>;
     };
-    render(smartBannerAd);
+    renderIn(smartBannerAd);
 
     expect(props).toBeDefined();
     props?.[callback]({ type: 'closed' });
@@ -57,7 +64,7 @@ describe('smartBannerAd', () => {
       draws += 1;
       return <></>;
     };
-    const { rerender } = render(smartBannerAd);
+    const { rerender } = renderIn(smartBannerAd);
     rerender(smartBannerAd);
 
     expect(draws).toBe(1);

@@ -1,30 +1,28 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { platform } from '../platform';
-import { logError, logInfo } from '../services/log';
+import type { BannerCallbacks, Log } from '../platform';
+import { useServices } from './context';
 
-// Module-level so the banner never sees new callbacks and never re-requests an ad on a redraw.
-const onLoaded = () => logInfo('Advert loaded');
-const onFailedToLoad = (error: unknown) => logError('Advert failed to load: ', error);
-const onClosed = (event: unknown) => logError('Advert Closed to load: ', event);
-const onLeftApplication = (event: unknown) => logError('Closed ', event);
+const callbacksFor = (log: Log): BannerCallbacks => ({
+  onLoaded: () => log.info('Advert loaded'),
+  onFailedToLoad: (error: unknown) => log.error('Advert failed to load: ', error),
+  onClosed: (event: unknown) => log.error('Advert Closed to load: ', event),
+  onLeftApplication: (event: unknown) => log.error('Closed ', event),
+});
 
 /** The banner under the feed: "Ad." above an adaptive banner whose height is reserved. */
 export const SmartBannerAd = memo(function SmartBannerAd() {
-  const { Banner, bannerHeight } = platform().ads;
+  const { ads, log } = useServices().facilities;
+  const { Banner, bannerHeight } = ads;
+  // The same callbacks on every redraw, so the banner never re-requests an ad.
+  const callbacks = useMemo(() => callbacksFor(log), [log]);
   return (
     <View style={styles.box}>
       <Text style={styles.label}>Ad.</Text>
       <View style={[styles.slot, { height: bannerHeight }]}>
-        <Banner
-          unitId={buildSettings.bannerAdId}
-          onLoaded={onLoaded}
-          onFailedToLoad={onFailedToLoad}
-          onClosed={onClosed}
-          onLeftApplication={onLeftApplication}
-        />
+        <Banner unitId={buildSettings.bannerAdId} {...callbacks} />
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServices } from '../app/fakeServices';
@@ -14,6 +15,7 @@ import {
   renderFeed,
   renderHome,
   settle,
+  inScreen,
 } from './testSupport';
 
 const MIN = 60_000;
@@ -56,6 +58,8 @@ async function advance(ms: number): Promise<void> {
 }
 
 const texts = () => fake.dialogs.alerts.map((a) => a.message ?? a.title);
+
+const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });
 
 describe('pull to refresh', () => {
   it('loads again with the spinner on; a second pull during the load starts nothing', async () => {
@@ -195,14 +199,14 @@ describe('ages', () => {
     ['free text', 'yesterday', null],
     ['an impossible date', '2026-13-45T99:00:00Z', null],
   ])('a story published %s', (_case, publishedAt, shown) => {
-    render(<NewsCard news={{ ...ARTICLES[0], publishedAt }} />);
+    renderIn(<NewsCard news={{ ...ARTICLES[0], publishedAt }} />);
     expect(screen.getByText('Daily Example')).toBeOnTheScreen();
     if (shown === null) expect(screen.queryByText(/· /)).toBeNull();
     else expect(screen.getByText(`· ${shown}`)).toBeOnTheScreen();
   });
 
   it('stands alone, with no separator, for a story without a source name', () => {
-    render(<NewsCard news={{ title: 'Unsourced', publishedAt: '2026-05-05T10:00:00Z' }} />);
+    renderIn(<NewsCard news={{ title: 'Unsourced', publishedAt: '2026-05-05T10:00:00Z' }} />);
     expect(screen.getByText(ago(2, 'hour'))).toBeOnTheScreen();
   });
 

@@ -2,12 +2,7 @@ import type { ViewToken } from '@shopify/flash-list';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { platform, type Interstitial } from '../platform';
-import { clearShownFeed, keepShownFeed, storeCountry, storedCountry } from '../services/feedStore';
-import { storedLanguage } from '../services/language';
-import { followStoreLink } from '../services/links';
-import { logInfo } from '../services/log';
-import { ReadList } from '../services/readList';
+import type { Interstitial } from '../platform';
 import type { Services } from '../services/services';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
@@ -23,6 +18,7 @@ import {
   refreshStep,
   reloadsOnReturn,
 } from './home/decisions';
+import { ScreenProvider } from './context';
 import { findCountry } from './home/country';
 import { listenToDevice } from './home/deviceEvents';
 import { onEscapeKey } from './home/escapeKey';
@@ -69,6 +65,10 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     feedTime: null,
   };
 
+  private get facilities() {
+    return this.props.services.facilities;
+  }
+
   backCount = 0;
   newsUrl = '';
   notListener1: (() => void) | null = null;
@@ -82,7 +82,6 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   private currentLoad: { done: Promise<void>; cause: LoadCause } | null = null;
   /** When the last load ended (ms since 1970); 0 before the first. */
   private lastLoadAt = 0;
-  private readList = new ReadList();
   private latestLoad = new LatestLoad();
   private feedShared = createFeedShared();
   private mounted = false;
@@ -106,7 +105,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   }
 
   appear = async (): Promise<void> => {
-    const lang = await storedLanguage();
+    const lang = await this.props.services.languages.storedLanguage();
     if (!this.mounted) return;
     if (!lang) {
       this.setState({ showLanguageSelection: true, loadingFromCache: false });
@@ -121,9 +120,9 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       if (this.mounted) this.setState({ menuItems });
     });
     this.notListener1?.();
-    this.notListener1 = installNotificationHandlers(this, this.props.services.ads);
+    this.notListener1 = installNotificationHandlers(this.props.services, this);
     this.removeDeviceListeners?.();
-    this.removeDeviceListeners = listenToDevice(platform(), {
+    this.removeDeviceListeners = listenToDevice(this.facilities, {
       back: this.backAction,
       foreground: this.cameToForeground,
       refreshKey: this.refreshKeyPressed,
@@ -133,28 +132,28 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   };
 
   private async startWithCountry(): Promise<void> {
-    const country = await storedCountry();
+    const country = await this.props.services.feed.storedCountry();
     if (!this.mounted) return;
     // An empty text is no country either: the news would be asked for no country at all.
     if (!country) {
-      platform().dialogs.toast('Setting up your news experience...', 'long');
+      this.facilities.dialogs.toast('Setting up your news experience...', 'long');
       void this.getCountry();
       return;
     }
-    registerPushToken(this.props.services.push, platform().dialogs);
+    registerPushToken(this.props.services);
     void this.loadNewsNow();
   }
 
   getCountry = async (): Promise<void> => {
-    const { country, answered } = await findCountry();
+    const { country, answered } = await findCountry(this.facilities);
     if (!this.mounted) return;
     if (country === null) {
       // Nothing is stored, so the next start tries again; the feed loads meanwhile.
-      logInfo('No country from telephony or locale');
+      this.facilities.log.info('No country from telephony or locale');
     } else {
-      void storeCountry(country).then((stored) => {
+      void this.props.services.feed.storeCountry(country).then((stored) => {
         // After a telephony failure the token waits for the next start (country stored).
-        if (stored && answered) registerPushToken(this.props.services.push, platform().dialogs);
+        if (stored && answered) registerPushToken(this.props.services);
       });
     }
     void this.loadNewsNow();
@@ -219,13 +218,13 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     }
   };
 
-  private announceDirectFetch = (): void => platform().dialogs.alert('REFRESHING');
+  private announceDirectFetch = (): void => this.facilities.dialogs.alert('REFRESHING');
 
   private async loadAndShow(isLatest: () => boolean, load: { cause: LoadCause }): Promise<void> {
     const outcome = outcomeOf(
       await this.props.services.headlines.loadNews(this.announceDirectFetch).catch((e: unknown) => {
         // The loader reports failures as values; should one escape, it still ends the loading.
-        logInfo('Loading news failed: ', e);
+        this.facilities.log.info('Loading news failed: ', e);
         return { kind: 'failed' } as const;
       }),
     );
@@ -233,8 +232,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     const at = Date.now();
     this.lastLoadAt = at;
     if (outcome.kind === 'show') {
-      keepShownFeed(outcome.articles, at);
-      void this.readList.clear();
+      this.props.services.feed.keepShownFeed(outcome.articles, at);
+      void this.props.services.readList.clear();
       this.setState({
         newsArr: outcome.articles,
         loadingFromCache: false,
@@ -243,8 +242,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       return;
     }
     const alerts = alertsWhenNoNews(load.cause);
-    const saved = savedFeedAfter(outcome, alerts);
-    if (alerts) platform().dialogs.alert(NO_NEWS_TEXT);
+    const saved = savedFeedAfter(this.props.services, outcome, alerts);
+    if (alerts) this.facilities.dialogs.alert(NO_NEWS_TEXT);
     const feed = await saved;
     if (!this.mounted || !isLatest()) return;
     if (feed === null) {
@@ -256,14 +255,14 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   handleViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Article>[] }) => {
     const url = firstSeenUrl(viewableItems);
-    if (url !== '') void this.readList.record(url);
+    if (url !== '') void this.props.services.readList.record(url);
   };
 
   fullNews = (article: Article): void => {
-    logInfo(article);
+    this.facilities.log.info(article);
     const url = articleUrl(article).trim();
     if (!isWebAddress(url)) {
-      logInfo('Not opening an article without a web address: ', url.slice(0, 100));
+      this.facilities.log.info('Not opening an article without a web address: ', url.slice(0, 100));
       return;
     }
     this.swipeAd = this.props.services.ads.articleOpened(this.swipeAd);
@@ -272,7 +271,10 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   showArticle(url: string): void {
     if (!isWebAddress(url)) {
-      logInfo('Not opening a notification address that is not a web address: ', url.slice(0, 100));
+      this.facilities.log.info(
+        'Not opening a notification address that is not a web address: ',
+        url.slice(0, 100),
+      );
       return;
     }
     this.openViewer(url);
@@ -295,7 +297,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
         return true;
       case 'exitHint':
         this.backCount += 1;
-        platform().dialogs.toast('Press again to Exit', 'short');
+        this.facilities.dialogs.toast('Press again to Exit', 'short');
         return true;
       case 'leave':
         return false;
@@ -338,7 +340,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     // A load still running for the old language is outdated from this moment on.
     const isLatest = this.latestLoad.begin();
     // Reload even when the write fails, or the loading view would never go away.
-    void clearShownFeed().then(() => this.loadNewsNow(isLatest));
+    void this.props.services.feed.clearShownFeed().then(() => this.loadNewsNow(isLatest));
   };
 
   firstTimeSeup = (): void => {
@@ -356,7 +358,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
         this.contact();
         break;
       case 'shareApp':
-        shareApp();
+        shareApp(this.facilities);
         break;
       case 'language':
         this.setState({ showLanguageSelection: true });
@@ -371,11 +373,11 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   };
 
   contact = (): void => {
-    void mailSupport('Kestrova');
+    void mailSupport(this.facilities, 'Kestrova');
   };
 
   rateClicked = (): void => {
-    void followStoreLink();
+    void this.props.services.links.followStoreLink();
   };
 
   render() {
@@ -384,51 +386,53 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     // Each layer is inert while one drawn after it covers it.
     const aboutOrLanguage = s.showAbout || s.showLanguageSelection;
     return (
-      <FeedContext.Provider value={this.feedShared}>
-        <View style={styles.screen}>
-          <Behind covered={overFeed} style={styles.body}>
-            {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
-            <Feed
-              loading={s.loadingFromCache}
-              articles={s.newsArr}
-              refreshing={s.refreshing}
-              feedTime={s.feedTime}
-              onRefresh={this.refreshFeed}
-              onOpen={this.fullNews}
-              onViewableItemsChanged={this.handleViewableItemsChanged}
-            />
-          </Behind>
-          {s.showCats && (
-            <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
-              <SideMenu
-                categories={s.menuItems}
-                cancelAction={this.catClicked}
-                categorySelected={this.menuItemSelectedFromMenu}
+      <ScreenProvider services={this.props.services}>
+        <FeedContext.Provider value={this.feedShared}>
+          <View style={styles.screen}>
+            <Behind covered={overFeed} style={styles.body}>
+              {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
+              <Feed
+                loading={s.loadingFromCache}
+                articles={s.newsArr}
+                refreshing={s.refreshing}
+                feedTime={s.feedTime}
+                onRefresh={this.refreshFeed}
+                onOpen={this.fullNews}
+                onViewableItemsChanged={this.handleViewableItemsChanged}
               />
             </Behind>
-          )}
-          {s.fullNews && (
-            <Behind covered={aboutOrLanguage} style={StyleSheet.absoluteFill}>
-              <ArticleViewer
-                key={this.viewerKey}
-                newsUrl={this.newsUrl}
-                backAction={this.backAction}
+            {s.showCats && (
+              <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
+                <SideMenu
+                  categories={s.menuItems}
+                  cancelAction={this.catClicked}
+                  categorySelected={this.menuItemSelectedFromMenu}
+                />
+              </Behind>
+            )}
+            {s.fullNews && (
+              <Behind covered={aboutOrLanguage} style={StyleSheet.absoluteFill}>
+                <ArticleViewer
+                  key={this.viewerKey}
+                  newsUrl={this.newsUrl}
+                  backAction={this.backAction}
+                />
+              </Behind>
+            )}
+            {this.showBannerAds && !s.fullNews && (
+              <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
+            )}
+            {s.showAbout && <AboutScreen backAction={this.info} />}
+            {s.showLanguageSelection && (
+              <LanguageSelection
+                languages={this.props.services.languages}
+                backAction={this.langChanged}
+                firstTimeSeup={this.firstTimeSeup}
               />
-            </Behind>
-          )}
-          {this.showBannerAds && !s.fullNews && (
-            <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
-          )}
-          {s.showAbout && <AboutScreen backAction={this.info} />}
-          {s.showLanguageSelection && (
-            <LanguageSelection
-              languages={this.props.services.languages}
-              backAction={this.langChanged}
-              firstTimeSeup={this.firstTimeSeup}
-            />
-          )}
-        </View>
-      </FeedContext.Provider>
+            )}
+          </View>
+        </FeedContext.Provider>
+      </ScreenProvider>
     );
   }
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ReactElement } from 'react';
 
 import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { LanguageSelection } from './LanguageSelection';
-import { settle } from './testSupport';
+import { settle, inScreen } from './testSupport';
 
 let fake: FakePlatform;
 let services: Services;
@@ -25,7 +25,7 @@ const BACKEND_LIST = [
 ];
 
 async function open() {
-  const r = render(
+  const r = renderIn(
     <LanguageSelection
       languages={services.languages}
       backAction={backAction}
@@ -41,6 +41,8 @@ function isSelected(name: string): boolean {
 }
 
 const done = () => fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+
+const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });
 
 describe('LanguageSelection', () => {
   it('at first start with no network shows the built-ins with English chosen; done stores "en"', async () => {
@@ -59,7 +61,7 @@ describe('LanguageSelection', () => {
 
   it('shows a spinner until the list and the stored language are in', async () => {
     fake.functions.hold('getLangs');
-    render(
+    renderIn(
       <LanguageSelection
         languages={services.languages}
         backAction={backAction}
@@ -161,7 +163,7 @@ describe('LanguageSelection', () => {
 
   it('asks for a language when the choice is empty', async () => {
     const ref = createRef<LanguageSelection>();
-    render(
+    renderIn(
       <LanguageSelection
         languages={services.languages}
         ref={ref}

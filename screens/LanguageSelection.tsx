@@ -1,15 +1,9 @@
 import { Component } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../platform';
-import {
-  getLangList,
-  setLanguageOnServer,
-  storedLanguage,
-  storeLanguage,
-  type LanguageList,
-} from '../services/language';
+import type { LanguageList } from '../services/language';
 import type { LanguageEntry } from '../services/types';
+import { ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { THEME_COLOR } from './theme';
 import { CHOICES_COLUMN } from './wideScreen';
@@ -28,6 +22,8 @@ interface State {
 }
 
 export class LanguageSelection extends Component<LanguageSelectionProps, State> {
+  static contextType = ScreenContext;
+
   state: State = { selectedLang: '', loading: true, languages: this.props.languages.current() };
 
   prevLang: string | null = null;
@@ -35,9 +31,9 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
 
   async componentDidMount(): Promise<void> {
     this.mounted = true;
-    const list = await getLangList();
+    const list = await this.props.languages.getLangList();
     if (list) this.props.languages.replace(list);
-    const stored = await storedLanguage();
+    const stored = await this.props.languages.storedLanguage();
     if (!this.mounted) return;
     this.prevLang = stored;
     this.setState({
@@ -59,19 +55,22 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     const { selectedLang } = this.state;
     const prevLang = this.prevLang;
     if (selectedLang === '') {
-      platform().dialogs.toast('Please select a language.', 'short');
+      servicesOf(this).facilities.dialogs.toast('Please select a language.', 'short');
     } else if (!prevLang) {
-      storeLanguage(selectedLang);
+      this.props.languages.storeLanguage(selectedLang);
       this.props.firstTimeSeup();
     } else if (prevLang === selectedLang) {
       this.props.backAction(false);
     } else {
       this.setState({ loading: true });
-      const ok = await setLanguageOnServer(prevLang, selectedLang);
+      const ok = await this.props.languages.setLanguageOnServer(prevLang, selectedLang);
       const lang = ok ? selectedLang : prevLang;
-      platform().dialogs.toast(ok ? 'Language set successfully.' : 'Error occurred.', 'short');
+      servicesOf(this).facilities.dialogs.toast(
+        ok ? 'Language set successfully.' : 'Error occurred.',
+        'short',
+      );
       if (this.mounted) this.setState({ loading: false, selectedLang: lang });
-      storeLanguage(lang);
+      this.props.languages.storeLanguage(lang);
       this.props.backAction(ok);
     }
   };

@@ -1,19 +1,25 @@
+import type { ReactElement } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { NewsCard } from './NewsCard';
-import { ARTICLES, settle } from './testSupport';
+import { ARTICLES, settle, inScreen } from './testSupport';
 
 let fake: FakePlatform;
+let services: Services;
 beforeEach(() => {
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
 });
+
+const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });
 
 describe('NewsCard', () => {
   it('is one control named by its title and source, with its share button beside it', () => {
     const opened: string[] = [];
-    render(<NewsCard news={ARTICLES[0]} onOpen={() => opened.push('open')} />);
+    renderIn(<NewsCard news={ARTICLES[0]} onOpen={() => opened.push('open')} />);
     const card = screen.getByRole('button', { name: 'First headline, Daily Example' });
     const share = screen.getByRole('button', { name: 'Share First headline' });
     expect(card).not.toContainElement(share);
@@ -26,7 +32,7 @@ describe('NewsCard', () => {
     ['no source', 'Lone title', undefined, 'Lone title', 'Share Lone title'],
     ['no title', undefined, { name: 'Wire' }, 'Article, Wire', 'Share'],
   ])('with %s, is still named', (_c, title, source, cardName, shareName) => {
-    render(
+    renderIn(
       <NewsCard news={{ url: 'https://a.example/x', title, source }} onOpen={() => undefined} />,
     );
     expect(screen.getByRole('button', { name: cardName })).toBeOnTheScreen();
@@ -34,7 +40,7 @@ describe('NewsCard', () => {
   });
 
   it('shows the picture, the title and the source', () => {
-    render(<NewsCard news={ARTICLES[0]} />);
+    renderIn(<NewsCard news={ARTICLES[0]} />);
     expect(screen.getByText('First headline')).toBeOnTheScreen();
     expect(screen.getByText('Daily Example')).toBeOnTheScreen();
     expect(screen.getByTestId('picture').props.source).toEqual({
@@ -43,13 +49,13 @@ describe('NewsCard', () => {
   });
 
   it.each([null, undefined, '', 42])('requests no picture for urlToImage %p', (urlToImage) => {
-    render(<NewsCard news={{ url: 'https://a.example/x', urlToImage, title: 'Bare' }} />);
+    renderIn(<NewsCard news={{ url: 'https://a.example/x', urlToImage, title: 'Bare' }} />);
     expect(screen.getByText('Bare')).toBeOnTheScreen();
     expect(screen.queryByTestId('picture')).toBeNull();
   });
 
   it('shares a JPEG of the card with the invitation and logs the outcome', async () => {
-    render(<NewsCard news={ARTICLES[0]} />);
+    renderIn(<NewsCard news={ARTICLES[0]} />);
     fireEvent.press(screen.getByRole('button', { name: 'Share First headline' }));
     await waitFor(() => expect(fake.share.shared).toHaveLength(1));
 
@@ -75,7 +81,7 @@ describe('NewsCard', () => {
   ])('%s', async (_case, failing, sheets, logs) => {
     if (failing === 'capture') fake.capture.outcome = new Error('no surface');
     else fake.share.outcome = new Error('User did not share');
-    render(<NewsCard news={ARTICLES[1]} />);
+    renderIn(<NewsCard news={ARTICLES[1]} />);
     fireEvent.press(screen.getByRole('button', { name: 'Share Second headline' }));
     await settle();
 

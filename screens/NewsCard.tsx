@@ -2,11 +2,8 @@ import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { platform } from '../platform';
-import { DisplayContext, displayOf } from '../platform/displayContext';
-import { logAnalyticsEvent } from '../services/analytics';
-import { logInfo } from '../services/log';
 import { articleImage, articleTitle, sourceName, type Article } from '../services/types';
+import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { PublishedAgo } from './feedExtras';
 
@@ -31,29 +28,33 @@ export const SHARE_MESSAGE = 'Download Kestrova from Play Store now: ';
 
 /** One article in the feed; opening it is the host's business, sharing a picture of it is ours. */
 export class NewsCard extends Component<NewsCardProps> {
-  static contextType = DisplayContext;
+  static contextType = ScreenContext;
+
+  private get services() {
+    return servicesOf(this);
+  }
 
   private captureArea = createRef<View>();
 
   share = async (): Promise<void> => {
-    logAnalyticsEvent('Share');
+    this.services.analytics.logEvent('Share');
     let fileUri: string;
     try {
-      fileUri = await platform().capture.captureJpeg(this.captureArea, 0.9);
+      fileUri = await this.services.facilities.capture.captureJpeg(this.captureArea, 0.9);
     } catch (e) {
-      logInfo('Capture failed: ', e);
+      this.services.facilities.log.info('Capture failed: ', e);
       return;
     }
-    logInfo('do something with ', fileUri);
+    this.services.facilities.log.info('do something with ', fileUri);
     try {
-      const outcome = await platform().share.open({
+      const outcome = await this.services.facilities.share.open({
         message: SHARE_MESSAGE + buildSettings.storeListingUrl,
         title: '',
         url: fileUri,
       });
-      logInfo(outcome);
+      this.services.facilities.log.info(outcome);
     } catch (err) {
-      if (err) logInfo(err);
+      if (err) this.services.facilities.log.info(err);
     }
   };
 
@@ -62,7 +63,7 @@ export class NewsCard extends Component<NewsCardProps> {
     const image = articleImage(news);
     const title = articleTitle(news);
     const pictureHeight = displayOf(this).window.height / 4;
-    const { Picture } = platform().pictures;
+    const { Picture } = this.services.facilities.pictures;
     const source = sourceName(news);
     const content = (
       <>

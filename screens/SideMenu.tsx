@@ -1,8 +1,7 @@
 import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../platform';
-import { DisplayContext, displayOf } from '../platform/displayContext';
+import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { MENU_MAX_WIDTH } from './wideScreen';
 
@@ -17,7 +16,11 @@ export interface SideMenuProps {
  * menu column lets touches outside its entries fall through to it.
  */
 export class SideMenu extends Component<SideMenuProps> {
-  static contextType = DisplayContext;
+  static contextType = ScreenContext;
+
+  private get services() {
+    return servicesOf(this);
+  }
 
   render() {
     const { categories, cancelAction, categorySelected } = this.props;
@@ -40,7 +43,7 @@ export class SideMenu extends Component<SideMenuProps> {
               style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }}
             />
             <Text style={styles.name}>Kestrova</Text>
-            <Text style={styles.version}>{platform().appInfo.versionName}</Text>
+            <Text style={styles.version}>{this.services.facilities.appInfo.versionName}</Text>
           </View>
           <View style={styles.list}>
             {categories.map((entry) => (

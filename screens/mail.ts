@@ -1,6 +1,5 @@
 import { buildSettings } from '../config/buildSettings';
-import { platform } from '../platform';
-import { logInfo } from '../services/log';
+import type { PlatformServices } from '../platform';
 
 export function supportMailLink(subject: string): string {
   return `mailto:${buildSettings.supportEmail}?subject=${subject}&body=Hi There,`;
@@ -10,23 +9,25 @@ export function supportMailLink(subject: string): string {
  * Opens the support mail in the mail app. A phone without one gets a toast; a failure of the
  * question itself is only logged, as there is nothing useful to tell the user.
  */
-export async function mailSupport(subject: string): Promise<void> {
+export async function mailSupport(
+  { links, dialogs, log }: Pick<PlatformServices, 'links' | 'dialogs' | 'log'>,
+  subject: string,
+): Promise<void> {
   const link = supportMailLink(subject);
-  const links = platform().links;
   let can: boolean;
   try {
     can = await links.canOpen(link);
   } catch (e) {
-    logInfo('Cannot ask whether the mail link opens: ', e);
+    log.info('Cannot ask whether the mail link opens: ', e);
     return;
   }
   if (!can) {
-    platform().dialogs.toast('Not supported on this device.', 'short');
+    dialogs.toast('Not supported on this device.', 'short');
     return;
   }
   try {
     await links.open(link);
   } catch (e) {
-    logInfo('Opening the mail link failed: ', e);
+    log.info('Opening the mail link failed: ', e);
   }
 }

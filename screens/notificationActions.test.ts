@@ -22,13 +22,13 @@ beforeEach(async () => {
 
 const routes: Record<string, (data: NotificationData) => Promise<void>> = {
   'tapped in the background': async (data) => {
-    installNotificationHandlers(host, services.ads);
+    installNotificationHandlers(services, host);
     fake.messaging.emitNotificationOpened(data);
     await flush();
   },
   'that launched the app': async (data) => {
     fake.messaging.initialNotification = data;
-    installNotificationHandlers(host, services.ads);
+    installNotificationHandlers(services, host);
     await flush();
   },
 };
@@ -85,7 +85,7 @@ describe('notification handlers', () => {
   });
 
   it('replaces the shown article with a later notification', async () => {
-    installNotificationHandlers(host, services.ads);
+    installNotificationHandlers(services, host);
     fake.messaging.emitNotificationOpened({ url: ARTICLE });
     fake.messaging.emitNotificationOpened({ url: 'http://news.example/b' });
 
@@ -110,7 +110,7 @@ describe('notification handlers', () => {
 
   it('stops listening when cancelled and drops a launch answer that comes after', async () => {
     fake.messaging.initialNotification = { url: ARTICLE };
-    const cancel = installNotificationHandlers(host, services.ads);
+    const cancel = installNotificationHandlers(services, host);
     expect(fake.messaging.openedListenerCount).toBe(1);
 
     cancel();

@@ -1,7 +1,5 @@
-import { platform, type Interstitial, type NotificationData } from '../platform';
-import type { AdPacing } from '../services/ads';
-import { followStoreLink } from '../services/links';
-import { logInfo } from '../services/log';
+import type { Interstitial, Log, NotificationData } from '../platform';
+import type { Services } from '../services/services';
 import { isWebAddress } from './addresses';
 
 export interface NotificationHost {
@@ -15,21 +13,21 @@ export interface NotificationHost {
  * A member of the payload as text. Payloads come from outside: a member that is not a text (or
  * is empty) is treated as absent, so the next member in order decides.
  */
-function textMember(data: NotificationData, name: string): string | null {
+function textMember(log: Log, data: NotificationData, name: string): string | null {
   const value = data[name];
   if (typeof value === 'string' && value !== '') return value;
   if (value !== undefined && value !== null && value !== '') {
-    logInfo(`Notification member ${name} is not a text; ignored`);
+    log.info(`Notification member ${name} is not a text; ignored`);
   }
   return null;
 }
 
 /** Only a web page may reach the viewer; other schemes (javascript:, file:, intents) never. */
-function articleAddress(data: NotificationData): string | null {
-  const url = textMember(data, 'url');
+function articleAddress(log: Log, data: NotificationData): string | null {
+  const url = textMember(log, data, 'url');
   if (url === null) return null;
   if (isWebAddress(url)) return url;
-  logInfo('Notification url is not a web address; ignored: ', url.slice(0, 200));
+  log.info('Notification url is not a web address; ignored: ', url.slice(0, 200));
   return null;
 }
 
@@ -38,41 +36,42 @@ function payload(data: unknown): NotificationData {
 }
 
 /** Acts on a payload without a usable `url`: update, then message, then promotion decides. */
-export function processNotification(data: NotificationData): void {
-  const { appInfo, dialogs } = platform();
-  const update = textMember(data, 'update');
+export function processNotification(services: Services, data: NotificationData): void {
+  const { appInfo, dialogs, log } = services.facilities;
+  const { followStoreLink } = services.links;
+  const update = textMember(log, data, 'update');
   if (update !== null) {
     if (update === appInfo.versionName) dialogs.alert('Your app is already up-to-date.');
     else void followStoreLink();
     return;
   }
-  const message = textMember(data, 'message');
+  const message = textMember(log, data, 'message');
   if (message !== null) {
     // Shown whole, however long: the alert wraps and scrolls it with its button in reach.
     dialogs.alert('Hey!', message);
     return;
   }
-  const promotion = textMember(data, 'promotion');
+  const promotion = textMember(log, data, 'promotion');
   if (promotion !== null) void followStoreLink(promotion);
 }
 
 /** A tap while the app ran in the background: it does not count towards the ad pace. */
-function openedInBackground(host: NotificationHost, raw: unknown): void {
+function openedInBackground(services: Services, host: NotificationHost, raw: unknown): void {
   const data = payload(raw);
-  const url = articleAddress(data);
+  const url = articleAddress(services.facilities.log, data);
   if (url !== null) host.showArticle(url);
-  else processNotification(data);
+  else processNotification(services, data);
 }
 
 /** The notification that launched the app: its article counts as an opening. */
-function openedAtLaunch(host: NotificationHost, ads: AdPacing, raw: unknown): void {
+function openedAtLaunch(services: Services, host: NotificationHost, raw: unknown): void {
   const data = payload(raw);
-  const url = articleAddress(data);
+  const url = articleAddress(services.facilities.log, data);
   if (url !== null) {
     host.showArticle(url);
-    host.swipeAd = ads.articleOpened(host.swipeAd);
+    host.swipeAd = services.ads.articleOpened(host.swipeAd);
   } else {
-    processNotification(data);
+    processNotification(services, data);
   }
 }
 
@@ -81,21 +80,26 @@ function openedAtLaunch(host: NotificationHost, ads: AdPacing, raw: unknown): vo
  * returned function cancels both; a launch answer arriving after it is dropped, since the host
  * has gone away.
  */
-export function installNotificationHandlers(host: NotificationHost, ads: AdPacing): () => void {
-  const { messaging } = platform();
+export function installNotificationHandlers(
+  services: Services,
+  host: NotificationHost,
+): () => void {
+  const { messaging, log } = services.facilities;
   let active = true;
   let stopListening = (): void => undefined;
   try {
-    stopListening = messaging.onNotificationOpened((data) => openedInBackground(host, data));
+    stopListening = messaging.onNotificationOpened((data) =>
+      openedInBackground(services, host, data),
+    );
   } catch (error) {
-    logInfo('Listening for opened notifications failed: ', error);
+    log.info('Listening for opened notifications failed: ', error);
   }
   messaging
     .getInitialNotification()
     .then((data) => {
-      if (active && data) openedAtLaunch(host, ads, data);
+      if (active && data) openedAtLaunch(services, host, data);
     })
-    .catch((error: unknown) => logInfo('Asking for the launch notification failed: ', error));
+    .catch((error: unknown) => log.info('Asking for the launch notification failed: ', error));
   return () => {
     active = false;
     stopListening();

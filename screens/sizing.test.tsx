@@ -2,13 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DisplayProvider } from '../platform/displayContext';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
 import { ArticleViewer } from './ArticleViewer';
 import { NewsCard } from './NewsCard';
 import { SideMenu } from './SideMenu';
-import { ARTICLES } from './testSupport';
+import { ARTICLES, inScreen } from './testSupport';
 
 // A phone in split screen: the screen is larger than the app's window, so each size shows
 // which of the two it follows.
@@ -16,14 +17,14 @@ const SCREEN = { width: 400, height: 900 };
 const WINDOW = { width: 300, height: 600 };
 
 let fake: FakePlatform;
+let services: Services;
 beforeEach(() => {
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
   fake.display.resize({ window: WINDOW, screen: SCREEN });
 });
 
 /** Draws as the app does, below the root that hands the display down. */
-const drawOnDisplay = (el: ReactElement) =>
-  render(<DisplayProvider display={fake.display}>{el}</DisplayProvider>);
+const drawOnDisplay = (el: ReactElement) => render(el, { wrapper: inScreen(services) });
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

@@ -2,24 +2,27 @@ import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { browserDisplay } from '../platform/display.web';
-import { DisplayProvider } from '../platform/displayContext';
-import { installFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../platform/fakes';
 import { browserMetrics } from '../platform/webTestSupport';
 import { AboutScreen } from './AboutScreen';
+import { createServices } from '../app/services';
+import type { Services } from '../services/services';
 import { SideMenu } from './SideMenu';
+import { inScreen } from './testSupport';
 
 // A browser's screen is the whole monitor; a window on it may be any size.
 const MONITOR = { width: 2560, height: 1440 };
 const WINDOW = { width: 1000, height: 700 };
 
+let services: Services;
 beforeEach(() => {
-  installFakePlatform();
+  // The fakes, but the browser's own display.
+  services = createServices({ ...createFakePlatform(), display: browserDisplay });
   browserMetrics({ window: WINDOW, monitor: MONITOR });
 });
 
 const noop = () => undefined;
-const inBrowser = (el: ReactElement) =>
-  render(<DisplayProvider display={browserDisplay}>{el}</DisplayProvider>);
+const inBrowser = (el: ReactElement) => render(el, { wrapper: inScreen(services) });
 
 describe('in a browser the window stands for the screen', () => {
   it("sizes the About header by 8% of the window's height", () => {

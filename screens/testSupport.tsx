@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import type { Article } from '../services/types';
+import { ScreenProvider } from './context';
 import { HomeScreen } from './HomeScreen';
 
 // The alerts of a load that brings no list, as the user reads them.
@@ -58,4 +59,11 @@ export async function pressBack(fake: FakePlatform): Promise<boolean> {
 
 export async function waitForStore(fake: FakePlatform, key: string, value: string | undefined) {
   await waitFor(() => expect(fake.store.get(key)).toBe(value));
+}
+
+/** A wrapper for `render` that draws a screen inside the home screen's surroundings. */
+export function inScreen(services: Services) {
+  return function InScreen({ children }: { children?: ReactNode }) {
+    return <ScreenProvider services={services}>{children}</ScreenProvider>;
+  };
 }

@@ -1,7 +1,8 @@
 import { buildSettings } from '../config/buildSettings';
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { Interstitial } from '../platform';
+import { createCore } from './core';
 import { createAdPacing, type AdPacing } from './ads';
 
 let fake: FakePlatform;
@@ -10,9 +11,9 @@ let pacing: AdPacing;
 let held: Interstitial | null;
 
 beforeEach(async () => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
   await fake.config.setDefaults(CONFIG_DEFAULTS);
-  pacing = createAdPacing(fake);
+  pacing = createAdPacing(createCore(fake));
   held = null;
 });
 

@@ -1,7 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
-import type { Interstitial, PlatformServices } from '../platform';
-import { logAnalyticsEvent } from './analytics';
-import { logInfo } from './log';
+import type { Interstitial } from '../platform';
+import type { Core } from './core';
 
 /**
  * The pace of full-screen ads. It answers what the screen should do with the interstitial it
@@ -23,7 +22,7 @@ export interface AdPacing {
   bannerEnabled(): boolean;
 }
 
-export function createAdPacing(p: PlatformServices): AdPacing {
+export function createAdPacing({ p, analytics }: Core): AdPacing {
   let detailCount = 0;
 
   function fullAdDue(): boolean {
@@ -40,7 +39,7 @@ export function createAdPacing(p: PlatformServices): AdPacing {
       try {
         ad = p.ads.createInterstitial(buildSettings.fullAdId);
       } catch (error) {
-        logInfo('Interstitial could not be loaded: ', error);
+        p.log.info('Interstitial could not be loaded: ', error);
         return held;
       }
       // The one it replaces was never shown (a shown ad is let go at once); it would otherwise
@@ -49,15 +48,15 @@ export function createAdPacing(p: PlatformServices): AdPacing {
       try {
         ad.load();
       } catch (error) {
-        logInfo('Interstitial could not be loaded: ', error);
+        p.log.info('Interstitial could not be loaded: ', error);
       }
       return ad;
     },
     // An ad still loading is kept, and so is the count: the next opening loads a fresh one.
     showAfterClose: (held): held is Interstitial => fullAdDue() && held !== null && held.isLoaded(),
     show(ad) {
-      ad.show().catch((error: unknown) => logInfo('Interstitial could not be shown: ', error));
-      logAnalyticsEvent('Full_ad');
+      ad.show().catch((error: unknown) => p.log.info('Interstitial could not be shown: ', error));
+      analytics.logEvent('Full_ad');
       detailCount = 0;
     },
     bannerEnabled() {

@@ -1,10 +1,15 @@
-import { platform } from '../platform';
-import { logInfo } from './log';
+import type { Analytics, Log } from '../platform';
 
-/** Logs "NEWS_" + name with its first space removed (only the first), without parameters. */
-export function logAnalyticsEvent(name: string): void {
-  const event = `NEWS_${name.replace(' ', '')}`;
-  platform()
-    .analytics.logEvent(event)
-    .catch((e: unknown) => logInfo('analytics: ', e));
+export interface AppAnalytics {
+  /** Logs "NEWS_" + name with its first space removed (only the first), without parameters. */
+  logEvent(name: string): void;
+}
+
+export function createAnalytics(analytics: Analytics, log: Log): AppAnalytics {
+  return {
+    logEvent(name) {
+      const event = `NEWS_${name.replace(' ', '')}`;
+      analytics.logEvent(event).catch((e: unknown) => log.info('analytics: ', e));
+    },
+  };
 }

@@ -1,9 +1,11 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { getLangs, getNews, saveHeadlines, saveToken, setLang, summarize } from './backend';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createBackend, summarize, type Backend } from './backend';
 
 let fake: FakePlatform;
+let backend: Backend;
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
+  backend = createBackend(fake);
 });
 
 // UTC+5:30, the zone the tests run in (jest.globalSetup.js): UTC minus local time is -330.
@@ -11,21 +13,21 @@ const tz = -330;
 
 describe('backend calls', () => {
   it.each([
-    ['getNews', () => getNews('us', 'hi'), { country: 'us', v: '2.1', lang: 'hi' }],
+    ['getNews', () => backend.getNews('us', 'hi'), { country: 'us', v: '2.1', lang: 'hi' }],
     [
       'saveHeadlines',
-      () => saveHeadlines('gb', [{ url: 'u' }]),
+      () => backend.saveHeadlines('gb', [{ url: 'u' }]),
       { country: 'gb', data: [{ url: 'u' }] },
     ],
     [
       'saveToken',
-      () => saveToken('in', 'en', 'tok'),
+      () => backend.saveToken('in', 'en', 'tok'),
       { country: 'in', lang: 'en', token: 'tok', timezone: tz, v: '2.1', os: 'android' },
     ],
-    ['getLangs', () => getLangs(), { timezone: tz, v: '2.1', os: 'android' }],
+    ['getLangs', () => backend.getLangs(), { timezone: tz, v: '2.1', os: 'android' }],
     [
       'setLang',
-      () => setLang('in', 'tok', 'en', 'hi'),
+      () => backend.setLang('in', 'tok', 'en', 'hi'),
       {
         country: 'in',
         token: 'tok',
@@ -59,7 +61,7 @@ describe('backend calls', () => {
       note: 'n'.repeat(500),
     });
 
-    await getNews('in', 'en');
+    await backend.getNews('in', 'en');
 
     const line = fake.log.texts('info').find((t) => t.startsWith('getNews reply: ')) ?? '';
     expect(line).toBe(
@@ -82,7 +84,7 @@ describe('backend calls', () => {
   it('turns a call that cannot be completed into a value', async () => {
     const error = new Error('internal');
     fake.functions.reply('getLangs', error);
-    await expect(getLangs()).resolves.toEqual({ ok: false, error });
+    await expect(backend.getLangs()).resolves.toEqual({ ok: false, error });
   });
 });
 
@@ -93,11 +95,11 @@ describe('bounds and sign-in', () => {
   afterEach(() => jest.useRealTimers());
 
   const calls: [string, () => Promise<unknown>][] = [
-    ['getNews', () => getNews('in', 'en')],
-    ['getLangs', () => getLangs()],
-    ['saveHeadlines', () => saveHeadlines('in', [{ url: 'u' }])],
-    ['saveToken', () => saveToken('in', 'en', 'tok')],
-    ['setLang', () => setLang('in', 'tok', 'en', 'hi')],
+    ['getNews', () => backend.getNews('in', 'en')],
+    ['getLangs', () => backend.getLangs()],
+    ['saveHeadlines', () => backend.saveHeadlines('in', [{ url: 'u' }])],
+    ['saveToken', () => backend.saveToken('in', 'en', 'tok')],
+    ['setLang', () => backend.setLang('in', 'tok', 'en', 'hi')],
   ];
 
   function watch<T>(promise: Promise<T>): { settled: boolean; value?: T } {
@@ -152,7 +154,7 @@ describe('bounds and sign-in', () => {
     fake.auth.signOut();
     fake.auth.outcome = 'never';
     fake.auth.signInAnonymously().catch(() => undefined);
-    const result = watch(saveHeadlines('in', [{ url: 'u' }]));
+    const result = watch(backend.saveHeadlines('in', [{ url: 'u' }]));
     end();
 
     await jest.advanceTimersByTimeAsync(4999);

@@ -1,8 +1,8 @@
-import { platform } from '../platform';
+import type { PlatformServices } from '../platform';
 import { BOUNDS } from '../platform/bounds';
 import type { FunctionName } from '../rules/replies';
 import type { HeadlineList } from './types';
-import { logInfo, redact } from './log';
+import { redact } from './log';
 import { timezoneOffset } from './time';
 
 /** The backend's functions, named once for both sides. */
@@ -12,10 +12,6 @@ export type BackendFunction = FunctionName;
 export type CallResult = { ok: true; reply: unknown } | { ok: false; error: unknown };
 
 const OS = 'android';
-
-function version(): string {
-  return platform().appInfo.versionName;
-}
 
 const MAX_TEXT = 120;
 const MAX_MEMBERS = 12;
@@ -51,47 +47,6 @@ export function scrub(text: string, secret: string | undefined): string {
   return secret ? text.split(secret).join(redact(secret)) : text;
 }
 
-/** Writes are signed: the backend refuses them without a signed-in user. Reads are open. */
-const WRITES: ReadonlySet<BackendFunction> = new Set(['saveHeadlines', 'saveToken', 'setLang']);
-
-/**
- * Whether a user is signed in within the sign-in wait. A write without one is dropped here,
- * once: its caller keeps its failure value, and nothing asks again until the next write.
- */
-async function signedInFor(name: BackendFunction): Promise<boolean> {
-  const signed = await platform()
-    .auth.signedIn(BOUNDS.signIn)
-    .catch(() => false);
-  if (!signed) logInfo(`${name} dropped: not signed in`);
-  return signed;
-}
-
-/**
- * Calls a backend function within its bound and writes a summary of the reply (or the failure)
- * to the log. A write first waits for sign-in, within the same bound. A reply may echo a
- * credential of the request, which then reaches the log only redacted.
- */
-export async function callBackend(
-  name: BackendFunction,
-  data: Record<string, unknown>,
-  secret?: string,
-): Promise<CallResult> {
-  const started = Date.now();
-  const write = WRITES.has(name);
-  if (write && !(await signedInFor(name))) {
-    return { ok: false, error: new Error('Not signed in') };
-  }
-  const timeoutMs = Math.max(1, BOUNDS[name] - (Date.now() - started));
-  try {
-    const reply = await platform().functions.call(name, data, { timeoutMs, attest: write });
-    logInfo(`${name} reply: `, scrub(summarize(reply), secret));
-    return { ok: true, reply };
-  } catch (error) {
-    logInfo(`${name} failed: `, scrub(summarize(error), secret));
-    return { ok: false, error };
-  }
-}
-
 /** Reads a member of a reply that may be anything at all. */
 export function member(reply: unknown, name: string): unknown {
   return reply !== null && typeof reply === 'object'
@@ -99,44 +54,109 @@ export function member(reply: unknown, name: string): unknown {
     : undefined;
 }
 
-export function getNews(country: string, lang: string): Promise<CallResult> {
-  return callBackend('getNews', { country, v: version(), lang });
+/** Writes are signed: the backend refuses them without a signed-in user. Reads are open. */
+const WRITES: ReadonlySet<BackendFunction> = new Set(['saveHeadlines', 'saveToken', 'setLang']);
+
+/** The backend's functions as the app calls them; each answers with a `CallResult`, never throws. */
+export interface Backend {
+  getNews(country: string, lang: string): Promise<CallResult>;
+  saveHeadlines(country: string, data: HeadlineList): Promise<CallResult>;
+  saveToken(country: string, lang: string, token: string, timezone?: number): Promise<CallResult>;
+  getLangs(): Promise<CallResult>;
+  setLang(
+    country: string | null,
+    token: string,
+    oldLang: string,
+    newLang: string,
+  ): Promise<CallResult>;
 }
 
-export function saveHeadlines(country: string, data: HeadlineList): Promise<CallResult> {
-  return callBackend('saveHeadlines', { country, data });
-}
+export function createBackend(
+  p: Pick<PlatformServices, 'auth' | 'functions' | 'appInfo' | 'log'>,
+): Backend {
+  const version = (): string => p.appInfo.versionName;
 
-export function saveToken(
-  country: string,
-  lang: string,
-  token: string,
-  timezone: number = timezoneOffset(),
-): Promise<CallResult> {
-  return callBackend('saveToken', { country, lang, token, timezone, v: version(), os: OS }, token);
-}
+  /**
+   * Whether a user is signed in within the sign-in wait. A write without one is dropped here,
+   * once: its caller keeps its failure value, and nothing asks again until the next write.
+   */
+  async function signedInFor(name: BackendFunction): Promise<boolean> {
+    const signed = await p.auth.signedIn(BOUNDS.signIn).catch(() => false);
+    if (!signed) p.log.info(`${name} dropped: not signed in`);
+    return signed;
+  }
 
-export function getLangs(): Promise<CallResult> {
-  return callBackend('getLangs', { timezone: timezoneOffset(), v: version(), os: OS });
-}
+  /**
+   * Calls a backend function within its bound and writes a summary of the reply (or the failure)
+   * to the log. A write first waits for sign-in, within the same bound. A reply may echo a
+   * credential of the request, which then reaches the log only redacted.
+   */
+  async function callBackend(
+    name: BackendFunction,
+    data: Record<string, unknown>,
+    secret?: string,
+  ): Promise<CallResult> {
+    const started = Date.now();
+    const write = WRITES.has(name);
+    if (write && !(await signedInFor(name))) {
+      return { ok: false, error: new Error('Not signed in') };
+    }
+    const timeoutMs = Math.max(1, BOUNDS[name] - (Date.now() - started));
+    try {
+      const reply = await p.functions.call(name, data, { timeoutMs, attest: write });
+      p.log.info(`${name} reply: `, scrub(summarize(reply), secret));
+      return { ok: true, reply };
+    } catch (error) {
+      p.log.info(`${name} failed: `, scrub(summarize(error), secret));
+      return { ok: false, error };
+    }
+  }
 
-export function setLang(
-  country: string | null,
-  token: string,
-  oldLang: string,
-  newLang: string,
-): Promise<CallResult> {
-  return callBackend(
-    'setLang',
-    {
-      country,
+  function getNews(country: string, lang: string): Promise<CallResult> {
+    return callBackend('getNews', { country, v: version(), lang });
+  }
+
+  function saveHeadlines(country: string, data: HeadlineList): Promise<CallResult> {
+    return callBackend('saveHeadlines', { country, data });
+  }
+
+  function saveToken(
+    country: string,
+    lang: string,
+    token: string,
+    timezone: number = timezoneOffset(),
+  ): Promise<CallResult> {
+    return callBackend(
+      'saveToken',
+      { country, lang, token, timezone, v: version(), os: OS },
       token,
-      timezone: timezoneOffset(),
-      v: version(),
-      os: OS,
-      old_lang: oldLang,
-      new_lang: newLang,
-    },
-    token,
-  );
+    );
+  }
+
+  function getLangs(): Promise<CallResult> {
+    return callBackend('getLangs', { timezone: timezoneOffset(), v: version(), os: OS });
+  }
+
+  function setLang(
+    country: string | null,
+    token: string,
+    oldLang: string,
+    newLang: string,
+  ): Promise<CallResult> {
+    return callBackend(
+      'setLang',
+      {
+        country,
+        token,
+        timezone: timezoneOffset(),
+        v: version(),
+        os: OS,
+        old_lang: oldLang,
+        new_lang: newLang,
+      },
+      token,
+    );
+  }
+
+  return { getNews, saveHeadlines, saveToken, getLangs, setLang };
 }

@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createCore } from './core';
 import { createHeadlines, newsQuery, type Headlines } from './headlines';
 
 const A = [{ url: 'https://a.example/1', title: 'One', source: { name: 'A' }, extra: 7 }];
@@ -17,8 +18,8 @@ function serviceOk(articles: unknown = B) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
-  fake = installFakePlatform({ country: 'in', lang: 'hi' });
-  headlines = createHeadlines(fake);
+  fake = createFakePlatform({ country: 'in', lang: 'hi' });
+  headlines = createHeadlines(createCore(fake));
 });
 
 afterEach(() => jest.useRealTimers());

@@ -3,24 +3,24 @@ import type { PlatformServices } from '../platform';
 import { BOUNDS } from '../platform/bounds';
 import { isCountryCode, SUPPORTED_COUNTRIES } from '../rules/countries';
 import { usableArticles } from './articles';
-import { getNews, member, saveHeadlines, type CallResult } from './backend';
-import { logInfo } from './log';
-import { isStored, readStore, writeStore } from './store';
+import { member, type CallResult } from './backend';
+import type { Core } from './core';
+import type { TypedStore } from './store';
 import { STORED } from './storeSchema';
 import { hourStamp } from './time';
 import type { HeadlineList, LoadResult } from './types';
 
 const KEY_SLOTS = 5;
 
-function storeList(list: HeadlineList, stamp: string): void {
-  void writeStore(STORED.news, list);
-  void writeStore(STORED.hour, stamp);
+function storeList(store: TypedStore, list: HeadlineList, stamp: string): void {
+  void store.write(STORED.news, list);
+  void store.write(STORED.hour, stamp);
 }
 
 /** What a list looks like in the log: its length, not its 100 articles. */
-function dropped(from: unknown[], kept: HeadlineList): void {
+function dropped(p: PlatformServices, from: unknown[], kept: HeadlineList): void {
   if (kept.length < from.length) {
-    logInfo(`Kept ${kept.length} of ${from.length} articles`);
+    p.log.info(`Kept ${kept.length} of ${from.length} articles`);
   }
 }
 
@@ -52,22 +52,22 @@ interface EarlyCall {
  * The backend is asked for the list of the user's country, the one the direct fetch uses and
  * the hand-back is saved under; "in" while no country code is stored.
  */
-async function backendCountry(): Promise<string> {
-  const country = await readStore(STORED.country);
+async function backendCountry(store: TypedStore): Promise<string> {
+  const country = await store.read(STORED.country);
   return isCountryCode(country) ? country : 'in';
 }
 
 /** The list stored on the device in the hour of `stamp`, if there is one. */
-async function storedList(stamp: string): Promise<HeadlineList | null> {
-  const news = await readStore(STORED.news);
-  const hour = await readStore(STORED.hour);
+async function storedList(store: TypedStore, stamp: string): Promise<HeadlineList | null> {
+  const news = await store.read(STORED.news);
+  const hour = await store.read(STORED.hour);
   return news !== null && hour === stamp ? news : null;
 }
 
 /** Whether a list of the hour of `stamp` is stored, without reading the list itself. */
-async function holdsListOf(stamp: string): Promise<boolean> {
-  const news = await isStored(STORED.news);
-  const hour = await readStore(STORED.hour);
+async function holdsListOf(store: TypedStore, stamp: string): Promise<boolean> {
+  const news = await store.has(STORED.news);
+  const hour = await store.read(STORED.hour);
   return news && hour === stamp;
 }
 
@@ -83,7 +83,8 @@ export interface Headlines {
   loadNews(onDirectFetch?: () => void): Promise<LoadResult>;
 }
 
-export function createHeadlines(p: PlatformServices): Headlines {
+export function createHeadlines(core: Core): Headlines {
+  const { p, store, backend } = core;
   let early: Promise<EarlyCall | null> | null = null;
 
   /** The early call for this language and country, at most once; later loads ask themselves. */
@@ -97,51 +98,51 @@ export function createHeadlines(p: PlatformServices): Headlines {
   return {
     startEarlyNewsCall(): void {
       early = (async () => {
-        const lang = await readStore(STORED.lang);
+        const lang = await store.read(STORED.lang);
         // Not parsed here: the load parses it once; an unreadable list only means no early call.
-        if (!lang || (await holdsListOf(hourStamp()))) return null;
-        const country = await backendCountry();
-        return { lang, country, call: getNews(country, lang) };
+        if (!lang || (await holdsListOf(store, hourStamp()))) return null;
+        const country = await backendCountry(store);
+        return { lang, country, call: backend.getNews(country, lang) };
       })();
     },
 
     async loadNews(onDirectFetch = () => undefined): Promise<LoadResult> {
       const useCache = cacheAllowed(p);
-      const lang = (await readStore(STORED.lang)) || 'en';
+      const lang = (await store.read(STORED.lang)) || 'en';
       const stamp = hourStamp();
 
       if (useCache) {
-        logInfo('Looking into cache');
-        const cached = await storedList(stamp);
+        p.log.info('Looking into cache');
+        const cached = await storedList(store, stamp);
         if (cached) {
-          logInfo('CACHED');
+          p.log.info('CACHED');
           return { kind: 'list', articles: cached };
         }
       }
 
-      const country = await backendCountry();
-      const call = (await takeEarlyCall(lang, country)) ?? (await getNews(country, lang));
+      const country = await backendCountry(store);
+      const call = (await takeEarlyCall(lang, country)) ?? (await backend.getNews(country, lang));
       if (!call.ok) return { kind: 'failed' };
       const s = member(call.reply, 's');
-      if (s === 'nodata') return refreshHeadlines(p, onDirectFetch);
+      if (s === 'nodata') return refreshHeadlines(core, onDirectFetch);
       if (s === 'ok') {
         const expired = member(call.reply, 'expired');
         if (expired === 0 || expired === false) {
           const data = member(call.reply, 'data');
           const articles = usableArticles(data);
           if (!articles) {
-            logInfo('GOT from FS without a list: ', typeof data);
+            p.log.info('GOT from FS without a list: ', typeof data);
             return { kind: 'failed' };
           }
-          logInfo('GOT from FS');
-          dropped(data as unknown[], articles);
-          storeList(articles, stamp);
+          p.log.info('GOT from FS');
+          dropped(p, data as unknown[], articles);
+          storeList(store, articles, stamp);
           return { kind: 'list', articles };
         }
-        logInfo('GOT from FS but need to refresh');
-        return refreshHeadlines(p, onDirectFetch);
+        p.log.info('GOT from FS but need to refresh');
+        return refreshHeadlines(core, onDirectFetch);
       }
-      logInfo(s);
+      p.log.info(s);
       return { kind: 'failed' };
     },
   };
@@ -149,15 +150,15 @@ export function createHeadlines(p: PlatformServices): Headlines {
 
 /** Fetches the headlines from the news service itself and hands them back to the backend. */
 async function refreshHeadlines(
-  p: PlatformServices,
+  { p, store, backend }: Core,
   onDirectFetch: () => void,
 ): Promise<LoadResult> {
   onDirectFetch();
   const stamp = hourStamp();
   const key = pickKey(p);
-  logInfo('FETCHING');
-  const country = (await readStore(STORED.country)) ?? '';
-  logInfo(country);
+  p.log.info('FETCHING');
+  const country = (await store.read(STORED.country)) ?? '';
+  p.log.info(country);
 
   const url = `${buildSettings.newsServiceBaseUrl}/v2/top-headlines?${newsQuery(country, key)}`;
   let body: unknown;
@@ -165,19 +166,19 @@ async function refreshHeadlines(
     const res = await p.http.get(url, { timeoutMs: BOUNDS.newsFetch });
     body = JSON.parse(res.text);
   } catch (e) {
-    logInfo(e);
+    p.log.info(e);
     return { kind: 'nothing', reason: 'error' };
   }
   if (member(body, 'status') !== 'ok') return { kind: 'nothing', reason: 'status' };
   const received = member(body, 'articles');
   const articles = usableArticles(received);
   if (!articles) {
-    logInfo('The news service answered without a list of articles');
+    p.log.info('The news service answered without a list of articles');
     return { kind: 'nothing', reason: 'error' };
   }
-  dropped(received as unknown[], articles);
-  storeList(articles, stamp);
+  dropped(p, received as unknown[], articles);
+  storeList(store, articles, stamp);
   // The backend refuses a list without articles; there is nothing to hand back.
-  if (articles.length > 0) void saveHeadlines(country, articles);
+  if (articles.length > 0) void backend.saveHeadlines(country, articles);
   return { kind: 'list', articles };
 }

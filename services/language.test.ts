@@ -1,15 +1,18 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { getLangList, setLanguageOnServer } from './language';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createCore } from './core';
+import { createLanguageList, type LanguageList } from './language';
 
 let fake: FakePlatform;
+let languages: LanguageList;
 beforeEach(() => {
-  fake = installFakePlatform({ country: 'in' });
+  fake = createFakePlatform({ country: 'in' });
+  languages = createLanguageList(createCore(fake));
 });
 
 describe('getLangList', () => {
   it('yields the entries of l, asking with timezone, version and os', async () => {
     fake.functions.reply('getLangs', { s: 'ok', l: [{ key: 'ta', value: 'தமிழ்', extra: 1 }] });
-    expect(await getLangList()).toEqual([{ key: 'ta', value: 'தமிழ்' }]);
+    expect(await languages.getLangList()).toEqual([{ key: 'ta', value: 'தமிழ்' }]);
     expect(fake.functions.callsTo('getLangs')).toEqual([
       { timezone: expect.any(Number), v: '2.1', os: 'android' },
     ]);
@@ -23,7 +26,7 @@ describe('getLangList', () => {
     ['an empty l', { l: [] }],
   ])('yields null for %s', async (_case, reply) => {
     fake.functions.reply('getLangs', reply);
-    expect(await getLangList()).toBeNull();
+    expect(await languages.getLangList()).toBeNull();
   });
 
   it('drops entries without a name, or with a key the backend would refuse', async () => {
@@ -42,7 +45,12 @@ describe('getLangList', () => {
         { key: `en-${'a'.repeat(40)}`, value: 'too long' },
       ],
     });
-    expect((await getLangList())?.map((e) => e.key)).toEqual(['en', 'pt-BR', 'pt_BR', 'zh-Hant']);
+    expect((await languages.getLangList())?.map((e) => e.key)).toEqual([
+      'en',
+      'pt-BR',
+      'pt_BR',
+      'zh-Hant',
+    ]);
   });
 });
 
@@ -52,7 +60,7 @@ describe('setLanguageOnServer', () => {
     ['the stored token is empty', ''],
   ])('succeeds without a call when %s', async (_case, token) => {
     if (token !== undefined) fake.store.values.set('token', token);
-    expect(await setLanguageOnServer('en', 'hi')).toBe(true);
+    expect(await languages.setLanguageOnServer('en', 'hi')).toBe(true);
     expect(fake.functions.calls).toEqual([]);
   });
 
@@ -62,7 +70,7 @@ describe('setLanguageOnServer', () => {
   ])('yields %s as %p', async (_case, reply, ok) => {
     fake.store.values.set('token', 'tok-1');
     fake.functions.reply('setLang', reply);
-    expect(await setLanguageOnServer('en', 'hi')).toBe(ok);
+    expect(await languages.setLanguageOnServer('en', 'hi')).toBe(ok);
     expect(fake.functions.callsTo('setLang')).toEqual([
       {
         country: 'in',
@@ -96,7 +104,7 @@ describe('peers that do not answer', () => {
       'getLangs without a reply yields null',
       10_000,
       () => fake.functions.hold('getLangs'),
-      getLangList,
+      () => languages.getLangList(),
       null,
       'getLangs failed: deadline-exceeded',
       1,
@@ -105,7 +113,7 @@ describe('peers that do not answer', () => {
       'setLang without a reply yields false',
       10_000,
       () => fake.functions.hold('setLang'),
-      () => setLanguageOnServer('en', 'hi'),
+      () => languages.setLanguageOnServer('en', 'hi'),
       false,
       'setLang failed: deadline-exceeded',
       1,
@@ -114,7 +122,7 @@ describe('peers that do not answer', () => {
       'setLang with no signed-in user yields false, unsent',
       5000,
       () => fake.auth.signOut(),
-      () => setLanguageOnServer('en', 'hi'),
+      () => languages.setLanguageOnServer('en', 'hi'),
       false,
       'setLang dropped: not signed in',
       0,
@@ -134,7 +142,7 @@ describe('peers that do not answer', () => {
   it('asks for the language list at once, signed in or not', async () => {
     fake.auth.signOut();
     fake.functions.reply('getLangs', { l: [{ key: 'ta', value: 'தமிழ்' }] });
-    expect(await getLangList()).toEqual([{ key: 'ta', value: 'தமிழ்' }]);
+    expect(await languages.getLangList()).toEqual([{ key: 'ta', value: 'தமிழ்' }]);
     expect(fake.auth.waits).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createCore } from './core';
 import { createPush, type Push } from './push';
 
 const TOKEN = 'fake-token-0123456789';
@@ -17,8 +18,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function start(store: Record<string, string>, update?: string | number) {
-  fake = installFakePlatform(store);
-  push = createPush(fake);
+  fake = createFakePlatform(store);
+  push = createPush(createCore(fake));
   await fake.config.setDefaults(CONFIG_DEFAULTS);
   if (update !== undefined) fake.config.setActive({ update });
   fake.functions.reply('saveToken', { s: 'ok' });

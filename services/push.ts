@@ -1,8 +1,8 @@
 import type { PlatformServices } from '../platform';
+import type { Core } from './core';
 import { BOUNDS } from '../platform/bounds';
-import { member, saveToken, scrub } from './backend';
-import { logInfo, redact } from './log';
-import { currentStore, readStore, writeStore } from './store';
+import { member, scrub } from './backend';
+import { redact } from './log';
 import { STORED } from './storeSchema';
 import { localDate, timezoneOffset } from './time';
 
@@ -16,25 +16,26 @@ function registrationStamp(): string {
 }
 
 /** Registers one token with the backend; on "ok" the stamp of today is stored. Never throws. */
-export async function sendTokenToServer(
+async function sendTokenToServer(
+  { p, store, backend }: Core,
   token: string,
   country: string,
   timezone: number,
   lang: string,
 ): Promise<void> {
-  logInfo('Sending token to server');
-  const call = await saveToken(country, lang, token, timezone);
+  p.log.info('Sending token to server');
+  const call = await backend.saveToken(country, lang, token, timezone);
   // A call that cannot be completed leaves the stamp as it was, so the next start registers again.
   if (!call.ok) return;
   const s = member(call.reply, 's');
   if (s !== 'ok') {
-    logInfo('Token not saved: ', scrub(String(s), token));
+    p.log.info('Token not saved: ', scrub(String(s), token));
     return;
   }
   try {
-    await currentStore().set(STORED.lasttoken, registrationStamp());
+    await store.set(STORED.lasttoken, registrationStamp());
   } catch (error) {
-    logInfo('Storing the registration stamp failed: ', error);
+    p.log.info('Storing the registration stamp failed: ', error);
   }
 }
 
@@ -50,22 +51,18 @@ function updateAvailable(p: PlatformServices): boolean {
   return newest !== null && p.appInfo.buildNumber < newest;
 }
 
-async function registerCurrentToken(
-  p: PlatformServices,
-  country: string,
-  lang: string,
-): Promise<void> {
+async function registerCurrentToken(core: Core, country: string, lang: string): Promise<void> {
   let token: string;
   try {
-    token = await p.messaging.getToken(BOUNDS.pushToken);
+    token = await core.p.messaging.getToken(BOUNDS.pushToken);
   } catch (error) {
     // No token (refused permission, no push support): nothing is registered or shown.
-    logInfo('No push token: ', error);
+    core.p.log.info('No push token: ', error);
     return;
   }
   if (typeof token !== 'string' || token === '') return;
-  void writeStore(STORED.token, token);
-  await sendTokenToServer(token, country, timezoneOffset(), lang);
+  void core.store.write(STORED.token, token);
+  await sendTokenToServer(core, token, country, timezoneOffset(), lang);
 }
 
 /** Push registration for the process. */
@@ -79,7 +76,8 @@ export interface Push {
   sendFCMToken(onUpdateAvailable?: () => void): Promise<void>;
 }
 
-export function createPush(p: PlatformServices): Push {
+export function createPush(core: Core): Push {
+  const { p, store } = core;
   // One refresh listener for the process: a second run (the home screen mounted again) replaces
   // the first instead of stacking listeners that would each register every new token.
   let removeRefreshListener: (() => void) | null = null;
@@ -88,28 +86,28 @@ export function createPush(p: PlatformServices): Push {
     removeRefreshListener?.();
     removeRefreshListener = p.messaging.onTokenRefresh((token) => {
       if (typeof token !== 'string' || token === '') return;
-      logInfo('TOKEN changed ', redact(token));
-      void writeStore(STORED.token, token);
-      void sendTokenToServer(token, country, timezoneOffset(), lang);
+      p.log.info('TOKEN changed ', redact(token));
+      void store.write(STORED.token, token);
+      void sendTokenToServer(core, token, country, timezoneOffset(), lang);
     });
   }
 
   return {
     async sendFCMToken(onUpdateAvailable = () => undefined) {
-      const country = await readStore(STORED.country);
-      const lang = await readStore(STORED.lang);
+      const country = await store.read(STORED.country);
+      const lang = await store.read(STORED.lang);
       if (!country || !lang) return;
 
-      const stored = await readStore(STORED.lasttoken);
+      const stored = await store.read(STORED.lasttoken);
       let registration: Promise<void> = Promise.resolve();
       if (stored !== registrationStamp()) {
         if (updateAvailable(p)) onUpdateAvailable();
-        registration = registerCurrentToken(p, country, lang);
+        registration = registerCurrentToken(core, country, lang);
       }
       try {
         listenForNewTokens(country, lang);
       } catch (error) {
-        logInfo('Listening for new push tokens failed: ', error);
+        p.log.info('Listening for new push tokens failed: ', error);
       }
       await registration;
     },

@@ -1,11 +1,12 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createCore } from './core';
 import { createMenu, MENU_ITEMS, MENU_ITEMS_WITH_RATE, type Menu } from './rating';
 
 let fake: FakePlatform;
 let menu: Menu;
 beforeEach(() => {
-  fake = installFakePlatform();
-  menu = createMenu(fake);
+  fake = createFakePlatform();
+  menu = createMenu(createCore(fake));
 });
 
 describe('rateThreshold', () => {

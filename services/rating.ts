@@ -1,6 +1,4 @@
-import type { PlatformServices } from '../platform';
-import { logInfo } from './log';
-import { currentStore } from './store';
+import type { Core } from './core';
 import { STORED } from './storeSchema';
 
 export const MENU_ITEMS: readonly string[] = ['Contact Us', 'Email Us', 'Share App', 'Language'];
@@ -22,7 +20,7 @@ export interface Menu {
   countStartUp(threshold: number): Promise<readonly string[]>;
 }
 
-export function createMenu(p: PlatformServices): Menu {
+export function createMenu({ p, store }: Core): Menu {
   let menuItems: readonly string[] = MENU_ITEMS;
   return {
     items: () => menuItems,
@@ -31,13 +29,12 @@ export function createMenu(p: PlatformServices): Menu {
       return p.config.getNumber('rate_threshold');
     },
     async countStartUp(threshold) {
-      const store = currentStore();
       let count: number;
       try {
         count = (await store.get(STORED.app_open)) ?? 0;
       } catch (e) {
         // Rewriting the count after a failed read could only lose starts; try again next time.
-        logInfo(`Reading ${STORED.app_open.key} failed: `, e);
+        p.log.info(`Reading ${STORED.app_open.key} failed: `, e);
         return menuItems;
       }
       if (threshold <= count) menuItems = MENU_ITEMS_WITH_RATE;

@@ -1,5 +1,6 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ReadList, readListHas } from './readList';
+import { typedStore } from './store';
 
 describe('readListHas', () => {
   it.each([
@@ -18,11 +19,11 @@ describe('readListHas', () => {
 describe('ReadList', () => {
   let fake: FakePlatform;
   beforeEach(() => {
-    fake = installFakePlatform();
+    fake = createFakePlatform();
   });
 
   it('keeps both of two overlapping updates, and a clear issued after them', async () => {
-    const list = new ReadList();
+    const list = new ReadList(typedStore(fake.store, fake.log), fake.log);
     void list.record('https://a.example/1');
     void list.record('https://a.example/2');
     await list.record('https://a.example/1');
@@ -39,7 +40,7 @@ describe('ReadList', () => {
   it('leaves the list alone when it cannot be read, and goes on with the next update', async () => {
     fake.store.values.set('read', ',https://old.example/a');
     fake.store.failing.add('read');
-    const list = new ReadList();
+    const list = new ReadList(typedStore(fake.store, fake.log), fake.log);
     await list.record('https://a.example/1');
     expect(fake.store.writesTo('read')).toEqual([]);
     expect(fake.log.texts()).toEqual(['Read list update failed: store read failed: read']);

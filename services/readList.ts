@@ -1,5 +1,5 @@
-import { logInfo } from './log';
-import { currentStore } from './store';
+import type { Log } from '../platform';
+import type { TypedStore } from './store';
 import { STORED } from './storeSchema';
 
 /**
@@ -18,22 +18,27 @@ export function readListHas(list: string, url: string): boolean {
 export class ReadList {
   private queue: Promise<void> = Promise.resolve();
 
+  constructor(
+    private readonly store: TypedStore,
+    private readonly log: Log,
+  ) {}
+
   record(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const store = currentStore();
+      const store = this.store;
       const list = (await store.get(STORED.read)) ?? '';
       if (!readListHas(list, url)) await store.set(STORED.read, `${list},${url}`);
     });
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => currentStore().set(STORED.read, ''));
+    return this.enqueue(() => this.store.set(STORED.read, ''));
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {
     this.queue = this.queue
       .then(work)
-      .catch((e: unknown) => logInfo('Read list update failed: ', e));
+      .catch((e: unknown) => this.log.info('Read list update failed: ', e));
     return this.queue;
   }
 }

@@ -1,17 +1,28 @@
+import type { PlatformServices } from '../platform';
 import type { AdPacing } from './ads';
+import type { AppAnalytics } from './analytics';
+import type { FeedStore } from './feedStore';
 import type { Headlines } from './headlines';
 import type { LanguageList } from './language';
+import type { Links } from './links';
 import type { Push } from './push';
 import type { Menu } from './rating';
+import type { ReadList } from './readList';
 
 /**
- * The services that keep something for the life of the process, built once at the entry and
- * handed down to the screens; a restart of the start-up gate reuses them.
+ * Everything the screens work with, built once at the entry and handed down; a restart of the
+ * start-up gate reuses them. `facilities` are the platform's own, for what a screen draws or
+ * asks of the device itself (a dialog, the clipboard, a web view).
  */
 export interface Services {
   ads: AdPacing;
+  analytics: AppAnalytics;
+  feed: FeedStore;
   headlines: Headlines;
   languages: LanguageList;
+  links: Links;
   menu: Menu;
   push: Push;
+  readList: ReadList;
+  facilities: PlatformServices;
 }

@@ -1,12 +1,14 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { isStored, readStore, writeStore } from './store';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { typedStore, type TypedStore } from './store';
 import { STORED } from './storeSchema';
 
 type Name = keyof typeof STORED;
 
 let fake: FakePlatform;
+let store: TypedStore;
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = createFakePlatform();
+  store = typedStore(fake.store, fake.log);
 });
 
 it('names every key the device keeps, spelled as it is stored', () => {
@@ -29,7 +31,7 @@ describe('reading a stored text', () => {
   const TEXT_KEYS: Name[] = ['country', 'lang', 'token', 'lasttoken', 'hour', 'read'];
 
   it.each(Object.keys(STORED) as Name[])('%s: nothing stored reads as absent', async (name) => {
-    expect(await readStore<unknown>(STORED[name])).toBeNull();
+    expect(await store.read<unknown>(STORED[name])).toBeNull();
     expect(fake.log.lines).toEqual([]);
   });
 
@@ -38,7 +40,7 @@ describe('reading a stored text', () => {
     async (name) => {
       for (const text of ['', 'in&x=1', ' hi ']) {
         fake.store.values.set(name, text);
-        expect(await readStore<unknown>(STORED[name])).toBe(text);
+        expect(await store.read<unknown>(STORED[name])).toBe(text);
       }
       expect(fake.log.lines).toEqual([]);
     },
@@ -56,7 +58,7 @@ describe('reading a stored text', () => {
     ['app_open', '12', 12],
   ])('%s: %p reads as %p', async (name, text, value) => {
     fake.store.values.set(name, text);
-    expect(await readStore<unknown>(STORED[name])).toEqual(value);
+    expect(await store.read<unknown>(STORED[name])).toEqual(value);
     expect(fake.log.lines).toEqual([]);
   });
 
@@ -89,7 +91,7 @@ describe('reading a stored text', () => {
     ['app_open', '9'.repeat(40), 0, 'Stored app_open cannot be read (40 chars); using its default'],
   ])('%s: the unreadable %p gives the default %p, logged', async (name, text, value, line) => {
     fake.store.values.set(name, text);
-    expect(await readStore<unknown>(STORED[name])).toEqual(value);
+    expect(await store.read<unknown>(STORED[name])).toEqual(value);
     expect(fake.log.lines).toEqual([{ level: 'info', text: line }]);
     // The stored text is left for its writer to replace.
     expect(fake.store.get(name)).toBe(text);
@@ -98,7 +100,7 @@ describe('reading a stored text', () => {
   it('counts a read that fails as absent, logged', async () => {
     fake.store.values.set('lang', 'hi');
     fake.store.failing.add('lang');
-    expect(await readStore(STORED.lang)).toBeNull();
+    expect(await store.read(STORED.lang)).toBeNull();
     expect(fake.log.texts()).toEqual(['Reading lang failed: store read failed: lang']);
   });
 });
@@ -114,20 +116,20 @@ describe('writing a value', () => {
     ['app_open', 5, '5'],
   ])('%s: %p is stored as %p', async (name, value, text) => {
     // The rows mix the entries' types, so the table reads them all as unknown.
-    expect(await writeStore<unknown>(STORED[name], value)).toBe(true);
+    expect(await store.write<unknown>(STORED[name], value)).toBe(true);
     expect(fake.store.writesTo(name)).toEqual([text]);
   });
 
   it('reports a write that fails as false, logged', async () => {
     fake.store.failing.add('country');
-    expect(await writeStore(STORED.country, 'in')).toBe(false);
+    expect(await store.write(STORED.country, 'in')).toBe(false);
     expect(fake.log.texts()).toEqual(['Writing country failed: store write failed: country']);
   });
 
   it('keeps the order the operations were issued in', async () => {
-    const first = readStore(STORED.lang);
-    void writeStore(STORED.lang, 'hi');
-    const second = readStore(STORED.lang);
+    const first = store.read(STORED.lang);
+    void store.write(STORED.lang, 'hi');
+    const second = store.read(STORED.lang);
     expect([await first, await second]).toEqual([null, 'hi']);
   });
 });
@@ -139,7 +141,7 @@ describe('whether anything is stored', () => {
     ['a list that cannot be read', '{not json', true],
   ])('%s: %p', async (_case, text, held) => {
     if (text !== null) fake.store.values.set('news', text);
-    expect(await isStored(STORED.news)).toBe(held);
+    expect(await store.has(STORED.news)).toBe(held);
     // Presence alone: nothing is parsed, so nothing is logged.
     expect(fake.log.lines).toEqual([]);
   });
@@ -147,7 +149,7 @@ describe('whether anything is stored', () => {
   it('counts a read that fails as nothing, logged', async () => {
     fake.store.values.set('news', '[]');
     fake.store.failing.add('news');
-    expect(await isStored(STORED.news)).toBe(false);
+    expect(await store.has(STORED.news)).toBe(false);
     expect(fake.log.texts()).toEqual(['Reading news failed: store read failed: news']);
   });
 });

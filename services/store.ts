@@ -1,5 +1,4 @@
-import { platform, type DeviceStore } from '../platform';
-import { logInfo } from './log';
+import type { DeviceStore, Log } from '../platform';
 import type { StoredValue } from './storeSchema';
 
 /**
@@ -22,58 +21,41 @@ export interface TypedStore {
   has(entry: StoredValue<unknown>): Promise<boolean>;
 }
 
-function valueOf<T>(entry: StoredValue<T>, text: string): T | null {
+function valueOf<T>(log: Log, entry: StoredValue<T>, text: string): T | null {
   const value = entry.parse(text);
   if (value !== undefined) return value;
-  logInfo(`Stored ${entry.key} cannot be read (${text.length} chars); using its default`);
+  log.info(`Stored ${entry.key} cannot be read (${text.length} chars); using its default`);
   return entry.fallback;
 }
 
-export function typedStore(device: DeviceStore): TypedStore {
+export function typedStore(device: DeviceStore, log: Log): TypedStore {
   async function getText(entry: StoredValue<unknown>): Promise<string | null> {
     try {
       return await device.getItem(entry.key);
     } catch (e) {
-      logInfo(`Reading ${entry.key} failed: `, e);
+      log.info(`Reading ${entry.key} failed: `, e);
       return null;
     }
   }
   return {
     async get(entry) {
       const text = await device.getItem(entry.key);
-      return text === null ? null : valueOf(entry, text);
+      return text === null ? null : valueOf(log, entry, text);
     },
     set: (entry, value) => device.setItem(entry.key, entry.format(value)),
     async read(entry) {
       const text = await getText(entry);
-      return text === null ? null : valueOf(entry, text);
+      return text === null ? null : valueOf(log, entry, text);
     },
     async write(entry, value) {
       try {
         await device.setItem(entry.key, entry.format(value));
         return true;
       } catch (e) {
-        logInfo(`Writing ${entry.key} failed: `, e);
+        log.info(`Writing ${entry.key} failed: `, e);
         return false;
       }
     },
     has: async (entry) => (await getText(entry)) !== null,
   };
-}
-
-/** The typed store over the device store the platform holds at this moment. */
-export function currentStore(): TypedStore {
-  return typedStore(platform().store);
-}
-
-export function readStore<T>(entry: StoredValue<T>): Promise<T | null> {
-  return currentStore().read(entry);
-}
-
-export function writeStore<T>(entry: StoredValue<T>, value: NoInfer<T>): Promise<boolean> {
-  return currentStore().write(entry, value);
-}
-
-export function isStored(entry: StoredValue<unknown>): Promise<boolean> {
-  return currentStore().has(entry);
 }

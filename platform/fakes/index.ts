@@ -1,4 +1,3 @@
-import { installPlatform } from '../index';
 import type { AppInfo, PlatformServices } from '../types';
 import { FakeRemoteConfig } from './config';
 import { FakeDialogs } from './dialogs';
@@ -92,8 +91,3 @@ export function createFakePlatform(store: Record<string, string> = {}): FakePlat
 }
 
 /** Creates the fakes and installs them as the platform for the code under test. */
-export function installFakePlatform(store: Record<string, string> = {}): FakePlatform {
-  const fake = createFakePlatform(store);
-  installPlatform(fake);
-  return fake;
-}

@@ -1,13 +1,18 @@
+import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { fakeServices } from '../../app/fakeServices';
+import type { FakePlatform } from '../../platform/fakes';
+import type { Services } from '../../services/services';
 import type { Article } from '../../services/types';
 import { FeedItem } from './FeedItem';
+import { inScreen } from '../testSupport';
 
 let fake: FakePlatform;
+let services: Services;
 beforeEach(() => {
-  fake = installFakePlatform();
+  ({ fake, services } = fakeServices());
   // React reports every caught render error on the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -31,9 +36,11 @@ const feed = (articles: Article[]) => (
   </View>
 );
 
+const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });
+
 describe('a feed item that cannot be drawn', () => {
   it('costs its own card only, and is logged', () => {
-    render(feed([trap, good]));
+    renderIn(feed([trap, good]));
     expect(screen.getByRole('button', { name: 'Good' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Trap' })).toBeNull();
     expect(fake.log.texts('info')).toEqual([
@@ -42,7 +49,7 @@ describe('a feed item that cannot be drawn', () => {
   });
 
   it('is drawn again when the list reuses the item for another article', () => {
-    const { rerender } = render(feed([trap]));
+    const { rerender } = renderIn(feed([trap]));
     expect(screen.queryByRole('button', { name: 'Trap' })).toBeNull();
     rerender(feed([good]));
     expect(screen.getByRole('button', { name: 'Good' })).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
-import { logInfo } from '../../services/log';
 import { articleUrl, type Article } from '../../services/types';
+import { ScreenContext, servicesOf } from '../context';
 import { NewsCard } from '../NewsCard';
 
 export interface FeedItemProps {
@@ -19,6 +19,7 @@ interface BoundaryProps {
  * items for other articles, so a new article gets a new try.
  */
 class ItemBoundary extends Component<BoundaryProps, { failed: boolean; article: Article }> {
+  static contextType = ScreenContext;
   state = { failed: false, article: this.props.article };
 
   static getDerivedStateFromProps(props: BoundaryProps, state: { article: Article }) {
@@ -30,7 +31,10 @@ class ItemBoundary extends Component<BoundaryProps, { failed: boolean; article: 
   }
 
   componentDidCatch(error: unknown): void {
-    logInfo(`A card could not be drawn (${articleUrl(this.props.article).slice(0, 200)}): `, error);
+    servicesOf(this).facilities.log.info(
+      `A card could not be drawn (${articleUrl(this.props.article).slice(0, 200)}): `,
+      error,
+    );
   }
 
   render() {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDisplay } from '../../platform/displayContext';
+import { useDisplay } from '../context';
 import { ICONS } from '../icons';
 
 export interface HeaderProps {

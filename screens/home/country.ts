@@ -1,5 +1,4 @@
-import { platform } from '../../platform';
-import { logInfo } from '../../services/log';
+import type { PlatformServices } from '../../platform';
 
 /** A country code as stored: two lowercase letters, or null for anything else. */
 export function asCountryCode(code: unknown): string | null {
@@ -9,8 +8,8 @@ export function asCountryCode(code: unknown): string | null {
 }
 
 /** The device locale's region; null when it has none or only a numeric area such as "419". */
-export function localeCountry(): string | null {
-  return asCountryCode(platform().locale.regionCode());
+export function localeCountry(p: Pick<PlatformServices, 'locale'>): string | null {
+  return asCountryCode(p.locale.regionCode());
 }
 
 export interface FoundCountry {
@@ -21,14 +20,16 @@ export interface FoundCountry {
 }
 
 /** The telephony country, else the locale's region, both as lowercase two-letter codes. */
-export async function findCountry(): Promise<FoundCountry> {
+export async function findCountry(
+  p: Pick<PlatformServices, 'locale' | 'telephony' | 'log'>,
+): Promise<FoundCountry> {
   let code: string;
   try {
-    code = await platform().telephony.getCountryCode();
+    code = await p.telephony.getCountryCode();
   } catch (e) {
-    logInfo('Telephony country failed: ', e);
-    return { country: localeCountry(), answered: false };
+    p.log.info('Telephony country failed: ', e);
+    return { country: localeCountry(p), answered: false };
   }
-  logInfo('TEL C : ', code);
-  return { country: asCountryCode(code) ?? localeCountry(), answered: true };
+  p.log.info('TEL C : ', code);
+  return { country: asCountryCode(code) ?? localeCountry(p), answered: true };
 }

@@ -1,5 +1,4 @@
-import { platform } from '../../platform';
-import { shownFeed, shownFeedTime } from '../../services/feedStore';
+import type { Services } from '../../services/services';
 import type { HeadlineList, LoadResult } from '../../services/types';
 
 export const NO_CONNECTION_TEXT =
@@ -25,13 +24,10 @@ export interface SavedFeed {
   fetchedAt: number | null;
 }
 
-function showExitAlert(): void {
-  platform().dialogs.alert(
-    '',
-    NO_CONNECTION_TEXT,
-    [{ text: 'OK', onPress: () => platform().backButton.exitApp() }],
-    { cancelable: false },
-  );
+function showExitAlert({ dialogs, backButton }: Services['facilities']): void {
+  dialogs.alert('', NO_CONNECTION_TEXT, [{ text: 'OK', onPress: () => backButton.exitApp() }], {
+    cancelable: false,
+  });
 }
 
 /**
@@ -40,13 +36,14 @@ function showExitAlert(): void {
  * `alerts` false leaves unsaid.
  */
 export async function savedFeedAfter(
+  { feed: store, facilities }: Pick<Services, 'feed' | 'facilities'>,
   outcome: LoadOutcome,
   alerts = true,
 ): Promise<SavedFeed | null> {
-  const feed = await shownFeed();
+  const feed = await store.shownFeed();
   if (alerts && outcome.kind === 'noNews' && outcome.checkStoredFeed && feed === null) {
-    showExitAlert();
+    showExitAlert(facilities);
   }
   if (feed === null || feed.length === 0) return null;
-  return { articles: feed, fetchedAt: await shownFeedTime() };
+  return { articles: feed, fetchedAt: await store.shownFeedTime() };
 }

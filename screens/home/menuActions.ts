@@ -1,6 +1,5 @@
 import { buildSettings } from '../../config/buildSettings';
-import { platform } from '../../platform';
-import { logInfo } from '../../services/log';
+import type { PlatformServices } from '../../platform';
 
 export type MenuAction = 'about' | 'mail' | 'shareApp' | 'language' | 'rate' | 'none';
 
@@ -11,16 +10,16 @@ export function menuActionOf(entries: readonly string[], entry: string): MenuAct
   return BY_POSITION[entries.indexOf(entry)] ?? 'none';
 }
 
-export function shareApp(): void {
-  platform()
-    .share.open({
+export function shareApp({ share, log }: Pick<PlatformServices, 'share' | 'log'>): void {
+  share
+    .open({
       message: `Download Brevora from Play Store now: ${buildSettings.storeListingUrl}`,
       title: '',
     })
     .then(
-      (outcome) => logInfo(outcome),
+      (outcome) => log.info(outcome),
       (err: unknown) => {
-        if (err) logInfo(err);
+        if (err) log.info(err);
       },
     );
 }

@@ -16,7 +16,7 @@ async function register(update: number): Promise<void> {
   ({ fake, services } = fakeServices({ country: 'in', lang: 'en' }));
   fake.config.setActive({ update });
   fake.functions.reply('saveToken', { s: 'ok' });
-  registerPushToken(services.push, fake.dialogs);
+  registerPushToken(services);
   // The registration ends with the stamp of today stored.
   await waitFor(() => expect(fake.store.get('lasttoken')).toEqual(expect.any(String)));
 }

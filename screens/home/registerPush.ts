@@ -1,20 +1,17 @@
-import type { Dialogs } from '../../platform';
-import { followStoreLink } from '../../services/links';
-import { logInfo } from '../../services/log';
-import type { Push } from '../../services/push';
+import type { Services } from '../../services/services';
 
 /** Offers the newer build; nothing waits for the answer, and "Not Now" only closes it. */
-function promptUpdate(dialogs: Dialogs): void {
-  dialogs.alert(
+function promptUpdate({ facilities, links }: Services): void {
+  facilities.dialogs.alert(
     'Update Available',
     'A new improved update is available. Please update for better user experience.',
-    [{ text: 'Not Now' }, { text: 'Update', onPress: () => void followStoreLink() }],
+    [{ text: 'Not Now' }, { text: 'Update', onPress: () => void links.followStoreLink() }],
     { cancelable: false },
   );
 }
 
-export function registerPushToken(push: Push, dialogs: Dialogs): void {
-  push
-    .sendFCMToken(() => promptUpdate(dialogs))
-    .catch((e: unknown) => logInfo('Push registration failed: ', e));
+export function registerPushToken(services: Services): void {
+  services.push
+    .sendFCMToken(() => promptUpdate(services))
+    .catch((e: unknown) => services.facilities.log.info('Push registration failed: ', e));
 }

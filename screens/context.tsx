@@ -1,0 +1,45 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import type { DisplayMetrics } from '../platform';
+import { useDisplayMetrics } from '../platform/displayContext';
+import type { Services } from '../services/services';
+
+/** What every screen below the home screen draws with: the services and the display's metrics. */
+export interface Surroundings {
+  services: Services;
+  display: DisplayMetrics;
+}
+
+/**
+ * Class screens read it with `static contextType = ScreenContext` and `servicesOf(this)` or
+ * `displayOf(this)`; function components with `useServices()` and `useDisplay()`.
+ */
+export const ScreenContext = createContext<Surroundings | null>(null);
+
+export interface ScreenProviderProps {
+  services: Services;
+  children?: ReactNode;
+}
+
+/** Drawn by the home screen around everything it shows; what reads the metrics redraws on a change. */
+export function ScreenProvider({ services, children }: ScreenProviderProps) {
+  const display = useDisplayMetrics(services.facilities.display);
+  const value = useMemo(() => ({ services, display }), [services, display]);
+  return <ScreenContext.Provider value={value}>{children}</ScreenContext.Provider>;
+}
+
+function present(value: Surroundings | null): Surroundings {
+  if (!value) throw new Error('A screen was drawn outside a ScreenProvider');
+  return value;
+}
+
+// React hands a class with `contextType` the provider's value as `context`, which its types
+// leave unknown.
+const ofClass = (screen: { context: unknown }): Surroundings =>
+  present(screen.context as Surroundings | null);
+
+export const servicesOf = (screen: { context: unknown }): Services => ofClass(screen).services;
+export const displayOf = (screen: { context: unknown }): DisplayMetrics => ofClass(screen).display;
+
+export const useServices = (): Services => present(useContext(ScreenContext)).services;
+export const useDisplay = (): DisplayMetrics => present(useContext(ScreenContext)).display;
