@@ -12,7 +12,7 @@ import { startFirestoreEmulator, type RunningEmulator } from './firestoreEmulato
 
 type Endpoint = {
   callableTrigger?: object;
-  region?: string[];
+  region?: unknown;
   secretEnvironmentVariables?: { key: string }[];
 } & Record<string, unknown>;
 type Exported = Record<string, { __endpoint: Endpoint } & express.RequestHandler>;
@@ -107,15 +107,19 @@ describe('the deploy manifest', () => {
     ({ fns, params } = load({}));
   });
 
-  it('declares five callable functions in us-central1', () => {
+  it('declares five callable functions whose region and instance cap are parameters', () => {
     for (const name of NAMES) {
-      expect(fns[name].__endpoint).toMatchObject({
-        platform: 'gcfv2',
-        region: ['us-central1'],
-        maxInstances: 10,
-        callableTrigger: {},
-      });
+      const endpoint = fns[name].__endpoint;
+      expect(endpoint).toMatchObject({ platform: 'gcfv2', callableTrigger: {} });
+      expect(String(endpoint.region)).toBe('params.NEWS_REGION');
+      expect(String(endpoint.maxInstances)).toBe('params.NEWS_MAX_INSTANCES');
     }
+    expect(params).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ name: 'NEWS_REGION', type: 'string', default: 'us-central1' }),
+        expect.objectContaining({ name: 'NEWS_MAX_INSTANCES', type: 'int', default: 10 }),
+      ]),
+    );
   });
 
   it('gives the news service key to saveHeadlines alone', () => {

@@ -25,6 +25,16 @@ const newsApiKey = defineSecret('NEWS_API_KEY', {
 const newsServiceBaseUrl = defineString('NEWS_SERVICE_BASE_URL', {
   description: 'Where the news service answers, such as https://news.example.com',
 });
+// Installed apps call the region they were built for: a move leaves them calling the old one.
+const region = defineString('NEWS_REGION', {
+  default: 'us-central1',
+  description: 'Where the functions run; the app must be built with the same FUNCTIONS_REGION',
+});
+// Counts are kept per instance, so the cap also bounds how far a caller can multiply its limits.
+const maxInstances = defineInt('NEWS_MAX_INSTANCES', {
+  default: 10,
+  description: 'Instances each function may run at once',
+});
 
 const whole = (name: string, value: number, description: string) =>
   defineInt(name, { default: value, description });
@@ -119,8 +129,8 @@ function callable(name: FunctionName) {
   const write = WRITES.includes(name);
   return onCall(
     {
-      region: 'us-central1',
-      maxInstances: 10,
+      region,
+      maxInstances,
       ...(write ? { enforceAppCheck } : {}),
       ...(name === 'saveHeadlines' ? { secrets: [newsApiKey] } : {}),
     },
