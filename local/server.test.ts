@@ -58,6 +58,7 @@ describe('the web build', () => {
     expect(res.headers.get('content-type')).toMatch(type);
     expect(res.headers.get('cache-control')).toBe(cache);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     const csp = res.headers.get('content-security-policy');
     if (type.test('text/html')) {
       expect(csp).toContain("script-src 'self'");
@@ -65,6 +66,15 @@ describe('the web build', () => {
       expect(csp).toContain(`img-src 'self' data: blob: ${stack.sampleOrigin}`);
     } else expect(csp).toBeNull();
     if (text) expect(await res.text()).toContain(text);
+  });
+
+  it('sends the page with every header hosting sends with it', async () => {
+    const hosting = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8'))
+      .hosting as { headers: { source?: string; headers: { key: string }[] }[] };
+    const everyFile = hosting.headers.find((rule) => rule.source === '**');
+    const res = await fetch(`${stack.origin}/`);
+    const missing = everyFile!.headers.map((h) => h.key).filter((key) => !res.headers.has(key));
+    expect(missing).toEqual([]);
   });
 
   it.each([

@@ -5,7 +5,11 @@ import { gzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
 
+import { REFERRER_POLICY } from '../config/hosting';
 import { corsHeaders, NOSNIFF, send } from './http';
+
+/** What hosting sends with every file of the site, besides the page's policy. */
+const SITE = { ...NOSNIFF, 'Referrer-Policy': REFERRER_POLICY } as const;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,7 +88,7 @@ function fileHeaders(req: IncomingMessage, pathname: string, csp: string): Outgo
   const type = TYPES[ext] ?? 'application/octet-stream';
   const cors = corsHeaders(req);
   return {
-    ...NOSNIFF,
+    ...SITE,
     ...cors,
     'Content-Type': type,
     // A file named by its content never changes; everything else (index.html above all) is
@@ -151,14 +155,14 @@ export function serveWeb(
   if (sendFile(webDir, pathname, req, res, csp)) return;
   const wantsPage =
     path.extname(pathname) === '' || (req.headers.accept ?? '').includes('text/html');
-  if (!wantsPage) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+  if (!wantsPage) {
+    return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n', {
+      'Referrer-Policy': REFERRER_POLICY,
+    });
+  }
   if (sendFile(webDir, '/index.html', req, res, csp)) return;
-  return send(
-    req,
-    res,
-    200,
-    'text/html; charset=utf-8',
-    NOT_BUILT,
-    csp ? { 'Content-Security-Policy': csp } : {},
-  );
+  return send(req, res, 200, 'text/html; charset=utf-8', NOT_BUILT, {
+    'Referrer-Policy': REFERRER_POLICY,
+    ...(csp ? { 'Content-Security-Policy': csp } : {}),
+  });
 }

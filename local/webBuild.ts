@@ -69,9 +69,10 @@ function isCurrent(outDir: string, stamp: string): boolean {
 
 /**
  * Exports the web app into the folder with these build settings on top of this process's
- * environment, with a gzipped copy beside each text file. Throws when the export fails.
+ * environment, with a gzipped copy beside each text file unless `compress` is false (a web host
+ * compresses by itself). Throws when the export fails.
  */
-export function exportWeb(outDir: string, settings: Record<string, string>): void {
+export function exportWeb(outDir: string, settings: Record<string, string>, compress = true): void {
   // The transform cache knows the app config (metro.config.js), so a cached module never carries
   // another build's settings; it is cleared all the same because Expo's tree shaking only
   // shakes the modules it transforms in this run: from a warm cache the first script came out
@@ -84,7 +85,7 @@ export function exportWeb(outDir: string, settings: Record<string, string>): voi
   if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
   }
-  compressBuild(outDir);
+  if (compress) compressBuild(outDir);
 }
 
 /**
