@@ -12,6 +12,7 @@ import {
 
 import { startLocalStack } from '../local/server';
 import { chromiumArgs } from './browser';
+import { seedRemoteConfig } from '../test/pageSeed';
 
 export interface Stack {
   url: string;
@@ -72,30 +73,6 @@ export interface OpenOptions {
 
 // The SDK keys its entries by the web app's id (the local build's), app name and namespace.
 const REMOTE_CONFIG_KEY_PREFIX = '1:000000000000:web:0000000000000000,[DEFAULT],firebase,';
-
-/** Writes the SDK's store on the page's origin, the way the SDK itself lays it out. */
-function seedRemoteConfig(seed: { prefix: string; entries: Record<string, unknown> }) {
-  return new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('firebase_remote_config', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('app_namespace_store', { keyPath: 'compositeKey' });
-    };
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction('app_namespace_store', 'readwrite');
-      const os = tx.objectStore('app_namespace_store');
-      for (const [k, value] of Object.entries(seed.entries)) {
-        os.put({ compositeKey: seed.prefix + k, value });
-      }
-      tx.oncomplete = () => {
-        db.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
   const browser = await chromium.launch({

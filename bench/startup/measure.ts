@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { seedRemoteConfig } from '../../test/pageSeed';
 import { installProbe, seedOrigin, type Probe } from './probe';
 
 export interface Seed {
@@ -88,7 +89,13 @@ async function openMeasured(
   if (!type.startsWith('text/plain')) {
     throw new Error(`the seeding page ${SEED_FILE} came as "${type}", not as plain text`);
   }
-  await page.evaluate(seedOrigin, seed);
+  await page.evaluate(seedOrigin, seed.store);
+  if (seed.config) {
+    await page.evaluate(seedRemoteConfig, {
+      prefix: seed.config.keyPrefix,
+      entries: seed.config.entries,
+    });
+  }
   await page.addInitScript(installProbe, title);
   if (throttle) await applyThrottle(context, page, throttle);
   await page.goto(url, { waitUntil: 'commit' });

@@ -67,33 +67,8 @@ export function installProbe(title: string): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Writes the device store (and, when given, the remote configuration's own store) of an origin. */
-export async function seedOrigin(seed: {
-  store: Record<string, string>;
-  config: { keyPrefix: string; entries: Record<string, unknown> } | null;
-}): Promise<void> {
+/** Writes the device store of an origin. */
+export function seedOrigin(store: Record<string, string>): void {
   localStorage.clear();
-  for (const [k, v] of Object.entries(seed.store)) localStorage.setItem(k, v);
-  const config = seed.config;
-  if (!config) return;
-  await new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('firebase_remote_config', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('app_namespace_store', { keyPath: 'compositeKey' });
-    };
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction('app_namespace_store', 'readwrite');
-      const os = tx.objectStore('app_namespace_store');
-      for (const [k, value] of Object.entries(config.entries)) {
-        os.put({ compositeKey: config.keyPrefix + k, value });
-      }
-      tx.oncomplete = () => {
-        db.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
+  for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
 }
