@@ -1,4 +1,4 @@
-import { SUPPORTED_COUNTRIES } from '../rules/countries';
+import { SUPPORTED_COUNTRIES, topHeadlinesQuery } from '../rules/countries';
 
 /**
  * Where the list of an unsupported country is kept: they all read the same topical fetch, so it
@@ -11,5 +11,4 @@ export const listKeyOf = (country: string): string =>
   SUPPORTED_COUNTRIES.has(country) ? country : TOPICAL_LIST;
 
 /** The top-headlines query for one stored list, without the key (it goes in a header). */
-export const headlinesQuery = (listKey: string): string =>
-  listKey === TOPICAL_LIST ? 'q=covid&pageSize=100' : `country=${listKey}&pageSize=100`;
+export const headlinesQuery = (listKey: string): string => topHeadlinesQuery(listKey);

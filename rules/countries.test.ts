@@ -1,4 +1,4 @@
-import { isCountryCode, SUPPORTED_COUNTRIES } from './countries';
+import { isCountryCode, SUPPORTED_COUNTRIES, topHeadlinesQuery } from './countries';
 
 describe('country codes', () => {
   it.each([
@@ -40,5 +40,17 @@ describe('supported countries', () => {
     ['topical', false],
   ])('%j is supported: %s', (country, expected) => {
     expect(SUPPORTED_COUNTRIES.has(country)).toBe(expected);
+  });
+});
+
+describe('the top-headlines query', () => {
+  it.each([
+    ['in', 'country=in&pageSize=100'],
+    ['us', 'country=us&pageSize=100'],
+    ['zz', 'q=covid&pageSize=100'],
+    ['', 'q=covid&pageSize=100'],
+    ['topical', 'q=covid&pageSize=100'],
+  ])('for %j is %s', (country, query) => {
+    expect(topHeadlinesQuery(country)).toBe(query);
   });
 });

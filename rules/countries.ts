@@ -14,3 +14,12 @@ export const SUPPORTED_COUNTRIES: ReadonlySet<string> = new Set(
     'mx my ng nl no nz ph pl pt ro rs ru sa se sg si sk th tr tw ua us ve za'
   ).split(' '),
 );
+
+/**
+ * The top-headlines query for a country, without the key: the service's own list for a
+ * supported country, the topical query for every other code.
+ */
+export const topHeadlinesQuery = (country: string): string =>
+  SUPPORTED_COUNTRIES.has(country)
+    ? `country=${encodeURIComponent(country)}&pageSize=100`
+    : 'q=covid&pageSize=100';

@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/buildSettings';
 import type { PlatformServices } from '../platform';
 import { BOUNDS } from '../platform/bounds';
-import { isCountryCode, SUPPORTED_COUNTRIES } from '../rules/countries';
+import { isCountryCode, topHeadlinesQuery } from '../rules/countries';
 import { usableArticles } from './articles';
 import { member, type CallResult } from './backend';
 import type { Core } from './core';
@@ -30,10 +30,7 @@ function cacheAllowed(p: PlatformServices): boolean {
 }
 
 export function newsQuery(country: string, key: string): string {
-  const k = encodeURIComponent(key);
-  return SUPPORTED_COUNTRIES.has(country)
-    ? `country=${encodeURIComponent(country)}&pageSize=100&apiKey=${k}`
-    : `q=covid&pageSize=100&apiKey=${k}`;
+  return `${topHeadlinesQuery(country)}&apiKey=${encodeURIComponent(key)}`;
 }
 
 function pickKey(p: PlatformServices): string {

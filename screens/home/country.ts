@@ -1,10 +1,11 @@
 import type { PlatformServices } from '../../platform';
+import { isCountryCode } from '../../rules/countries';
 
 /** A country code as stored: two lowercase letters, or null for anything else. */
 export function asCountryCode(code: unknown): string | null {
   if (typeof code !== 'string') return null;
   const c = code.trim().toLowerCase();
-  return /^[a-z]{2}$/.test(c) ? c : null;
+  return isCountryCode(c) ? c : null;
 }
 
 /** The device locale's region; null when it has none or only a numeric area such as "419". */
