@@ -8,6 +8,7 @@ import { createLinks } from '../services/links';
 import { createPush } from '../services/push';
 import { createMenu } from '../services/rating';
 import { ReadList } from '../services/readList';
+import { createSavedList } from '../services/saved';
 import type { Services } from '../services/services';
 
 /** Builds every service once, over the facilities of this platform. */
@@ -23,6 +24,7 @@ export function createServices(platform: PlatformServices): Services {
     menu: createMenu(core),
     push: createPush(core),
     readList: new ReadList(core.store, platform.log),
+    saved: createSavedList(core),
     facilities: platform,
   };
 }

@@ -8,6 +8,7 @@ import type { Links } from './links';
 import type { Push } from './push';
 import type { Menu } from './rating';
 import type { ReadList } from './readList';
+import type { SavedList } from './saved';
 
 /**
  * Everything the screens work with, built once at the entry and handed down; a restart of the
@@ -24,5 +25,6 @@ export interface Services {
   menu: Menu;
   push: Push;
   readList: ReadList;
+  saved: SavedList;
   facilities: PlatformServices;
 }

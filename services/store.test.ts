@@ -23,11 +23,19 @@ it('names every key the device keeps, spelled as it is stored', () => {
     'cachedNewsAt',
     'read',
     'app_open',
+    'saved',
   ]);
 });
 
 describe('reading a stored text', () => {
   const A = { url: 'https://a.example/1', title: 'One', extra: 7 };
+  const SAVED = {
+    url: 'https://a.example/1',
+    title: 'One',
+    source: 'Daily',
+    picture: 'https://img.example/1.jpg',
+    time: '2026-05-05T10:00:00Z',
+  };
   const TEXT_KEYS: Name[] = ['country', 'lang', 'token', 'lasttoken', 'hour', 'read'];
 
   it.each(Object.keys(STORED) as Name[])('%s: nothing stored reads as absent', async (name) => {
@@ -56,6 +64,9 @@ describe('reading a stored text', () => {
     ['cachedNewsAt', '1714557600000', 1714557600000],
     ['app_open', '0', 0],
     ['app_open', '12', 12],
+    ['saved', '[]', []],
+    ['saved', JSON.stringify([SAVED]), [SAVED]],
+    ['saved', JSON.stringify([7, null, { title: 'No address' }, SAVED, SAVED]), [SAVED]],
   ])('%s: %p reads as %p', async (name, text, value) => {
     fake.store.values.set(name, text);
     expect(await store.read<unknown>(STORED[name])).toEqual(value);
@@ -89,6 +100,10 @@ describe('reading a stored text', () => {
     ['app_open', '3abc', 0, 'Stored app_open cannot be read (4 chars); using its default'],
     ['app_open', '1e3', 0, 'Stored app_open cannot be read (3 chars); using its default'],
     ['app_open', '9'.repeat(40), 0, 'Stored app_open cannot be read (40 chars); using its default'],
+    ['saved', '', [], 'Stored saved cannot be read (0 chars); using its default'],
+    ['saved', '{not json', [], 'Stored saved cannot be read (9 chars); using its default'],
+    ['saved', '{"url":"x"}', [], 'Stored saved cannot be read (11 chars); using its default'],
+    ['saved', 'null', [], 'Stored saved cannot be read (4 chars); using its default'],
   ])('%s: the unreadable %p gives the default %p, logged', async (name, text, value, line) => {
     fake.store.values.set(name, text);
     expect(await store.read<unknown>(STORED[name])).toEqual(value);
@@ -114,6 +129,11 @@ describe('writing a value', () => {
     ['cachedNews', [], '[]'],
     ['cachedNewsAt', 1714557600000, '1714557600000'],
     ['app_open', 5, '5'],
+    [
+      'saved',
+      [{ url: 'https://a.example/1', title: 'One', source: 'S' }],
+      '[{"url":"https://a.example/1","title":"One","source":"S"}]',
+    ],
   ])('%s: %p is stored as %p', async (name, value, text) => {
     // The rows mix the entries' types, so the table reads them all as unknown.
     expect(await store.write<unknown>(STORED[name], value)).toBe(true);

@@ -1,4 +1,5 @@
 import { parseStoredList } from './articles';
+import { parseSavedList, type SavedStory } from './savedStory';
 import type { HeadlineList } from './types';
 
 /**
@@ -78,4 +79,9 @@ export const STORED = {
   read: text('read'),
   /** Home-screen start-ups so far; an unreadable count starts again from none. */
   app_open: stored('app_open', count, String, 0),
+  /**
+   * Stories saved for later, newest first. One that cannot be read holds none: the list starts
+   * again empty rather than keeping the user from saving.
+   */
+  saved: stored<SavedStory[]>('saved', parseSavedList, (v) => JSON.stringify(v), []),
 } as const;
