@@ -81,6 +81,12 @@ const any =
   (x, y) =>
     shapes.some((s) => s(x, y));
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
+// A ribbon with a notch cut into its foot, `notch` deep.
+const bookmark = (x0, y0, x1, y1, notch) => (x, y) => {
+  if (!rect(x0, y0, x1, y1)(x, y)) return false;
+  const mid = (x0 + x1) / 2;
+  return y < y1 - notch + (notch * Math.abs(x - mid)) / (mid - x0);
+};
 
 const STROKE = 0.1;
 const WHITE = [255, 255, 255];
@@ -110,6 +116,8 @@ const icons = {
     segment(0.28, 0.5, 0.72, 0.24, 0.06),
     segment(0.28, 0.5, 0.72, 0.76, 0.06),
   ),
+  save: minus(bookmark(0.24, 0.14, 0.76, 0.86, 0.2), bookmark(0.32, 0.22, 0.68, 0.7, 0.14)),
+  saved: bookmark(0.24, 0.14, 0.76, 0.86, 0.2),
 };
 
 for (const [name, shape] of Object.entries(icons)) {

@@ -8,5 +8,7 @@ export const ICONS = {
   info: require('../images/info.png') as ImageSourcePropType,
   menu: require('../images/menu.png') as ImageSourcePropType,
   share: require('../images/share.png') as ImageSourcePropType,
+  save: require('../images/save.png') as ImageSourcePropType,
+  saved: require('../images/saved.png') as ImageSourcePropType,
   logo: require('../images/logo.png') as ImageSourcePropType,
 };
