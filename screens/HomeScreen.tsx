@@ -111,6 +111,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       this.setState({ showLanguageSelection: true, loadingFromCache: false });
       return;
     }
+    this.feedShared.language.set(lang);
     this.setupUI();
   };
 
@@ -337,6 +338,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     if (!this.state.showLanguageSelection) return;
     this.setState({ showLanguageSelection: false, loadingFromCache: changed });
     if (!changed) return;
+    // Read back, not passed in: the selection stores the choice just before it calls back here.
+    void this.props.services.languages.storedLanguage().then(this.feedShared.language.set);
     // A load still running for the old language is outdated from this moment on.
     const isLatest = this.latestLoad.begin();
     // Reload even when the write fails, or the loading view would never go away.

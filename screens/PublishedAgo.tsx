@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useMinuteClock } from './feedClock';
-import { publishedTime, timeAgo } from './relativeTime';
+import { useAgeLanguage, useMinuteClock } from './feedClock';
+import { formatFor, publishedTime, timeAgo } from './relativeTime';
 
 export interface PublishedAgoProps {
   /** The article's `publishedAt`, as delivered. */
@@ -10,11 +10,15 @@ export interface PublishedAgoProps {
   afterSource: boolean;
 }
 
-/** The article's age beside its source ("2 hr. ago"); nothing when its time is not readable. */
+/**
+ * The article's age beside its source, in the reader's language ("2 hr. ago", "2 घं॰ पहले");
+ * nothing when its time is not readable.
+ */
 export function PublishedAgo({ value, afterSource }: PublishedAgoProps) {
   const now = useMinuteClock();
+  const lang = useAgeLanguage();
   const then = publishedTime(value);
-  const ago = then === null ? null : timeAgo(then, now);
+  const ago = then === null ? null : timeAgo(then, now, formatFor(lang));
   if (ago === null) return null;
   return (
     <Text style={afterSource ? styles.age : styles.ageAlone} numberOfLines={1}>

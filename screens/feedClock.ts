@@ -41,9 +41,37 @@ export function createMinuteClock(): MinuteClock {
   };
 }
 
-/** What the parts of one feed share: the clock of their ages, and whether they have drawn yet. */
+/** The stored language the ages are written in; null until the home screen has read it. */
+export interface AgeLanguage {
+  current(): string | null;
+  subscribe(listener: () => void): () => void;
+  set(lang: string | null): void;
+}
+
+export function createAgeLanguage(): AgeLanguage {
+  let lang: string | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => lang,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      if (next === lang) return;
+      lang = next;
+      for (const l of listeners) l();
+    },
+  };
+}
+
+/**
+ * What the parts of one feed share: the clock of their ages, the language they are written in,
+ * and whether they have drawn yet.
+ */
 export interface FeedShared {
   clock: MinuteClock;
+  language: AgeLanguage;
   /**
    * Set once the frame after the first one drawn with a deferred part has passed; parts drawn
    * from then on come at once.
@@ -52,7 +80,11 @@ export interface FeedShared {
 }
 
 export function createFeedShared(): FeedShared {
-  return { clock: createMinuteClock(), firstFrame: { passed: false } };
+  return {
+    clock: createMinuteClock(),
+    language: createAgeLanguage(),
+    firstFrame: { passed: false },
+  };
 }
 
 /** Handed down by the home screen; a part drawn on its own (a test, a preview) makes its own. */
@@ -68,4 +100,10 @@ export function useFeedShared(): FeedShared {
 export function useMinuteClock(): number {
   const { clock } = useFeedShared();
   return useSyncExternalStore(clock.subscribe, clock.now);
+}
+
+/** The stored language of the ages, as the home screen last read it; null before that. */
+export function useAgeLanguage(): string | null {
+  const { language } = useFeedShared();
+  return useSyncExternalStore(language.subscribe, language.current);
 }

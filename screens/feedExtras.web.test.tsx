@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
 
+import { fakeServices } from '../app/fakeServices';
+import { createFeedShared, FeedContext } from './feedClock';
 import { FeedEnd, FeedTop, PublishedAgo } from './feedExtras.web';
+import { inScreen } from './testSupport';
 
 const HOUR = 3_600_000;
 
@@ -28,5 +31,23 @@ describe('the feed parts the browser fetches after the first cards', () => {
     expect(screen.getByText('Saved headlines · updated 3 hr. ago')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.getByText("You're all caught up")).toBeTruthy();
+  });
+});
+
+describe('the ages in the browser', () => {
+  it('read in the stored language the home screen hands down, and follow its change', async () => {
+    const shared = createFeedShared();
+    shared.language.set('mr');
+    const twoHoursAgo = new Date(Date.now() - 2 * HOUR).toISOString();
+    render(
+      <FeedContext.Provider value={shared}>
+        <PublishedAgo value={twoHoursAgo} afterSource={false} />
+      </FeedContext.Provider>,
+      { wrapper: inScreen(fakeServices().services) },
+    );
+    expect(await screen.findByText('२ तासांपूर्वी')).toBeTruthy();
+
+    act(() => shared.language.set('ta'));
+    expect(screen.getByText('2 ம. முன்')).toBeTruthy();
   });
 });

@@ -16,7 +16,8 @@ const STEPS: readonly { unit: Unit; size: number; below: number }[] = [
   { unit: 'year', size: 365 * DAY, below: Infinity },
 ];
 
-// Hermes (the Android engine) has no Intl.RelativeTimeFormat: it gets short English forms.
+// Where the engine has no relative times at all (an Android build whose polyfills failed to
+// load), short English forms.
 const FALLBACK_UNITS: Record<Unit, string> = {
   minute: 'min',
   hour: 'h',
@@ -33,30 +34,50 @@ const fallbackFormat: AgoFormat = {
   format: (value, unit) => (unit === 'second' ? 'now' : `${-value} ${FALLBACK_UNITS[unit]} ago`),
 };
 
-function deviceFormat(): AgoFormat {
+const ENGLISH = 'en';
+
+/** The engine's short relative times in `locale`, or null when it has none for it. */
+function engineFormat(locale: string): AgoFormat | null {
   try {
-    return typeof Intl !== 'undefined' && typeof Intl.RelativeTimeFormat === 'function'
-      ? new Intl.RelativeTimeFormat(undefined, { numeric: 'auto', style: 'short' })
-      : fallbackFormat;
+    if (typeof Intl === 'undefined' || typeof Intl.RelativeTimeFormat !== 'function') return null;
+    // Asked first: an engine without the language's data would quietly answer in another one.
+    if (Intl.RelativeTimeFormat.supportedLocalesOf([locale]).length === 0) return null;
+    return new Intl.RelativeTimeFormat(locale, { numeric: 'auto', style: 'short' });
   } catch {
-    return fallbackFormat;
+    // A key that is no language tag at all.
+    return null;
   }
 }
 
-// Built once: the device's locale is read as the module loads, as at the first card before.
-const DEVICE_FORMAT = deviceFormat();
+// One formatter per language for the life of the process: every card on screen asks each minute.
+const formats = new Map<string, AgoFormat>();
 
-/** The device locale's short relative times ("3 hr. ago", "vor 3 Std."), where the engine has them. */
-export function localeFormat(): AgoFormat {
-  return DEVICE_FORMAT;
+/**
+ * Short relative times in the stored language `lang` ("2 hr. ago", "2 घं॰ पहले"); English when
+ * no language is known yet or the engine has no data for it.
+ */
+export function formatFor(lang: string | null | undefined): AgoFormat {
+  // Stored keys may join their subtags with "_" ("pt_BR"); language tags take "-".
+  const key = (lang ?? '').trim().replace(/_/g, '-') || ENGLISH;
+  let fmt = formats.get(key);
+  if (fmt === undefined) {
+    fmt = engineFormat(key) ?? (key === ENGLISH ? null : formatFor(ENGLISH)) ?? fallbackFormat;
+    formats.set(key, fmt);
+  }
+  return fmt;
 }
 
+/** The short English forms shown where the engine has no relative times. */
 export function englishFormat(): AgoFormat {
   return fallbackFormat;
 }
 
 /** How long ago `then` was, as the user reads it; null when it is not a time worth showing. */
-export function timeAgo(then: number, now: number, fmt: AgoFormat = localeFormat()): string | null {
+export function timeAgo(
+  then: number,
+  now: number,
+  fmt: AgoFormat = formatFor(ENGLISH),
+): string | null {
   if (!Number.isFinite(then) || !Number.isFinite(now)) return null;
   const age = now - then;
   if (age < -FUTURE_TOLERANCE_MS) return null;
