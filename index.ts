@@ -1,3 +1,5 @@
+// First, before any module can ask the engine for relative times.
+import './app/intlPolyfills';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
