@@ -6,11 +6,16 @@ import { withPlugins, type StaticPlugin } from 'expo/config-plugins';
 
 import { require as tsxRequire } from 'tsx/cjs/api';
 
+import type * as BuildChecks from './config/buildChecks';
 import type * as BuildDefaults from './config/buildDefaults';
+import type * as BackupRules from './config/plugins/backupRules';
+import type * as CrashReports from './config/plugins/crashReports';
 import type * as GoogleServicesCheck from './config/plugins/googleServicesCheck';
 import type * as LinkQueries from './config/plugins/linkQueries';
 import type * as NativeBuildChecks from './config/plugins/nativeBuildChecks';
+import type * as NetworkSecurity from './config/plugins/networkSecurity';
 import type * as NotificationIcon from './config/plugins/notificationIcon';
+import type * as ReleaseSigning from './config/plugins/releaseSigning';
 import pkg from './package.json';
 
 // Expo compiles this file itself but hands its imports to Node, and Node 20 cannot run the
@@ -19,6 +24,11 @@ const load = <T>(file: string): T => tsxRequire(file, __filename) as T;
 const { EMULATOR_NEWS_ORIGIN, buildSettingsFrom, nativeSettingsFrom, webSettingsFrom } = load<
   typeof BuildDefaults
 >('./config/buildDefaults.ts');
+const { releaseProblems } = load<typeof BuildChecks>('./config/buildChecks.ts');
+const { withBackupRules } = load<typeof BackupRules>('./config/plugins/backupRules.ts');
+const { withCrashReports } = load<typeof CrashReports>('./config/plugins/crashReports.ts');
+const { withNetworkSecurity } = load<typeof NetworkSecurity>('./config/plugins/networkSecurity.ts');
+const { withReleaseSigning } = load<typeof ReleaseSigning>('./config/plugins/releaseSigning.ts');
 const { withGoogleServicesCheck } = load<typeof GoogleServicesCheck>(
   './config/plugins/googleServicesCheck.ts',
 );
@@ -37,6 +47,9 @@ const buildSettings = buildSettingsFrom(env);
 const androidBuildSettings = buildSettingsFrom(env, EMULATOR_NEWS_ORIGIN);
 const nativeSettings = nativeSettingsFrom(env);
 const THEME_COLOR = '#E74C3C';
+// The launch screen hands over to the gate's loading view, which stands on this colour.
+const BG_COLOR = '#ECF0F1';
+const DARK_BG_COLOR = '#1C1C1E';
 const NOTIFICATION_ICON = './images/notification-icon.png';
 
 // The ad network's published sample app ids: a build without real ids shows test ads only. The
@@ -44,6 +57,9 @@ const NOTIFICATION_ICON = './images/notification-icon.png';
 const SAMPLE_ANDROID_ADS_APP = 'ca-app-pub-3940256099942544~3347511713';
 const SAMPLE_IOS_ADS_APP = 'ca-app-pub-3940256099942544~1458002511';
 const adsAppId = env.ADMOB_ANDROID_APP_ID || SAMPLE_ANDROID_ADS_APP;
+
+/** A build for the local stack: its addresses are the ones a release refuses. */
+const localStack = releaseProblems(androidBuildSettings, nativeSettings).length > 0;
 
 function versionCode(raw: string | undefined): number {
   const n = raw && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
@@ -67,7 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       name: 'News',
       slug: 'news',
       version: pkg.version,
-      orientation: 'portrait',
+      // Phones turned sideways, tablets and foldables: the layout follows the window's width.
+      orientation: 'default',
       platforms: ['android', 'web'],
       icon: './images/icon.png',
       android: {
@@ -79,7 +96,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           monochromeImage: './images/icon-foreground.png',
           backgroundColor: THEME_COLOR,
         },
-        permissions: ['android.permission.POST_NOTIFICATIONS'],
+        // The ads library reads the advertising id, which Android 13 and later give only to apps
+        // that ask for it.
+        permissions: [
+          'android.permission.POST_NOTIFICATIONS',
+          'com.google.android.gms.permission.AD_ID',
+        ],
         // The template asks for these for development conveniences the app does not use: files,
         // drawing over other apps, vibration.
         blockedPermissions: [
@@ -92,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       web: { bundler: 'metro', output: 'single', name: 'News', shortName: 'News' },
       plugins: [
         '@react-native-firebase/app',
+        '@react-native-firebase/crashlytics',
         [
           '@react-native-firebase/messaging',
           { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: THEME_COLOR } },
@@ -99,6 +122,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         [
           'react-native-google-mobile-ads',
           { androidAppId: adsAppId, iosAppId: SAMPLE_IOS_ADS_APP },
+        ],
+        [
+          'expo-splash-screen',
+          {
+            image: './images/logo.png',
+            imageWidth: 160,
+            resizeMode: 'contain',
+            backgroundColor: BG_COLOR,
+            dark: { image: './images/logo.png', backgroundColor: DARK_BG_COLOR },
+          },
         ],
       ],
       extra: {
@@ -115,9 +148,22 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         { image: NOTIFICATION_ICON, color: THEME_COLOR },
       ] satisfies StaticPlugin<NotificationIcon.NotificationIconProps>,
       withGoogleServicesCheck,
+      withReleaseSigning,
+      [
+        withNetworkSecurity,
+        { newsServiceBaseUrl: androidBuildSettings.newsServiceBaseUrl },
+      ] satisfies StaticPlugin<NetworkSecurity.NetworkSecurityProps>,
+      withBackupRules,
+      [withCrashReports, { localStack }] satisfies StaticPlugin<CrashReports.CrashReportsProps>,
       [
         withNativeBuildChecks,
-        { adsAppId, buildSettings: androidBuildSettings, nativeSettings },
+        {
+          adsAppId,
+          buildSettings: androidBuildSettings,
+          nativeSettings,
+          versionCode: env.VERSION_CODE,
+          release: env.ANDROID_RELEASE === '1',
+        },
       ] satisfies StaticPlugin<NativeBuildChecks.NativeBuildProps>,
     ],
   );

@@ -1,4 +1,9 @@
-import { googleServicesProblem, releaseProblems, settingsDrift } from './buildChecks';
+import {
+  androidReleaseProblems,
+  googleServicesProblem,
+  releaseProblems,
+  settingsDrift,
+} from './buildChecks';
 import { buildSettingsFrom, nativeSettingsFrom } from './buildDefaults';
 
 const file = (...packages: unknown[]) =>
@@ -64,6 +69,100 @@ describe('settings that changed since prebuild', () => {
     ).toEqual(['applicationId', 'buildSettings']);
     expect(settingsDrift(atPrebuild, { applicationId: 'a', buildSettings: { url: 'x' } })).toEqual([
       'versionCode',
+    ]);
+  });
+});
+
+describe('what an Android release must not ship with', () => {
+  const GOOD = {
+    VERSION_CODE: '58',
+    NEWS_SERVICE_BASE_URL: 'https://news.example.com',
+    BANNER_AD_ID: 'ca-app-pub-1111111111111111/3333333333',
+    FULL_AD_ID: 'ca-app-pub-1111111111111111/4444444444',
+    FALLBACK_NEWS_API_KEY: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+    PRIVACY_POLICY_URL: 'https://news.example.com/privacy',
+  };
+  const release = (
+    env: Record<string, string | undefined>,
+    adsAppId = 'ca-app-pub-1111111111111111~2222222222',
+    googleServicesFile: string | null = './google-services.json',
+  ) =>
+    androidReleaseProblems({
+      settings: buildSettingsFrom(env as Record<string, string>, 'http://10.0.2.2:8584'),
+      native: nativeSettingsFrom(env as Record<string, string>),
+      versionCode: env.VERSION_CODE,
+      adsAppId,
+      googleServicesFile: googleServicesFile ?? undefined,
+    });
+
+  it('passes a release with its own settings', () => {
+    expect(release(GOOD)).toEqual([]);
+  });
+
+  it.each([
+    ['no build number', { VERSION_CODE: undefined }, /^VERSION_CODE is not set/],
+    ['an empty build number', { VERSION_CODE: ' ' }, /^VERSION_CODE is not set/],
+    ['a build number of 0', { VERSION_CODE: '0' }, /^VERSION_CODE "0" is not a whole number/],
+    ['a build number with a letter', { VERSION_CODE: '5a' }, /^VERSION_CODE "5a" is not/],
+    ['the test banner', { BANNER_AD_ID: undefined }, /^BANNER_AD_ID is the ad network's test/],
+    ['the test interstitial', { FULL_AD_ID: undefined }, /^FULL_AD_ID is the ad network's test/],
+    [
+      'the placeholder news key',
+      { FALLBACK_NEWS_API_KEY: undefined },
+      /^FALLBACK_NEWS_API_KEY is the placeholder or a sample key/,
+    ],
+    [
+      'a sample news key',
+      { FALLBACK_NEWS_API_KEY: 'your-api-key' },
+      /^FALLBACK_NEWS_API_KEY is the placeholder/,
+    ],
+    ['no privacy policy', { PRIVACY_POLICY_URL: undefined }, /^PRIVACY_POLICY_URL is not set/],
+    [
+      'a privacy policy over http',
+      { PRIVACY_POLICY_URL: 'http://news.example.com/privacy' },
+      /^PRIVACY_POLICY_URL is "http:\/\/news\.example\.com\/privacy": a release needs https/,
+    ],
+    [
+      'the emulator news service',
+      { NEWS_SERVICE_BASE_URL: undefined },
+      /^NEWS_SERVICE_BASE_URL is "http:\/\/10\.0\.2\.2:8584", this machine's local stack/,
+    ],
+    [
+      'an emulator functions origin',
+      { FUNCTIONS_ORIGIN: 'http://10.0.2.2:8484' },
+      /^FUNCTIONS_ORIGIN is set/,
+    ],
+  ])('refuses %s, naming the setting', (_case, change, problem) => {
+    const found = release({ ...GOOD, ...change });
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(problem);
+  });
+
+  it('refuses the sample ads app id', () => {
+    const found = release(GOOD, 'ca-app-pub-3940256099942544~3347511713');
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^ADMOB_ANDROID_APP_ID is the ad network's sample app id/);
+  });
+
+  it('refuses a missing google-services.json, saying where to get it', () => {
+    const found = release(GOOD, undefined, null);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(
+      /^google-services\.json is missing: .*Firebase console.*"com\.ostra\.marrowind" \(APPLICATION_ID\).*GOOGLE_SERVICES_JSON/,
+    );
+  });
+
+  it('names every problem of a development build at once', () => {
+    const found = release({}, 'ca-app-pub-3940256099942544~3347511713', null);
+    expect(found.map((p) => p.split(' ')[0])).toEqual([
+      'NEWS_SERVICE_BASE_URL',
+      'VERSION_CODE',
+      'BANNER_AD_ID',
+      'FULL_AD_ID',
+      'ADMOB_ANDROID_APP_ID',
+      'FALLBACK_NEWS_API_KEY',
+      'PRIVACY_POLICY_URL',
+      'google-services.json',
     ]);
   });
 });

@@ -3,7 +3,12 @@
  * stops with a message instead of failing on the phone. Kept free of imports, like
  * buildDefaults.ts: app.config.ts loads it at build time.
  */
-import type { BuildSettings, NativeSettings } from './buildDefaults';
+import {
+  PLACEHOLDER_NEWS_KEY,
+  TEST_ADS_PUBLISHER,
+  type BuildSettings,
+  type NativeSettings,
+} from './buildDefaults';
 
 interface GoogleServicesFile {
   client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[];
@@ -67,6 +72,71 @@ export function releaseProblems(settings: BuildSettings, native: NativeSettings)
     );
   }
   return problems.filter((p): p is string => p !== null);
+}
+
+/** What an Android release is made of, as the build sees it. */
+export interface AndroidRelease {
+  settings: BuildSettings;
+  native: NativeSettings;
+  /** VERSION_CODE as it was given; undefined when it was not. */
+  versionCode: string | undefined;
+  adsAppId: string;
+  /** Where google-services.json is; undefined when there is none. */
+  googleServicesFile: string | undefined;
+}
+
+/** Prebuild and the release check say the same about a missing google-services.json. */
+export function missingGoogleServices(applicationId: string): string {
+  return (
+    `google-services.json is missing: the Android app cannot reach Firebase without it. In the ` +
+    `Firebase console open Project settings → Your apps, add (or pick) the Android app with the ` +
+    `package "${applicationId}" (APPLICATION_ID), download google-services.json and put it in ` +
+    'the project root, or set GOOGLE_SERVICES_JSON to its path.'
+  );
+}
+
+const SAMPLE_KEY = /sample|placeholder|example|demo|test|your/i;
+
+/**
+ * Everything an Android release must not ship with, each naming the setting to fix: the
+ * addresses of `releaseProblems`, and the development defaults that would build and upload
+ * fine and then show test ads, reuse a build number or send a key that the news service refuses.
+ */
+export function androidReleaseProblems(release: AndroidRelease): string[] {
+  const { settings, versionCode, adsAppId } = release;
+  const problems = releaseProblems(settings, release.native);
+  if (versionCode === undefined || versionCode.trim() === '') {
+    problems.push(
+      'VERSION_CODE is not set: every release needs a build number above the last one uploaded.',
+    );
+  } else if (!/^\d+$/.test(versionCode.trim()) || Number(versionCode) < 1) {
+    problems.push(`VERSION_CODE "${versionCode}" is not a whole number above 0.`);
+  }
+  for (const [name, unit] of [
+    ['BANNER_AD_ID', settings.bannerAdId],
+    ['FULL_AD_ID', settings.fullAdId],
+  ]) {
+    if (unit.startsWith(`${TEST_ADS_PUBLISHER}/`)) {
+      problems.push(`${name} is the ad network's test unit "${unit}": set the app's own unit.`);
+    }
+  }
+  if (adsAppId.startsWith(`${TEST_ADS_PUBLISHER}~`)) {
+    problems.push(
+      `ADMOB_ANDROID_APP_ID is the ad network's sample app id "${adsAppId}": set the app's own id.`,
+    );
+  }
+  const key = settings.fallbackNewsApiKey;
+  if (key === PLACEHOLDER_NEWS_KEY || SAMPLE_KEY.test(key)) {
+    problems.push(
+      'FALLBACK_NEWS_API_KEY is the placeholder or a sample key: set the news service key.',
+    );
+  }
+  const policy = settings.privacyPolicyUrl
+    ? addressProblem('PRIVACY_POLICY_URL', settings.privacyPolicyUrl)
+    : 'PRIVACY_POLICY_URL is not set: the store listing and About link to the privacy policy.';
+  if (policy) problems.push(policy);
+  if (!release.googleServicesFile) problems.push(missingGoogleServices(settings.applicationId));
+  return problems;
 }
 
 type Settings = Record<string, unknown>;

@@ -11,6 +11,8 @@ export interface BuildSettings {
   fullAdId: string;
   newsServiceBaseUrl: string;
   fallbackNewsApiKey: string;
+  /** The privacy policy's web address, linked from About; "" where none is published. */
+  privacyPolicyUrl: string;
 }
 
 /**
@@ -63,6 +65,10 @@ export const LOCAL_ORIGIN = 'http://127.0.0.1:8484';
  */
 export const EMULATOR_NEWS_ORIGIN = 'http://10.0.2.2:8584';
 export const DEFAULT_APPLICATION_ID = 'com.ostra.marrowind';
+/** Accepted by the local sample service, refused by a release. */
+export const PLACEHOLDER_NEWS_KEY = '0123456789abcdef0123456789abcdef';
+/** The ad network's publisher of its test units and sample app ids. */
+export const TEST_ADS_PUBLISHER = 'ca-app-pub-3940256099942544';
 
 type Env = Record<string, string | undefined>;
 
@@ -83,11 +89,12 @@ export function buildSettingsFrom(env: Env, localOrigin: string = LOCAL_ORIGIN):
     ),
     supportEmail: pick(env, 'SUPPORT_EMAIL', 'support@example.com'),
     // The ad network's published test units, so a development build never requests live ads.
-    bannerAdId: pick(env, 'BANNER_AD_ID', 'ca-app-pub-3940256099942544/9214589741'),
-    fullAdId: pick(env, 'FULL_AD_ID', 'ca-app-pub-3940256099942544/1033173712'),
+    bannerAdId: pick(env, 'BANNER_AD_ID', `${TEST_ADS_PUBLISHER}/9214589741`),
+    fullAdId: pick(env, 'FULL_AD_ID', `${TEST_ADS_PUBLISHER}/1033173712`),
     newsServiceBaseUrl: pick(env, 'NEWS_SERVICE_BASE_URL', localOrigin),
     // A placeholder the local sample service accepts; never a real key in the repository.
-    fallbackNewsApiKey: pick(env, 'FALLBACK_NEWS_API_KEY', '0123456789abcdef0123456789abcdef'),
+    fallbackNewsApiKey: pick(env, 'FALLBACK_NEWS_API_KEY', PLACEHOLDER_NEWS_KEY),
+    privacyPolicyUrl: pick(env, 'PRIVACY_POLICY_URL', ''),
   };
 }
 

@@ -5,15 +5,14 @@
  * checks at prebuild, Gradle and release-bundle time; the Hermes bundle that
  * `expo export -p android` builds.
  */
-import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import {
-  cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
+  renameSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,81 +22,36 @@ import { after, before, describe, it } from 'node:test';
 
 import pkg from '../package.json';
 import { EXTERNAL_SCHEMES } from '../platform/navigation';
-
-const root = path.resolve(__dirname, '..');
-const expo = path.join(root, 'node_modules/.bin/expo');
-
-const APPLICATION_ID = 'com.example.news.check';
-const ADS_APP_ID = 'ca-app-pub-1111111111111111~2222222222';
-const env = {
+import {
+  ADS_APP_ID,
   APPLICATION_ID,
-  VERSION_CODE: '57',
-  ADMOB_ANDROID_APP_ID: ADS_APP_ID,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
+  copyProject,
+  expo,
+  googleServices,
+  prebuild,
+  root,
+  run,
+} from './project';
+import {
+  ALLOWED_PERMISSIONS,
+  badging,
+  libraryManifests,
+  linkApp,
+  linkedSourceDirs,
+  mergeManifests,
+  mergedPermissions,
+  permissionProblems,
+  type MergeInput,
+} from './manifest';
+import { androidTools, type AndroidTools } from './tools';
+
+// Given to the prebuild, to show that no password reaches the generated project.
+const SIGNING = {
+  UPLOAD_STORE_FILE: 'keys/upload.jks',
+  UPLOAD_STORE_PASSWORD: 'store-secret-4f1c',
+  UPLOAD_KEY_ALIAS: 'upload',
+  UPLOAD_KEY_PASSWORD: 'key-secret-9a2e',
 };
-
-function run(cwd: string, args: string[], extra: Record<string, string> = {}) {
-  const res: SpawnSyncReturns<string> = spawnSync(args[0], args.slice(1), {
-    cwd,
-    encoding: 'utf8',
-    timeout: 240_000,
-    env: { ...process.env, ...env, ...extra, NODE_ENV: extra.NODE_ENV ?? '' },
-  });
-  return { status: res.status, output: `${res.stdout}\n${res.stderr}` };
-}
-
-const SKIP = /^(backend|local|e2e|bench|native)\//;
-// Outside a git checkout: everything but what git would ignore and the parts of the repository
-// the app build never reads.
-const SKIP_WITHOUT_GIT =
-  /^(\.git|node_modules|android|ios|dist[^/]*|\.expo|\.local-data|backend|local|e2e|bench|native)(\/|$)|^google-services\.json$/;
-
-/** The app's files (tracked, or new and not ignored), without the backend and the tools. */
-function copyProject(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'news-android-'));
-  const listed = spawnSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  );
-  if (listed.status === 0) {
-    for (const file of listed.stdout.split('\0').filter((f) => f && !SKIP.test(f))) {
-      if (!existsSync(path.join(root, file))) continue;
-      cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
-    }
-  } else {
-    cpSync(root, dir, {
-      recursive: true,
-      filter: (src) => !SKIP_WITHOUT_GIT.test(path.relative(root, src)),
-    });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-function googleServices(packageName: string): string {
-  return JSON.stringify({
-    project_info: { project_number: '000000000000', project_id: 'demo-news' },
-    client: [
-      {
-        client_info: {
-          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-          android_client_info: { package_name: packageName },
-        },
-        api_key: [{ current_key: 'placeholder-not-a-key' }],
-      },
-    ],
-    configuration_version: '1',
-  });
-}
-
-const prebuild = (dir: string, extra: Record<string, string> = {}) =>
-  run(dir, [expo, 'prebuild', '-p', 'android', '--no-install'], extra);
 
 let dir = '';
 let prebuilt = { status: null as number | null, output: '' };
@@ -106,7 +60,7 @@ const read = (file: string) => readFileSync(path.join(dir, 'android', file), 'ut
 before(() => {
   dir = copyProject();
   writeFileSync(path.join(dir, 'google-services.json'), googleServices(APPLICATION_ID));
-  prebuilt = prebuild(dir);
+  prebuilt = prebuild(dir, SIGNING);
 });
 
 after(() => {
@@ -148,6 +102,7 @@ describe('the generated native project', () => {
     assert.deepEqual(kept.sort(), [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      'com.google.android.gms.permission.AD_ID',
     ]);
     assert.deepEqual(removed.sort(), [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -165,13 +120,16 @@ describe('the generated native project', () => {
       const file = path.join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
       if (!existsSync(file)) continue;
       const text = readFileSync(file, 'utf8');
-      for (const m of text.matchAll(/<uses-permission(?:-sdk-23)? android:name="([^"]+)"/g)) {
+      for (const m of text.matchAll(/<uses-permission(?:-sdk-23)?\s+android:name="([^"]+)"/g)) {
         asked.add(m[1]);
       }
     }
     assert.deepEqual([...asked].sort(), [
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.INTERNET',
+      // expo-file-system's and expo-image's, which app.config.ts blocks.
+      'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WAKE_LOCK',
     ]);
   });
@@ -326,6 +284,57 @@ describe('settings that cannot work stop the build', () => {
     rmSync(out, { recursive: true, force: true });
   });
 
+  const RELEASE = {
+    ANDROID_RELEASE: '1',
+    NEWS_SERVICE_BASE_URL: 'https://news.example.com',
+    BANNER_AD_ID: 'ca-app-pub-1111111111111111/3333333333',
+    FULL_AD_ID: 'ca-app-pub-1111111111111111/4444444444',
+    FALLBACK_NEWS_API_KEY: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+    PRIVACY_POLICY_URL: 'https://news.example.com/privacy',
+  };
+  const readConfig = (extra: Record<string, string>) =>
+    run(dir, [expo, 'config', '--type', 'public', '--json'], extra);
+
+  it('a release with its own settings passes the release check', () => {
+    const res = readConfig(RELEASE);
+    assert.equal(res.status, 0, res.output);
+  });
+
+  it('a release prebuild stops on the development defaults, naming each setting', () => {
+    const res = prebuild(dir, { ANDROID_RELEASE: '1', VERSION_CODE: '', ADMOB_ANDROID_APP_ID: '' });
+    assert.notEqual(res.status, 0);
+    for (const refusal of [
+      /VERSION_CODE is not set/,
+      /BANNER_AD_ID is the ad network's test unit/,
+      /FULL_AD_ID is the ad network's test unit/,
+      /ADMOB_ANDROID_APP_ID is the ad network's sample app id/,
+      /FALLBACK_NEWS_API_KEY is the placeholder or a sample key/,
+      /NEWS_SERVICE_BASE_URL is "http:\/\/10\.0\.2\.2:8584", this machine's local stack/,
+      /PRIVACY_POLICY_URL is not set/,
+    ]) {
+      assert.match(res.output, refusal);
+    }
+    assert.doesNotMatch(res.output, /google-services\.json is missing/);
+  });
+
+  it('a release without google-services.json stops, and so does any prebuild', () => {
+    const file = path.join(dir, 'google-services.json');
+    renameSync(file, `${file}.away`);
+    try {
+      const release = readConfig(RELEASE);
+      assert.notEqual(release.status, 0);
+      assert.match(release.output, /google-services\.json is missing/);
+      const debug = prebuild(dir);
+      assert.notEqual(debug.status, 0);
+      assert.match(
+        debug.output,
+        /google-services\.json is missing: .*Firebase console.*package "com\.example\.news\.check" \(APPLICATION_ID\).*GOOGLE_SERVICES_JSON/s,
+      );
+    } finally {
+      renameSync(`${file}.away`, file);
+    }
+  });
+
   it('prebuild stops when google-services.json is for another package, naming both', () => {
     const res = prebuild(dir, { APPLICATION_ID: 'com.example.other' });
     assert.notEqual(res.status, 0);
@@ -333,6 +342,233 @@ describe('settings that cannot work stop the build', () => {
       res.output,
       /has no Android client for the package "com\.example\.other" \(APPLICATION_ID\); it has "com\.example\.news\.check"/,
     );
+  });
+});
+
+describe('what the store expects of the generated project', () => {
+  const manifest = () => read('app/src/main/AndroidManifest.xml');
+  const application = () => /<application\b[^>]*>/.exec(manifest())?.[0] ?? '';
+
+  it('signs a release with the upload key from settings, and writes no password', () => {
+    const gradle = read('app/build.gradle');
+    const release = /buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1];
+    assert.ok(release, gradle);
+    assert.match(release, /signingConfig signingConfigs\.release\b/);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    for (const name of Object.keys(SIGNING)) assert.match(gradle, new RegExp(`'${name}'`));
+    assert.match(gradle, /System\.getenv\(name\)/);
+    assert.match(gradle, /'signing\.properties'/);
+    assert.match(
+      gradle,
+      /throw new GradleException\(\s*"A release build is signed with the upload key/,
+    );
+    const found = run(dir, [
+      'grep',
+      '-rlF',
+      '-e',
+      SIGNING.UPLOAD_STORE_PASSWORD,
+      '-e',
+      SIGNING.UPLOAD_KEY_PASSWORD,
+      'android',
+    ]);
+    assert.equal(found.status, 1, `a password was written into: ${found.output}`);
+  });
+
+  it("allows plain http to article pages and never to the app's own hosts", () => {
+    assert.match(application(), /android:networkSecurityConfig="@xml\/network_security_config"/);
+    const main = read('app/src/main/res/xml/network_security_config.xml');
+    assert.match(main, /<base-config cleartextTrafficPermitted="true">/);
+    const closed =
+      /<domain-config cleartextTrafficPermitted="false">([\s\S]*?)<\/domain-config>/.exec(
+        main,
+      )?.[1];
+    assert.ok(closed, main);
+    for (const host of ['cloudfunctions.net', 'firebaseremoteconfig.googleapis.com', '10.0.2.2']) {
+      assert.match(closed, new RegExp(`>${host.replace(/\./g, '\\.')}</domain>`));
+    }
+    assert.doesNotMatch(main, /cleartextTrafficPermitted="true">\s*<domain/);
+  });
+
+  it("lets only a debug build reach the emulator's host over http", () => {
+    const debug = read('app/src/debug/res/xml/network_security_config.xml');
+    const open = /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(
+      debug,
+    )?.[1];
+    assert.ok(open, debug);
+    assert.match(open, />10\.0\.2\.2<\/domain>/);
+    const closed =
+      /<domain-config cleartextTrafficPermitted="false">([\s\S]*?)<\/domain-config>/.exec(
+        debug,
+      )?.[1];
+    assert.match(closed ?? '', />cloudfunctions\.net<\/domain>/);
+    assert.doesNotMatch(closed ?? '', /10\.0\.2\.2/);
+  });
+
+  it('keeps the device store and Firebase out of backup and device transfer', () => {
+    assert.match(application(), /android:fullBackupContent="@xml\/backup_rules"/);
+    assert.match(application(), /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const full = read('app/src/main/res/xml/backup_rules.xml');
+    const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+    const sections = [
+      ['full backup', /<full-backup-content>([\s\S]*)<\/full-backup-content>/.exec(full)?.[1]],
+      ['cloud backup', /<cloud-backup>([\s\S]*)<\/cloud-backup>/.exec(rules)?.[1]],
+      ['device transfer', /<device-transfer>([\s\S]*)<\/device-transfer>/.exec(rules)?.[1]],
+    ] as const;
+    for (const [name, body] of sections) {
+      assert.ok(body, `${name}: no section`);
+      for (const rule of [
+        '<exclude domain="database" path="RKStorage" />',
+        '<exclude domain="database" path="RKStorage-journal" />',
+        '<exclude domain="sharedpref" path="." />',
+        '<exclude domain="file" path="." />',
+      ]) {
+        assert.ok(body.includes(rule), `${name}: no ${rule}`);
+      }
+      assert.doesNotMatch(body, /<include\b/, name);
+    }
+  });
+
+  it('opens on the launch screen in the theme, light and dark, with the logo', () => {
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest())?.[0] ?? '';
+    assert.match(activity, /android:theme="@style\/Theme\.App\.SplashScreen"/);
+    const styles = read('app/src/main/res/values/styles.xml');
+    assert.match(styles, /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">/);
+    assert.match(
+      styles,
+      /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/,
+    );
+    assert.match(styles, /<item name="postSplashScreenTheme">@style\/AppTheme<\/item>/);
+    assert.match(
+      read('app/src/main/res/values/colors.xml'),
+      /<color name="splashscreen_background">#ECF0F1<\/color>/,
+    );
+    assert.match(
+      read('app/src/main/res/values-night/colors.xml'),
+      /<color name="splashscreen_background">#1C1C1E<\/color>/,
+    );
+    for (const density of ['drawable-xxxhdpi', 'drawable-night-xxxhdpi']) {
+      const files = readdirSync(path.join(dir, 'android/app/src/main/res', density));
+      assert.ok(files.includes('splashscreen_logo.png'), `${density}: ${files.join(', ')}`);
+    }
+  });
+
+  it('locks no orientation', () => {
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest())?.[0] ?? '';
+    const orientation = /android:screenOrientation="([^"]*)"/.exec(activity)?.[1];
+    assert.ok([undefined, 'unspecified', 'user', 'fullUser'].includes(orientation), activity);
+    const web = JSON.parse(readFileSync(path.join(root, 'public/manifest.webmanifest'), 'utf8'));
+    assert.equal(web.orientation, undefined);
+  });
+
+  it('reports crashes from release builds and keeps their symbols; not for the local stack', () => {
+    const gradle = read('app/build.gradle');
+    assert.match(gradle, /apply plugin: 'com\.google\.firebase\.crashlytics'/);
+    assert.match(
+      read('build.gradle'),
+      /classpath 'com\.google\.firebase:firebase-crashlytics-gradle:/,
+    );
+    assert.match(read('gradle.properties'), /^android\.enableMinifyInReleaseBuilds=true$/m);
+    assert.match(gradle, /outputs\/mapping\/release\/mapping\.txt/);
+    assert.match(gradle, /generated\/sourcemaps\/react\/release\/index\.android\.bundle\.map/);
+    assert.match(gradle, /finalizedBy keepReleaseSymbols/);
+    // The checks' build talks to the emulator's host: the local stack.
+    assert.match(
+      manifest(),
+      /<meta-data android:name="rnfirebase_crashlytics_auto_collection_enabled" android:value="false"\/>/,
+    );
+  });
+});
+
+describe('the merged manifest, linked with the resources', () => {
+  const tools = androidTools();
+  const skip =
+    'missing' in tools
+      ? `Debian's Android tools are missing (${tools.missing.join(', ')}): native/fetch-tools.sh`
+      : false;
+  if (skip && process.env.CI === 'true') {
+    it('has its tools', () => assert.fail(skip));
+    return;
+  }
+  const work = () => path.join(dir, 'merge');
+  let sources: string[] = [];
+  let merged = { status: null as number | null, output: '', merged: '' };
+  const mergeWith = (extra: MergeInput['libraries'] = [], into = work()) =>
+    mergeManifests(tools as AndroidTools, into, {
+      main: path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+      applicationId: APPLICATION_ID,
+      libraries: [...libraryManifests(sources), ...extra],
+    });
+
+  before(() => {
+    if (skip || prebuilt.status !== 0) return;
+    sources = linkedSourceDirs(dir);
+    merged = mergeWith();
+  });
+
+  it('merges the app with every linked library and local module', { skip }, () => {
+    assert.equal(merged.status, 0, merged.output);
+    assert.ok(
+      sources.includes(path.join(dir, 'modules/telephony-country/android')),
+      sources.join('\n'),
+    );
+    assert.match(merged.merged, /reactnativefirebasecrashlyticsinitprovider/);
+  });
+
+  it('asks for the listed permissions only', { skip }, () => {
+    assert.deepEqual(permissionProblems(merged.merged, ALLOWED_PERMISSIONS), []);
+    assert.deepEqual(mergedPermissions(merged.merged), [...ALLOWED_PERMISSIONS].sort());
+  });
+
+  it('refuses a permission that a module brings', { skip }, () => {
+    const planted = path.join(dir, 'planted/AndroidManifest.xml');
+    mkdirSync(path.dirname(planted), { recursive: true });
+    writeFileSync(
+      planted,
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n' +
+        '  <uses-permission android:name="android.permission.READ_CONTACTS" />\n</manifest>\n',
+    );
+    const res = mergeWith(
+      [{ manifest: planted, namespace: 'com.example.planted' }],
+      `${work()}-planted`,
+    );
+    assert.equal(res.status, 0, res.output);
+    const found = permissionProblems(res.merged, ALLOWED_PERMISSIONS);
+    assert.equal(found.length, 1, found.join('\n'));
+    assert.match(found[0], /^android\.permission\.READ_CONTACTS is asked for/);
+  });
+
+  it('keeps the link queries and the application attributes API 29 cannot link', { skip }, () => {
+    assert.match(merged.merged, /<queries>[\s\S]*android:scheme="market"[\s\S]*<\/queries>/);
+    const app = /<application\b[^>]*>/.exec(merged.merged)?.[0] ?? '';
+    assert.match(app, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    assert.ok(existsSync(path.join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml')));
+  });
+
+  it('links, and aapt reads package, version, permissions and launcher from it', { skip }, () => {
+    const libraryRes = sources
+      .map((s) => path.join(s, 'src/main/res'))
+      .filter((r) => existsSync(r));
+    const linked = linkApp(tools as AndroidTools, work(), {
+      appRes: path.join(dir, 'android/app/src/main/res'),
+      libraryRes,
+      merged: merged.merged,
+      versionCode: /versionCode (\d+)/.exec(read('app/build.gradle'))?.[1] ?? '',
+      versionName: /versionName "([^"]+)"/.exec(read('app/build.gradle'))?.[1] ?? '',
+    });
+    assert.equal(linked.status, 0, linked.output);
+    const dumped = badging(tools as AndroidTools, linked.apk);
+    assert.equal(dumped.status, 0, dumped.output);
+    const { targetSdk, ...seen } = dumped.badging ?? { targetSdk: '' };
+    assert.deepEqual(seen, {
+      packageName: APPLICATION_ID,
+      versionCode: '57',
+      versionName: pkg.version,
+      permissions: [...ALLOWED_PERMISSIONS].sort(),
+      launchActivity: `${APPLICATION_ID}.MainActivity`,
+    });
+    // The store takes new apps and updates that target API 35 or later; Gradle can still set
+    // another level than the catalog, which only the built bundle shows.
+    assert.ok(Number(targetSdk) >= 35, `targetSdkVersion ${targetSdk}`);
   });
 });
 

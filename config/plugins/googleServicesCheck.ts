@@ -3,14 +3,24 @@ import { resolve } from 'node:path';
 
 import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-import { googleServicesProblem } from '../buildChecks';
+import { googleServicesProblem, missingGoogleServices } from '../buildChecks';
+
+/** The commands that generate android/ (run:android does when it is missing). */
+const GENERATES_ANDROID = ['prebuild', 'run:android'];
 
 /**
- * Firebase's Gradle plugin fails late, in the middle of a build, when google-services.json has no
- * client for the package; prebuild stops at once and names both instead.
+ * Firebase's Gradle plugin fails late, in the middle of a build, when google-services.json is
+ * missing or has no client for the package, and Firebase's prebuild plugin only says that a
+ * field of app.json is unset; prebuild stops at once and says what to fetch instead. The
+ * missing file is caught while the config is read, before any plugin writes a file, and only
+ * for the commands that generate android/: a web build needs no such file.
  */
-export const withGoogleServicesCheck: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
+export const withGoogleServicesCheck: ConfigPlugin = (config) => {
+  const generating = GENERATES_ANDROID.some((command) => process.argv.includes(command));
+  if (generating && !config.android?.googleServicesFile) {
+    throw new Error(missingGoogleServices(config.android?.package ?? ''));
+  }
+  return withDangerousMod(config, [
     'android',
     (mod) => {
       const file = config.android?.googleServicesFile;
@@ -24,3 +34,4 @@ export const withGoogleServicesCheck: ConfigPlugin = (config) =>
       return mod;
     },
   ]);
+};

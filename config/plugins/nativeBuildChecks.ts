@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-import { releaseProblems, settingsDrift } from '../buildChecks';
+import { androidReleaseProblems, settingsDrift } from '../buildChecks';
 import type { BuildSettings, NativeSettings } from '../buildDefaults';
 
 export interface NativeBuildProps {
@@ -13,6 +13,10 @@ export interface NativeBuildProps {
   /** The settings the Android build embeds. */
   buildSettings: BuildSettings;
   nativeSettings: NativeSettings;
+  /** VERSION_CODE as given; undefined when it was not. */
+  versionCode: string | undefined;
+  /** Set for a release prebuild (ANDROID_RELEASE=1): the release check runs then too. */
+  release: boolean;
 }
 
 /** The file in the native project that records what prebuild wrote into it. */
@@ -39,8 +43,9 @@ function projectRootOf(config: ExpoConfig): string {
  * Gradle embeds the settings it finds at its own moment (expo-constants runs the app config again
  * on every build), while the package, the version and the ads app id were fixed at prebuild: an
  * environment that changed in between would ship an app that is half one build and half another.
- * A release bundle (Gradle's release variant bundles through `expo export:embed`) must also not
- * point at this machine.
+ * A release bundle (Gradle's release variant bundles through `expo export:embed`) must also pass
+ * the release check; prebuild cannot tell a release from a debug build, so it runs that check
+ * only when told the build is a release.
  */
 function checkNativeBuild(config: ExpoConfig, props: NativeBuildProps): void {
   const script = process.argv[1] ?? '';
@@ -59,7 +64,17 @@ function checkNativeBuild(config: ExpoConfig, props: NativeBuildProps): void {
       );
     }
   }
-  if (releaseBundle) problems.push(...releaseProblems(props.buildSettings, props.nativeSettings));
+  if (releaseBundle || props.release) {
+    problems.push(
+      ...androidReleaseProblems({
+        settings: props.buildSettings,
+        native: props.nativeSettings,
+        versionCode: props.versionCode,
+        adsAppId: props.adsAppId,
+        googleServicesFile: config.android?.googleServicesFile,
+      }),
+    );
+  }
   if (problems.length)
     throw new Error(`This Android build cannot go on:\n- ${problems.join('\n- ')}`);
 }
