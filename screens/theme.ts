@@ -1,5 +1,113 @@
+import { StyleSheet } from 'react-native';
+
+import type { ColorScheme, DisplayMetrics } from '../platform';
+import { displayOf, useDisplay } from './context';
+
 export const THEME_COLOR = '#E74C3C';
 export const BG_COLOR = '#ECF0F1';
+
+/** Every colour a screen draws with, by the part it paints. */
+export interface Theme {
+  scheme: ColorScheme;
+  /** Behind the feed and the banner. */
+  background: string;
+  /** The cards, the language buttons. */
+  card: string;
+  /** The full-screen pages: About, the language screen. */
+  page: string;
+  text: string;
+  /**
+   * Text the layout gives no colour of its own (a card's title, the headings): left to the
+   * platform's default in the light theme, which has always drawn it so.
+   */
+  plainText: string | undefined;
+  /** Small secondary text: a card's source and age, the feed's top line, the banner's label. */
+  quiet: string;
+  adLabel: string;
+  /** The theme colour as small text on the background (Retry, Refresh). */
+  accentText: string;
+  /** A picture not yet in, the viewer behind its page, the menu's header box. */
+  placeholder: string;
+  /** The strip over a feed shown from the device. */
+  savedStrip: string;
+  rule: string;
+  shareIcon: string;
+  shadow: string;
+  languageText: string;
+  languageBorder: string;
+  languageSelected: string;
+  menuList: string;
+}
+
+export const LIGHT: Theme = {
+  scheme: 'light',
+  background: BG_COLOR,
+  card: 'white',
+  page: 'white',
+  text: 'black',
+  plainText: undefined,
+  quiet: '#6B6B6B',
+  adLabel: '#5E5E5E',
+  accentText: THEME_COLOR,
+  placeholder: '#D3D3D3',
+  savedStrip: '#F2F2F2',
+  rule: '#BDBDBD',
+  shareIcon: 'grey',
+  shadow: 'black',
+  languageText: '#505050',
+  languageBorder: 'grey',
+  languageSelected: '#87CEFA',
+  menuList: '#2F4F4F',
+};
+
+// The bars keep the theme colour and the black of the feed's header; what was white or light
+// grey turns dark. The background is the launch screen's dark colour, so the hand-over from it
+// does not flash.
+export const DARK: Theme = {
+  scheme: 'dark',
+  background: '#1C1C1E',
+  card: '#2C2C2E',
+  page: '#1C1C1E',
+  text: '#F2F2F7',
+  plainText: '#F2F2F7',
+  quiet: '#AEAEB2',
+  adLabel: '#AEAEB2',
+  // The theme colour itself is just short of AA as small text on the dark background.
+  accentText: '#FF6F61',
+  placeholder: '#3A3A3C',
+  savedStrip: '#2C2C2E',
+  rule: '#48484A',
+  shareIcon: '#AEAEB2',
+  shadow: 'black',
+  languageText: '#E5E5EA',
+  languageBorder: '#636366',
+  languageSelected: '#1E4A66',
+  menuList: '#2F4F4F',
+};
+
+export const themeFor = (scheme: ColorScheme): Theme => (scheme === 'dark' ? DARK : LIGHT);
+
+export const useTheme = (): Theme => themeFor(useDisplay().colorScheme);
+export const themeOf = (screen: { context: unknown }): Theme =>
+  themeFor(displayOf(screen).colorScheme);
+
+/** A screen's style sheet in each theme, made once; `sheets[theme.scheme]` picks the one shown. */
+export function themedSheets<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: Theme) => T,
+): Record<ColorScheme, T> {
+  return { light: StyleSheet.create(make(LIGHT)), dark: StyleSheet.create(make(DARK)) };
+}
+
+/**
+ * A height the layout gives a bar or a row. Larger text than the default needs more room than
+ * that, so there it is only the least height: text wraps inside instead of being cut.
+ */
+export function barHeight(
+  height: number,
+  fontScale: DisplayMetrics['fontScale'],
+): { height: number } | { minHeight: number } {
+  return fontScale > 1 ? { minHeight: height } : { height };
+}
 
 /** The overlays' header bar in the theme colour, its parts spread across it. */
 export const themedBar = {
