@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildSettingsFrom, webSettingsFrom } from '../config/buildDefaults';
 import { hostingProblems, pagePolicy, withPagePolicy } from '../config/hosting';
+import { buildServiceWorkerSync } from './serviceWorker';
 import { exportWeb } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -33,6 +34,9 @@ export function buildForHosting(env: Env, outDir: string = HOSTING_DIR): string[
   );
   if (html === null) throw new Error(`${page} has no <head>`);
   writeFileSync(page, html);
+  // The worker's list of files names each by a digest of its content: it must see the page
+  // as it is uploaded.
+  buildServiceWorkerSync(outDir);
   return [];
 }
 

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildServiceWorkerSync } from './serviceWorker';
 import { compressBuild } from './staticWeb';
 
 const root = path.resolve(__dirname, '..');
@@ -69,8 +70,9 @@ function isCurrent(outDir: string, stamp: string): boolean {
 
 /**
  * Exports the web app into the folder with these build settings on top of this process's
- * environment, with a gzipped copy beside each text file unless `compress` is false (a web host
- * compresses by itself). Throws when the export fails.
+ * environment, with its service worker (local/serviceWorker.ts) and a gzipped copy beside each
+ * text file unless `compress` is false (a web host compresses by itself). Throws when the export
+ * or the worker fails.
  */
 export function exportWeb(outDir: string, settings: Record<string, string>, compress = true): void {
   // The transform cache knows the app config (metro.config.js), so a cached module never carries
@@ -85,6 +87,7 @@ export function exportWeb(outDir: string, settings: Record<string, string>, comp
   if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
   }
+  buildServiceWorkerSync(outDir);
   if (compress) compressBuild(outDir);
 }
 

@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServiceWorker } from './serviceWorker';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+
+// A small web build as the export lays it out, with the copies and notes the stack adds.
+const FILES = [
+  'index.html',
+  'index.html.gz',
+  'manifest.webmanifest',
+  'metadata.json',
+  '.build-settings.json',
+  'icons/logo-192.png',
+  `assets/images/menu.${HASH}.png`,
+  `_expo/static/js/web/index-${HASH}.js`,
+  `_expo/static/js/web/index-${HASH}.js.gz`,
+  `_expo/static/js/web/SideMenu-${HASH}.js`,
+];
+
+let dir: string;
+let worker: string;
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'news-sw-'));
+  for (const f of FILES) {
+    mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
+    writeFileSync(path.join(dir, f), `content of ${f}`);
+  }
+  await buildServiceWorker(dir);
+  worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+}, 60_000);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const precached = (): string[] =>
+  [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]).sort();
+
+describe('the service worker of a web build', () => {
+  it('precaches the page, its manifest, icons, assets and every chunk, and nothing else', () => {
+    expect(precached()).toEqual(
+      [
+        `_expo/static/js/web/SideMenu-${HASH}.js`,
+        `_expo/static/js/web/index-${HASH}.js`,
+        `assets/images/menu.${HASH}.png`,
+        'icons/logo-192.png',
+        'index.html',
+        'manifest.webmanifest',
+      ].sort(),
+    );
+  });
+
+  it('gives a file named by its content no revision, and the page one', () => {
+    expect(worker).toContain(`{url:"_expo/static/js/web/index-${HASH}.js",revision:null}`);
+    expect(worker).toMatch(/\{url:"index.html",revision:"[0-9a-f]{32}"\}/);
+  });
+
+  it('loads its push side, which the build writes beside it', () => {
+    expect(worker).toContain('importScripts("push-sw.js")');
+    const push = readFileSync(path.join(dir, 'push-sw.js'), 'utf8');
+    expect(push).toContain('notificationclick');
+    expect(push).toContain('"push"');
+  });
+
+  it('never takes over a page that runs an older worker', () => {
+    // Only a page could ask for it (a message the app never sends); installing never does.
+    const onRequest = /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/g;
+    expect(worker.match(onRequest)).toHaveLength(1);
+    expect(worker.replace(onRequest, '').includes('skipWaiting')).toBe(false);
+  });
+
+  it('keeps pictures in a cache of its own, bounded to one feed', () => {
+    expect(worker).toContain('cacheName:"news-pictures"');
+    expect(worker).toMatch(/maxEntries:100\b/);
+  });
+});

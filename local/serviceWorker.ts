@@ -1,0 +1,113 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildSync } from 'esbuild';
+import { generateSW } from 'workbox-build';
+
+import { MAX_ARTICLES } from '../rules/articles';
+
+const root = path.resolve(__dirname, '..');
+
+/** The worker's address; hosting sends it, like index.html, with no-cache. */
+export const WORKER_FILE = 'sw.js';
+/** Its push side, which the worker loads and the browser keeps with it. */
+export const PUSH_WORKER_FILE = 'push-sw.js';
+/** The runtime cache of the feed's pictures (the app's own files are precached). */
+export const PICTURES_CACHE = 'news-pictures';
+
+/**
+ * Writes the service worker into a web build: it precaches the app's page, scripts and assets,
+ * keeps as many of the feed's pictures as a feed can hold, and answers nothing else, so that
+ * the callables' and the news service's replies always come from the network.
+ */
+export async function buildServiceWorker(outDir: string): Promise<void> {
+  buildSync({
+    entryPoints: [path.join(root, 'platform/worker/pushWorker.ts')],
+    outfile: path.join(outDir, PUSH_WORKER_FILE),
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    logLevel: 'warning',
+  });
+  const { warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,svg,ico,ttf,woff,woff2}'],
+    globIgnores: [
+      WORKER_FILE,
+      PUSH_WORKER_FILE,
+      '**/*.gz',
+      '**/.*',
+      // The export's own notes, which the app never asks for.
+      'metadata.json',
+    ],
+    swDest: path.join(outDir, WORKER_FILE),
+    importScripts: [PUSH_WORKER_FILE],
+    // A page open while a new build installs keeps the scripts it was started with: the new
+    // worker waits until no page of the old one is left, and takes over at the next visit.
+    skipWaiting: false,
+    // The first worker has nobody to wait for; it takes the open page at once, so that the
+    // pictures of the feed it shows are kept already.
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // The bundler names scripts and assets by their content; they need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // Hosting keeps /__/ for its own pages.
+    navigateFallbackDenylist: [/^\/__\//],
+    runtimeCaching: [
+      {
+        // A picture the page shows, or one it hands over from before the worker ran (asked
+        // for the way a picture is); never a reply of the backend or the news service.
+        urlPattern: ({ request }) =>
+          request.destination === 'image' ||
+          (request.mode === 'no-cors' && request.headers.get('Accept') === 'image/*'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURES_CACHE,
+          // A publisher's picture is seldom replaced under the same address; the oldest go first.
+          expiration: {
+            maxEntries: MAX_ARTICLES,
+            maxAgeSeconds: 7 * 24 * 3600,
+            purgeOnQuotaError: true,
+          },
+          // Pictures from other sites come back opaque (status 0).
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  for (const w of warnings) console.warn(`Service worker: ${w}`);
+}
+
+/**
+ * The same, from a synchronous build step: the worker is generated in a child process. Throws
+ * when it fails, leaving no worker behind (a build without one still runs, online only).
+ */
+export function buildServiceWorkerSync(outDir: string): void {
+  const res = spawnSync(process.execPath, ['--import', 'tsx', __filename, outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (res.status !== 0 || !existsSync(path.join(outDir, WORKER_FILE))) {
+    for (const f of [WORKER_FILE, PUSH_WORKER_FILE]) rmSync(path.join(outDir, f), { force: true });
+    throw new Error(`the service worker was not built (exit ${res.status})`);
+  }
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('Usage: serviceWorker.ts <web build folder>');
+    process.exit(2);
+  }
+  buildServiceWorker(path.resolve(outDir)).catch((e: unknown) => {
+    console.error(`The service worker could not be built: ${e instanceof Error ? e.message : e}`);
+    process.exit(1);
+  });
+}
