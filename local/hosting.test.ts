@@ -49,6 +49,7 @@ describe('hosting', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/sw.js', 'no-cache'],
+    ['/push-sw.js', 'no-cache'],
     ['/firebase-messaging-sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/icons/logo-192.png', 'no-cache'],

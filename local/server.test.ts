@@ -29,6 +29,7 @@ describe('the web build', () => {
       'console.log("hashed");',
     );
     writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    writeFileSync(path.join(dir, 'sw.js'), 'importScripts("push-sw.js");');
     // As the web build leaves it: each text file beside its gzipped copy.
     compressBuild(dir);
     stack = await startTestStack({ webDir: dir });
@@ -52,6 +53,10 @@ describe('the web build', () => {
     ['/favicon.ico', 200, /^image\/x-icon/, null, 'no-cache'],
     ['/article/some-route', 200, /^text\/html/, '<div id="root">', 'no-cache'],
     ['/_expo/static/js/missing.js', 404, /^text\/plain/, null, 'no-cache'],
+    // The service worker is looked for again at every visit; one a build lacks is not answered
+    // with the page, so that the browser drops it.
+    ['/sw.js', 200, /^text\/javascript/, 'importScripts', 'no-cache'],
+    ['/push-sw.js', 404, /^text\/plain/, null, 'no-cache'],
   ])('GET %s', async (urlPath, status, type, text, cache) => {
     const res = await fetch(`${stack.origin}${urlPath}`);
     expect(res.status).toBe(status);
