@@ -1,14 +1,17 @@
 /**
  * Start-up, bundle and feed of the web app beside the floor: a page that does only what must
- * happen before the first card (the remote configuration fetched and activated, `getNews`
- * through the functions SDK) with the app's own libraries, then draws the same cards in the
- * same virtualised list. The earlier, fetch-only floor is measured beside it for reference.
- * Pages alternate, each run in a fresh browser context; the start-up figures are measured on
- * this machine as it is and again on a phone-class CPU and network. Then the Android bundle is
- * exported and sized. Exits non-zero when a target is missed.
+ * happen before the first card (sign-in started, not waited for; the remote configuration
+ * fetched and activated; the list from the device store or `getNews` through the functions
+ * SDK) with the app's own libraries, then draws the same cards in the same virtualised list.
+ * App and floor run in pairs, back to back and each in a fresh browser context, and every
+ * figure is judged on the median of the paired ratios, printed with their interquartile range.
+ * The start-up figures are measured on this machine as it is and again on a phone-class CPU and
+ * network; the feed is scrolled at 4× CPU. Then the Android bundles of the app and of a floor
+ * holding the same native libraries are exported and sized. Exits non-zero when a target is
+ * missed, with a line naming each miss.
  *
- *   npx tsx bench/startup.ts   (BENCH_RUNS=9 runs of each page per figure; BENCH_PORT=8486:
- *                               the app's stack there, the floors' on the next port)
+ *   npx tsx bench/startup.ts   (BENCH_RUNS=15 pairs per figure; BENCH_PORT=8486: the app's
+ *                               stack there, the floors' on the next port)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -24,7 +27,7 @@ import { topHeadlines } from '../local/sampleService';
 import { startLocalStack, type LocalStack } from '../local/server';
 import { hourStamp } from '../services/time';
 import { buildFloor, FLOOR_DIR, FLOOR_PAGES } from './floor/build';
-import { androidBundle } from './startup/android';
+import { androidBundle, androidFloorBundle, isNative, type BundleSize } from './startup/android';
 import {
   placeSeedFile,
   measureFeed,
@@ -34,9 +37,14 @@ import {
   type StartRun,
   type Throttle,
 } from './startup/measure';
-import { printRows, spread, type Row } from './startup/report';
+import { missText, printRows, spread, type Row } from './startup/report';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  throw new Error(
+    `BENCH_RUNS must be a whole number of runs, 1 or more (got "${process.env.BENCH_RUNS}")`,
+  );
+}
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8486);
 const FLOOR_PORT = APP_PORT + 1;
 const APP_SAMPLE_PORT = defaultSamplePort(APP_PORT);
@@ -122,6 +130,23 @@ function mustLog(run: StartRun, text: string, what: string): void {
   }
 }
 
+/**
+ * One road to the first card, measured on the app and on the floor alike. `expect` is the line
+ * by which the app shows it took that road; `limit`, when set, is the target on the median of
+ * the paired ratios.
+ */
+interface StartPath {
+  name: string;
+  /** A short name for the table of where the time goes; none leaves the path out of it. */
+  phases?: string;
+  seed: () => Seed;
+  expect: string;
+  throttle?: Throttle;
+  limit?: number;
+  /** Also measured beside the earlier, fetch-only floor, for reference. */
+  reference?: boolean;
+}
+
 interface Pages {
   app: string;
   floor: string;
@@ -134,24 +159,26 @@ interface StartRuns {
   fetchFloor: StartRun[];
 }
 
-async function startRuns(
-  browser: Browser,
-  pages: Pages,
-  seedOf: () => Seed,
-  title: string,
-  expect: string,
-  throttle?: Throttle,
-): Promise<StartRuns> {
+async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: string) {
   const out: StartRuns = { app: [], floor: [], fetchFloor: [] };
   for (let i = 0; i < RUNS; i += 1) {
     // Seeded afresh for each run: a list stored "this hour" must not be of the last hour when a
     // run falls after the hour turns.
-    const seed = seedOf();
-    const a = await measureStart(browser, pages.app, seed, title, throttle);
-    mustLog(a, expect, 'time to first card');
-    out.app.push(a);
-    out.floor.push(await measureStart(browser, pages.floor, seed, title, throttle));
-    out.fetchFloor.push(await measureStart(browser, pages.fetchFloor, seed, title, throttle));
+    const seed = p.seed();
+    const app = async () => {
+      const run = await measureStart(browser, pages.app, seed, title, p.throttle);
+      mustLog(run, p.expect, p.name);
+      out.app.push(run);
+    };
+    const floor = async () => {
+      out.floor.push(await measureStart(browser, pages.floor, seed, title, p.throttle));
+    };
+    // Each pair runs back to back, in turns first, so neither page always meets what the one
+    // before it left (a busy disk, a warm file cache) and the pair shares the machine's moment.
+    for (const run of i % 2 ? [floor, app] : [app, floor]) await run();
+    if (p.reference) {
+      out.fetchFloor.push(await measureStart(browser, pages.fetchFloor, seed, title, p.throttle));
+    }
   }
   return out;
 }
@@ -159,53 +186,62 @@ async function startRuns(
 const lineAt = (run: StartRun, pattern: RegExp): number =>
   run.lines.find((l) => pattern.test(l.text))?.at ?? NaN;
 
-/** When the list was in the page's hands: the app logs it, a floor has only its request. */
+/** When the list was in the page's hands: the app logs it, a floor marks it. */
 const appListAt = (run: StartRun): number => lineAt(run, /^(CACHED|GOT from FS)/);
 const floorListAt = (run: StartRun): number => run.listFetched ?? NaN;
 
-/** A judged time to first card, then the same app runs beside the fetch-only floor. */
-function ttfcRows(name: string, runs: StartRuns, limit?: number): Row[] {
+/** A time to first card, then the same app runs beside the fetch-only floor if measured. */
+function ttfcRows(p: StartPath, runs: StartRuns): Row[] {
   const app = runs.app.map((r) => r.ttfc);
-  return [
+  const rows: Row[] = [
     {
-      name,
+      name: p.name,
       unit: 'ms',
       app,
       floor: runs.floor.map((r) => r.ttfc),
-      target: limit === undefined ? undefined : { judged: 'ratio', limit },
+      target: p.limit === undefined ? undefined : { judged: 'ratio', limit: p.limit },
     },
-    {
+  ];
+  if (runs.fetchFloor.length) {
+    rows.push({
       name: '  beside the fetch-only floor',
       unit: 'ms',
       app,
       floor: runs.fetchFloor.map((r) => r.ttfc),
-    },
-  ];
+    });
+  }
+  return rows;
 }
 
-/** Where the time to first card goes, per scenario: informational rows, never judged. */
+/** Where the time to first card goes, per path: informational rows, never judged. */
 function phaseRows(label: string, runs: StartRuns): Row[] {
-  const finite = (v: number[]) => v.filter(Number.isFinite);
-  return [
+  // Kept paired: a run missing one moment drops out of that row on both sides.
+  const pairs = (a: (r: StartRun) => number, f: (r: StartRun) => number) => {
+    const kept = runs.app
+      .map((r, i) => [a(r), f(runs.floor[i])] as const)
+      .filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y));
+    return { app: kept.map(([x]) => x), floor: kept.map(([, y]) => y) };
+  };
+  const rows: Row[] = [
     {
       name: `${label} first scripts run (DOMContentLoaded)`,
       unit: 'ms',
-      app: runs.app.map((r) => r.scriptsRun),
-      floor: runs.floor.map((r) => r.scriptsRun),
+      ...pairs(
+        (r) => r.scriptsRun,
+        (r) => r.scriptsRun,
+      ),
     },
-    {
-      name: `${label} list in hand`,
-      unit: 'ms',
-      app: finite(runs.app.map(appListAt)),
-      floor: finite(runs.floor.map(floorListAt)),
-    },
+    { name: `${label} list in hand`, unit: 'ms', ...pairs(appListAt, floorListAt) },
     {
       name: `${label} list in hand to first card`,
       unit: 'ms',
-      app: finite(runs.app.map((r) => r.ttfc - appListAt(r))),
-      floor: finite(runs.floor.map((r) => r.ttfc - floorListAt(r))),
+      ...pairs(
+        (r) => r.ttfc - appListAt(r),
+        (r) => r.ttfc - floorListAt(r),
+      ),
     },
   ];
+  return rows.filter((r) => r.app.length > 0);
 }
 
 /** When the app's gate let the home screen in: the configuration's outcome line. */
@@ -218,15 +254,41 @@ function gateAt(runs: StartRun[]): string {
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
-function printAndroid(): void {
+/**
+ * The Android bundles, app and floor, as rows; a floor that does not hold the same native
+ * libraries as the app's bundle is a miss of its own, since the comparison would not be fair.
+ */
+function androidRows(): { rows: Row[]; problems: string[] } {
   const hermes = androidBundle(true);
   const js = androidBundle(false);
+  const floor = androidFloorBundle();
+  const natives = (b: BundleSize) => [...b.packages].filter(isNative).sort();
+  const app = natives(hermes);
+  const floorNatives = new Set(natives(floor));
+  const missing = app.filter((p) => !floorNatives.has(p));
+  const extra = [...floorNatives].filter((p) => !app.includes(p));
   console.log('\nAndroid (expo export -p android; one bundle, all of it before the first card)');
-  console.log(`  Hermes bytecode ${hermes.file}: ${kb(hermes.raw)} (gzip ${kb(hermes.gzip)})`);
-  console.log(`  JS before the first card: ${kb(js.raw)} (gzip ${kb(js.gzip)})`);
+  console.log(`  app Hermes bytecode ${hermes.file}: ${kb(hermes.raw)} (gzip ${kb(hermes.gzip)})`);
+  console.log(`  the JS it is built from: ${kb(js.raw)} (gzip ${kb(js.gzip)})`);
+  console.log(`  floor Hermes bytecode ${floor.file}: ${kb(floor.raw)} (gzip ${kb(floor.gzip)})`);
+  console.log(`  native libraries in both: ${app.length} (${app.join(', ')})`);
+  const problems: string[] = [];
+  if (missing.length) problems.push(`Android floor lacks the app's ${missing.join(', ')}`);
+  if (extra.length) problems.push(`Android floor holds more than the app: ${extra.join(', ')}`);
+  const rows: Row[] = [
+    {
+      name: 'Android Hermes bytecode',
+      unit: 'KB',
+      app: [hermes.raw],
+      floor: [floor.raw],
+      target: { judged: 'ratio', limit: 1.15 },
+    },
+  ];
+  return { rows, problems };
 }
 
 async function main(): Promise<void> {
+  const began = Date.now();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH');
   ensureWebBuild(APP_DIR, APP_PORT, APP_SAMPLE_PORT);
@@ -250,15 +312,56 @@ async function main(): Promise<void> {
     const list = await seedBackend(app, 'in');
     await seedBackend(floor, 'in');
     const title = list[0].title;
-    console.log(`${RUNS} runs of each page per figure; ${list.length} articles for start-up`);
+    console.log(
+      `${RUNS} paired runs of app and floor per figure; ${list.length} articles at start`,
+    );
     const later = () => laterStart({});
     const cached = () => laterStart({ news_cache: '1' }, list);
-    const unfetched = () => laterStart(null);
-    const a = await startRuns(browser, pages(), later, title, 'GOT from FS');
-    const b = await startRuns(browser, pages(), cached, title, 'CACHED');
-    const none = await startRuns(browser, pages(), unfetched, title, 'GOT from FS');
-    const aPhone = await startRuns(browser, pages(), later, title, 'GOT from FS', PHONE);
-    const bPhone = await startRuns(browser, pages(), cached, title, 'CACHED', PHONE);
+    // The roads to the first card. A later start under the web app's service worker goes here
+    // too, its seed's `prepare` making the earlier visit that installs the worker.
+    const paths: StartPath[] = [
+      {
+        name: 'first card (a) later start',
+        phases: '(a)',
+        seed: later,
+        expect: 'GOT from FS',
+        limit: 1.1,
+        reference: true,
+      },
+      {
+        name: 'first card (b) news_cache, list stored',
+        phases: '(b)',
+        seed: cached,
+        expect: 'CACHED',
+        limit: 1.1,
+      },
+      {
+        name: '(a) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s',
+        phases: '(a) phone',
+        seed: later,
+        expect: 'GOT from FS',
+        throttle: PHONE,
+        limit: 1.1,
+      },
+      {
+        name: '(b) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s',
+        phases: '(b) phone',
+        seed: cached,
+        expect: 'CACHED',
+        throttle: PHONE,
+        limit: 1.1,
+      },
+      {
+        name: '(a) with no configuration fetched yet',
+        seed: () => laterStart(null),
+        expect: 'GOT from FS',
+      },
+    ];
+    const measured: { path: StartPath; runs: StartRuns }[] = [];
+    for (const path of paths) {
+      measured.push({ path, runs: await startRuns(browser, pages(), path, title) });
+    }
+    const [a] = measured;
 
     // Backends of their own for the long list: a saved list stays current for a while.
     await stopStack(app);
@@ -271,34 +374,32 @@ async function main(): Promise<void> {
     const [first, last] = [long[0].title, long[long.length - 1].title];
     for (let i = 0; i < RUNS; i += 1) {
       const p = pages();
-      feed.app.push(await measureFeed(browser, p.app, laterStart({}), first, last, SLOW_CPU));
-      feed.floor.push(await measureFeed(browser, p.floor, laterStart({}), first, last, SLOW_CPU));
+      const runApp = async () => {
+        feed.app.push(await measureFeed(browser, p.app, laterStart({}), first, last, SLOW_CPU));
+      };
+      const runFloor = async () => {
+        feed.floor.push(await measureFeed(browser, p.floor, laterStart({}), first, last, SLOW_CPU));
+      };
+      for (const run of i % 2 ? [runFloor, runApp] : [runApp, runFloor]) await run();
     }
+    await browser.close();
+    const android = androidRows();
 
+    const nearFloor = { judged: 'near floor', factor: 1.2, slack: 16 } as const;
     const rows: Row[] = [
-      ...ttfcRows('time to first card (a) later start', a, 1.25),
-      ...ttfcRows('time to first card (b) + news_cache, list stored', b, 1.2),
-      ...ttfcRows('(a) with no configuration fetched yet', none),
-      ...ttfcRows('(a) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s', aPhone, 1.25),
-      ...ttfcRows('(b) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s', bPhone, 1.25),
-      {
-        name: 'JS before first card, raw',
-        unit: 'KB',
-        app: a.app.map((r) => r.rawBytes),
-        floor: a.floor.map((r) => r.rawBytes),
-      },
+      ...measured.flatMap(({ path, runs }) => ttfcRows(path, runs)),
       {
         name: 'JS before first card, gzip',
         unit: 'KB',
-        app: a.app.map((r) => r.gzipBytes),
-        floor: a.floor.map((r) => r.gzipBytes),
-        target: { judged: 'ratio', limit: 1.3 },
+        app: a.runs.app.map((r) => r.gzipBytes),
+        floor: a.runs.floor.map((r) => r.gzipBytes),
+        target: { judged: 'ratio', limit: 1.15 },
       },
       {
-        name: '  beside the fetch-only floor',
+        name: 'JS before first card, raw',
         unit: 'KB',
-        app: a.app.map((r) => r.gzipBytes),
-        floor: a.fetchFloor.map((r) => r.gzipBytes),
+        app: a.runs.app.map((r) => r.rawBytes),
+        floor: a.runs.floor.map((r) => r.rawBytes),
       },
       {
         name: `feed of ${long.length} at 4× CPU: most cards mounted`,
@@ -308,11 +409,18 @@ async function main(): Promise<void> {
         target: { judged: 'app worst', limit: 30 },
       },
       {
-        name: 'feed at 4× CPU: longest task while scrolling',
+        name: 'feed at 4× CPU: longest task (trace)',
         unit: 'ms',
         app: feed.app.map((r) => r.longestTask),
         floor: feed.floor.map((r) => r.longestTask),
-        target: { judged: 'app worst', limit: 50 },
+        target: nearFloor,
+      },
+      {
+        name: 'feed at 4× CPU: longest gap between frames',
+        unit: 'ms',
+        app: feed.app.map((r) => r.longestFrameGap),
+        floor: feed.floor.map((r) => r.longestFrameGap),
+        target: nearFloor,
       },
       {
         name: 'feed: JS heap after scrolling (after GC)',
@@ -320,25 +428,27 @@ async function main(): Promise<void> {
         app: feed.app.map((r) => r.heapBytes),
         floor: feed.floor.map((r) => r.heapBytes),
       },
+      ...android.rows,
     ];
-    console.log('medians (min–max); app/floor is the ratio of medians (range of paired runs)\n');
+    console.log(
+      '\nmedians of app and floor; app/floor is the median of the paired ratios, with their ' +
+        'interquartile range as a % of it\n',
+    );
     const verdicts = printRows(rows);
     console.log('\nwhere the time to first card goes (not judged)');
-    printRows([
-      ...phaseRows('(a)', a),
-      ...phaseRows('(b)', b),
-      ...phaseRows('(a) phone', aPhone),
-      ...phaseRows('(b) phone', bPhone),
-    ]);
-    console.log(
-      `\napp gate ready (median): (a) ${gateAt(a.app)}, (b) ${gateAt(b.app)}, ` +
-        `(a) phone ${gateAt(aPhone.app)}, (b) phone ${gateAt(bPhone.app)}`,
+    printRows(
+      measured.flatMap(({ path, runs }) => (path.phases ? phaseRows(path.phases, runs) : [])),
     );
-    await browser.close();
-    printAndroid();
-    const missed = verdicts.filter((v) => !v.met);
+    console.log(
+      `\napp gate ready (median): ${measured
+        .filter(({ path }) => path.phases)
+        .map(({ path, runs }) => `${path.phases} ${gateAt(runs.app)}`)
+        .join(', ')}`,
+    );
+    console.log(`bench time: ${((Date.now() - began) / 60_000).toFixed(1)} min`);
+    const missed = [...verdicts.filter((v) => !v.met).map(missText), ...android.problems];
     if (missed.length) {
-      console.log(`\nMISSED: ${missed.map((v) => v.row.name).join('; ')}`);
+      for (const m of missed) console.log(`MISSED ${m}`);
       process.exitCode = 1;
     } else {
       console.log('\nAll targets met.');

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build, type Metafile, type Plugin } from 'esbuild';
 
 import { compressBuild } from '../../local/staticWeb';
 
@@ -11,10 +11,31 @@ export const FLOOR_DIR = path.join(__dirname, '..', '..', 'dist-floor');
 /** Where each floor page is served on the floor's stack. */
 export const FLOOR_PAGES = { floor: '/', fetchFloor: '/fetch/' } as const;
 
-/** The app's page around a different script: the same reset styles and root element. */
-function floorHtml(appHtml: string, script: string): string {
+/**
+ * The app's page around a different script: the same reset styles and root element. A module
+ * script is deferred as the app's is; the chunks it imports at once are named in the page, so
+ * they load beside it instead of after it, as the app's one first script loads.
+ */
+function floorHtml(appHtml: string, script: string, preloads: readonly string[]): string {
   const page = appHtml.replace(/<script\b[^>]*><\/script>/g, '');
-  return page.replace('</body>', `  <script src="/${script}" defer></script>\n</body>`);
+  const links = preloads.map((f) => `  <link rel="modulepreload" href="/${f}" />\n`).join('');
+  return page.replace(
+    '</body>',
+    `${links}  <script type="module" src="/${script}"></script>\n</body>`,
+  );
+}
+
+type Outputs = Metafile['outputs'];
+
+/** The chunks an output imports when it loads, and theirs in turn (not those imported later). */
+function staticImports(outputs: Outputs, file: string, seen = new Set<string>()): Set<string> {
+  for (const i of outputs[file]?.imports ?? []) {
+    if (i.kind === 'import-statement' && !seen.has(i.path)) {
+      seen.add(i.path);
+      staticImports(outputs, i.path, seen);
+    }
+  }
+  return seen;
 }
 
 // The app reads its build settings from Expo's manifest; the floor gets the same values from
@@ -40,15 +61,39 @@ export async function buildFloor(
 ): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
+  const appHtml = readFileSync(path.join(appWebDir, 'index.html'), 'utf8');
+  // One build per page, so that no chunk is cut to suit the other page.
+  for (const [name, page] of Object.entries(FLOOR_PAGES)) {
+    const dir = path.join(outDir, page);
+    const { script, preloads } = await buildPage(
+      path.join(__dirname, `${name}.jsx`),
+      sampleOrigin,
+      outDir,
+    );
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), floorHtml(appHtml, script, preloads));
+  }
+  // Served as the app's build is: gzipped copies beside the files.
+  compressBuild(outDir);
+}
+
+async function buildPage(
+  entry: string,
+  sampleOrigin: string,
+  outDir: string,
+): Promise<{ script: string; preloads: string[] }> {
   const result = await build({
-    entryPoints: [path.join(__dirname, 'floor.jsx'), path.join(__dirname, 'fetchFloor.jsx')],
+    entryPoints: [entry],
     bundle: true,
     minify: true,
-    format: 'iife',
+    // Chunks split off where a floor imports a module when it runs, as the app's bundler does.
+    format: 'esm',
+    splitting: true,
     platform: 'browser',
     target: 'es2020',
     outdir: outDir,
     entryNames: '[name]-[hash]',
+    chunkNames: 'chunks/[name]-[hash]',
     assetNames: '[name]-[hash]',
     publicPath: '/',
     metafile: true,
@@ -77,17 +122,9 @@ export async function buildFloor(
     plugins: [localSettings],
     logLevel: 'warning',
   });
-  const scripts = Object.keys(result.metafile.outputs)
-    .map((f) => path.relative(outDir, f))
-    .filter((f) => f.endsWith('.js'));
-  const appHtml = readFileSync(path.join(appWebDir, 'index.html'), 'utf8');
-  for (const [name, page] of Object.entries(FLOOR_PAGES)) {
-    const script = scripts.find((f) => f.startsWith(`${name}-`));
-    if (!script) throw new Error(`esbuild wrote no script for ${name}`);
-    const dir = path.join(outDir, page);
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, 'index.html'), floorHtml(appHtml, script));
-  }
-  // Served as the app's build is: gzipped copies beside the files.
-  compressBuild(outDir);
+  const { outputs } = result.metafile;
+  const script = Object.keys(outputs).find((f) => outputs[f].entryPoint);
+  if (!script) throw new Error(`esbuild wrote no script for ${entry}`);
+  const rel = (f: string) => path.relative(outDir, f);
+  return { script: rel(script), preloads: [...staticImports(outputs, script)].map(rel) };
 }

@@ -1,6 +1,6 @@
 /**
- * What both floor pages draw: the app's cards in the same virtualised list, once the page's
- * list is in hand.
+ * What every floor draws: the app's cards in the same virtualised list, once the page's list is
+ * in hand.
  *
  * Plain JSX on purpose: the bench folder type-checks as Node code, and react-native's types
  * would bring their timer globals into that program.
@@ -10,6 +10,9 @@ import { useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import shareIcon from '../../images/share.png';
+
+// esbuild gives the picture's address, Metro an asset of its own.
+const shareSource = typeof shareIcon === 'string' ? { uri: shareIcon } : shareIcon;
 
 function Card({ item }) {
   const height = Dimensions.get('window').height / 4;
@@ -28,7 +31,7 @@ function Card({ item }) {
               {item.source?.name ?? ''}
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Share" style={styles.share}>
-              <Image source={{ uri: shareIcon }} style={styles.shareIcon} />
+              <Image source={shareSource} style={styles.shareIcon} />
             </Pressable>
           </View>
         </View>
@@ -39,7 +42,8 @@ function Card({ item }) {
 
 const keyOf = (_item, index) => String(index);
 
-function Floor({ list }) {
+/** The cards of `list` (a promise of the articles), once it settles. */
+export function Floor({ list }) {
   const [articles, setArticles] = useState(null);
   useEffect(() => {
     list.then(setArticles, () => setArticles([]));

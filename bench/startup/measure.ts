@@ -4,21 +4,27 @@ import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { seedRemoteConfig } from '../../test/pageSeed';
-import { installProbe, seedOrigin, type Probe } from './probe';
+import { installProbe, seedOrigin, stopFrames, watchFrames, type Probe } from './probe';
 
 export interface Seed {
   store: Record<string, string>;
   config: { keyPrefix: string; entries: Record<string, unknown> } | null;
+  /**
+   * Run on the seeded context's page, at the measured page's origin, before the measured start:
+   * what an earlier visit left behind that the device store cannot hold (a service worker).
+   * Unthrottled, like the seeding.
+   */
+  prepare?: (page: Page, url: string) => Promise<void>;
 }
 
 export interface StartRun {
   ttfc: number;
   /** When the page's first scripts had run (DOMContentLoaded follows the deferred scripts). */
   scriptsRun: number;
-  /** When the feed's list arrived over the network, if it did: the end of the last such reply. */
+  /** When a floor had its list in hand, else the end of the last reply carrying a list. */
   listFetched: number | null;
   rawBytes: number;
   gzipBytes: number;
@@ -37,7 +43,10 @@ export interface Throttle {
 export interface FeedRun {
   ttfc: number;
   mostMounted: number;
+  /** The longest task of the page's main thread while scrolling, from a DevTools trace (ms). */
   longestTask: number;
+  /** The longest gap between two animation frames while scrolling (ms). */
+  longestFrameGap: number;
   heapBytes: number;
 }
 
@@ -96,6 +105,7 @@ async function openMeasured(
       entries: seed.config.entries,
     });
   }
+  if (seed.prepare) await seed.prepare(page, url);
   await page.addInitScript(installProbe, title);
   if (throttle) await applyThrottle(context, page, throttle);
   await page.goto(url, { waitUntil: 'commit' });
@@ -147,12 +157,14 @@ export async function measureStart(
     );
     const { scriptsRun, listFetched } = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      // A floor marks the moment; a list read from the device store has no request to time.
+      const mark = performance.getEntriesByName('list in hand', 'mark')[0];
       const lists = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => /\/(getNews|top-headlines)$/.test(new URL(e.name).pathname))
         .map((e) => e.responseEnd);
       return {
         scriptsRun: nav.domContentLoadedEventStart,
-        listFetched: lists.length ? Math.max(...lists) : null,
+        listFetched: mark ? mark.startTime : lists.length ? Math.max(...lists) : null,
       };
     });
     let rawBytes = 0;
@@ -168,7 +180,52 @@ export async function measureStart(
   }
 }
 
-/** Scrolls the feed from top to bottom in even steps, counting the cards mounted on the way. */
+/**
+ * Records the page's main-thread tasks while `during` runs, as a DevTools trace does, and gives
+ * the longest one (ms). The long-task observer would see only tasks of 50 ms or more.
+ */
+async function longestTraced(cdp: CDPSession, during: () => Promise<void>): Promise<number> {
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    dur?: number;
+    args?: { name?: string };
+  };
+  const events: TraceEvent[] = [];
+  // The protocol's types give each event as strings only; a trace event's numbers are numbers.
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await during();
+  } finally {
+    const complete = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  if (main.size === 0) throw new Error('the trace names no renderer main thread');
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+}
+
+/**
+ * Scrolls the feed from top to bottom in even steps, counting the cards mounted on the way (by
+ * each card's own Share button) and timing the main thread's tasks and the frames.
+ */
 export async function measureFeed(
   browser: Browser,
   url: string,
@@ -181,38 +238,39 @@ export async function measureFeed(
   try {
     const { ttfc } = await probeOf(page);
     await page.waitForTimeout(500);
-    const start = await page.evaluate(() => performance.now());
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    const cdp = await context.newCDPSession(page);
     let mostMounted = 0;
     let reachedEnd = false;
-    for (let step = 0; step < MAX_SCROLL_STEPS && !reachedEnd; step += 1) {
-      const seen = await page.evaluate((lastTitle) => {
-        const mounted = document.querySelectorAll('[role="button"][aria-label^="Share"]').length;
-        const end = [...document.querySelectorAll('div[dir="auto"]')].some((el) => {
-          if (el.textContent !== lastTitle) return false;
-          const r = el.getBoundingClientRect();
-          return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
-        });
-        return { mounted, end };
-      }, last);
-      mostMounted = Math.max(mostMounted, seen.mounted);
-      reachedEnd = seen.end;
-      if (!reachedEnd) {
-        await page.mouse.wheel(0, SCROLL_STEP_PX);
-        await page.waitForTimeout(50);
+    let longestFrameGap = 0;
+    const scroll = async (): Promise<void> => {
+      await page.evaluate(watchFrames);
+      for (let step = 0; step < MAX_SCROLL_STEPS && !reachedEnd; step += 1) {
+        const seen = await page.evaluate((lastTitle) => {
+          const mounted = document.querySelectorAll('[role="button"][aria-label^="Share"]').length;
+          const end = [...document.querySelectorAll('div[dir="auto"]')].some((el) => {
+            if (el.textContent !== lastTitle) return false;
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
+          });
+          return { mounted, end };
+        }, last);
+        mostMounted = Math.max(mostMounted, seen.mounted);
+        reachedEnd = seen.end;
+        if (!reachedEnd) {
+          await page.mouse.wheel(0, SCROLL_STEP_PX);
+          await page.waitForTimeout(50);
+        }
       }
-    }
+      longestFrameGap = await page.evaluate(stopFrames);
+    };
+    const longestTask = await longestTraced(cdp, scroll);
     if (!reachedEnd) throw new Error(`${url}: the last card never came into view`);
-    const probe = await probeOf(page);
-    const longestTask = probe.longTasks
-      .filter((t) => t.start >= start)
-      .reduce((m, t) => Math.max(m, t.duration), 0);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    return { ttfc: ttfc ?? NaN, mostMounted, longestTask, heapBytes };
+    return { ttfc: ttfc ?? NaN, mostMounted, longestTask, longestFrameGap, heapBytes };
   } finally {
     await context.close();
   }

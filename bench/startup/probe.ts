@@ -8,7 +8,6 @@
 export interface Probe {
   /** performance.now() of the frame in which the first card's title was first visible. */
   ttfc: number | null;
-  longTasks: { start: number; duration: number }[];
   /** Console lines with the time they were written, to see where the app spent its start. */
   lines: { at: number; text: string }[];
 }
@@ -17,20 +16,11 @@ interface ProbeWindow {
   __probe: Probe;
 }
 
-/** Installed before the page's own scripts: watches for the title, long tasks and the console. */
+/** Installed before the page's own scripts: watches for the title and the console. */
 export function installProbe(title: string): void {
   const w = window as unknown as ProbeWindow & Window;
-  const probe: Probe = { ttfc: null, longTasks: [], lines: [] };
+  const probe: Probe = { ttfc: null, lines: [] };
   w.__probe = probe;
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        probe.longTasks.push({ start: e.startTime, duration: e.duration });
-      }
-    }).observe({ type: 'longtask' });
-  } catch {
-    // no long task timing in this browser: the figure stays 0
-  }
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
     const original = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
@@ -65,6 +55,34 @@ export function installProbe(title: string): void {
     requestAnimationFrame(onFrame);
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+interface FrameWindow {
+  __frames: { longestGap: number; last: number | null; on: boolean };
+}
+
+/**
+ * Starts timing the gaps between frames: each animation frame's time against the last one's.
+ * A long task shows as a long gap, and so does a frame the list's layout work held back.
+ */
+export function watchFrames(): void {
+  const w = window as unknown as FrameWindow & Window;
+  const frames = { longestGap: 0, last: null as number | null, on: true };
+  w.__frames = frames;
+  const onFrame = (now: number): void => {
+    if (!frames.on) return;
+    if (frames.last !== null) frames.longestGap = Math.max(frames.longestGap, now - frames.last);
+    frames.last = now;
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
+/** Stops timing frames; gives the longest gap seen, in ms. */
+export function stopFrames(): number {
+  const frames = (window as unknown as FrameWindow).__frames;
+  frames.on = false;
+  return frames.longestGap;
 }
 
 /** Writes the device store of an origin. */

@@ -2,21 +2,40 @@ export interface Spread {
   median: number;
   min: number;
   max: number;
+  /** First and third quartiles (linear between the nearest ranks). */
+  q1: number;
+  q3: number;
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
 }
 
 export function spread(values: readonly number[]): Spread {
   if (values.length === 0) throw new Error('No values to summarise');
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+  return {
+    median: quantile(sorted, 0.5),
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+    q1: quantile(sorted, 0.25),
+    q3: quantile(sorted, 0.75),
+  };
 }
 
-export interface Target {
-  /** The figure that is judged: the app/floor ratio of medians, or the app's own median/worst. */
-  judged: 'ratio' | 'app median' | 'app worst';
-  limit: number;
-}
+export type Target =
+  /** The median of the ratios of runs paired in the order they ran. */
+  | { judged: 'ratio'; limit: number }
+  /** The app's worst run, as an absolute figure. */
+  | { judged: 'app worst'; limit: number }
+  /**
+   * The app's median within `factor` × the floor's median or `slack` above it, whichever is
+   * more: a small figure's ratio says little (a few ms either way doubles it).
+   */
+  | { judged: 'near floor'; factor: number; slack: number };
 
 export interface Row {
   name: string;
@@ -29,61 +48,99 @@ export interface Row {
 export interface Verdict {
   row: Row;
   value: number;
+  limit: number;
   met: boolean;
 }
 
 const fmt = (v: number, unit: string): string =>
   unit === 'KB' ? (v / 1024).toFixed(1) : unit === 'MB' ? (v / 1048576).toFixed(1) : v.toFixed(0);
 
-const cell = (s: Spread, unit: string): string =>
-  `${fmt(s.median, unit)} (${fmt(s.min, unit)}–${fmt(s.max, unit)})`;
-
-/** Ratios of the runs paired in the order they ran, for the spread beside the ratio of medians. */
-function pairedRatios(app: readonly number[], floor: readonly number[]): number[] {
+/**
+ * Ratios of the runs paired in the order they ran. Each pair ran back to back, so whatever else
+ * loaded the machine at that moment weighs on both; their median is steadier than a ratio of
+ * two medians taken over different moments.
+ */
+export function pairedRatios(app: readonly number[], floor: readonly number[]): number[] {
   const n = Math.min(app.length, floor.length);
   const out: number[] = [];
-  for (let i = 0; i < n; i += 1) if (floor[i] > 0) out.push(app[i] / floor[i]);
+  for (let i = 0; i < n; i += 1) {
+    if (floor[i] > 0 && Number.isFinite(app[i]) && Number.isFinite(floor[i])) {
+      out.push(app[i] / floor[i]);
+    }
+  }
   return out;
 }
 
+/** The interquartile range of the paired ratios, as a share of their median. */
+export function ratioSpread(ratios: readonly number[]): number {
+  const s = spread(ratios);
+  return s.median > 0 ? (s.q3 - s.q1) / s.median : NaN;
+}
+
 export function judge(row: Row): Verdict | null {
-  if (!row.target) return null;
+  const t = row.target;
+  if (!t) return null;
   const app = spread(row.app);
-  const floor = spread(row.floor);
-  const value =
-    row.target.judged === 'ratio'
-      ? app.median / floor.median
-      : row.target.judged === 'app median'
-        ? app.median
-        : app.max;
-  return { row, value, met: value <= row.target.limit };
+  if (t.judged === 'app worst') {
+    return { row, value: app.max, limit: t.limit, met: app.max <= t.limit };
+  }
+  if (t.judged === 'near floor') {
+    const floor = spread(row.floor).median;
+    const limit = Math.max(floor * t.factor, floor + t.slack);
+    return { row, value: app.median, limit, met: app.median <= limit };
+  }
+  const paired = pairedRatios(row.app, row.floor);
+  const value = paired.length ? spread(paired).median : NaN;
+  return { row, value, limit: t.limit, met: value <= t.limit };
+}
+
+/** The line that names a missed target, with the figure that missed it. */
+export function missText(v: Verdict): string {
+  const t = v.row.target;
+  if (t?.judged === 'ratio') {
+    return `${v.row.name}: app/floor ${v.value.toFixed(2)} > ${t.limit}`;
+  }
+  return `${v.row.name}: ${fmt(v.value, v.row.unit)} ${v.row.unit} > ${fmt(v.limit, v.row.unit)} ${v.row.unit}`;
 }
 
 function targetText(t: Target, unit: string): string {
-  return t.judged === 'ratio'
-    ? `ratio ≤ ${t.limit}`
-    : `${t.judged} ≤ ${fmt(t.limit, unit)} ${unit}`;
+  if (t.judged === 'ratio') return `ratio ≤ ${t.limit}`;
+  if (t.judged === 'app worst') return `app worst ≤ ${fmt(t.limit, unit)}`;
+  return `≤ max(${t.factor}× floor, floor + ${t.slack})`;
 }
 
+const COLUMNS = [56, 8, 8, 20, 0];
+
+function line(cells: readonly string[]): string {
+  return cells.map((c, i) => (COLUMNS[i] ? c.padEnd(COLUMNS[i]) : c)).join(' ');
+}
+
+/**
+ * Prints app and floor medians, the median of the paired ratios with their interquartile range
+ * (as a % of that median), and each target's verdict.
+ */
 export function printRows(rows: readonly Row[]): Verdict[] {
   const verdicts: Verdict[] = [];
-  console.log(
-    `${'figure'.padEnd(54)} ${'app'.padEnd(22)} ${'floor'.padEnd(22)} ${'app/floor'.padEnd(20)} target`,
-  );
+  console.log(line(['figure', 'app', 'floor', 'app/floor (IQR)', 'target']));
   for (const row of rows) {
     const app = spread(row.app);
     const floor = spread(row.floor);
     const paired = pairedRatios(row.app, row.floor);
-    const ratio =
-      floor.median > 0 && paired.length > 0
-        ? `${(app.median / floor.median).toFixed(2)} (${spread(paired).min.toFixed(2)}–${spread(paired).max.toFixed(2)})`
-        : '–';
+    const ratio = paired.length
+      ? `${spread(paired).median.toFixed(2)} (IQR ${(ratioSpread(paired) * 100).toFixed(1)}%)`
+      : '–';
     const v = judge(row);
     if (v) verdicts.push(v);
     const target =
       v && row.target ? `${targetText(row.target, row.unit)}: ${v.met ? 'met' : 'MISSED'}` : '';
     console.log(
-      `${`${row.name} [${row.unit}]`.padEnd(54)} ${cell(app, row.unit).padEnd(22)} ${cell(floor, row.unit).padEnd(22)} ${ratio.padEnd(20)} ${target}`,
+      line([
+        `${row.name} [${row.unit}]`,
+        fmt(app.median, row.unit),
+        fmt(floor.median, row.unit),
+        ratio,
+        target,
+      ]),
     );
   }
   return verdicts;
