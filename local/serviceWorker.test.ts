@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServiceWorker } from './serviceWorker';
+import { buildServiceWorker, NOT_THE_PAGE } from './serviceWorker';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
@@ -72,5 +72,20 @@ describe('the service worker of a web build', () => {
   it('keeps pictures in a cache of its own, bounded to one feed', () => {
     expect(worker).toContain('cacheName:"news-pictures"');
     expect(worker).toMatch(/maxEntries:100\b/);
+  });
+});
+
+describe('navigations the worker answers with the page', () => {
+  it.each([
+    ['/', true],
+    ['/?launch=0123456789abcdef0123456789abcdef', true],
+    ['/article/some-route', true],
+    ['/?q=a.b', true],
+    ['/seed.txt', false],
+    ['/manifest.webmanifest', false],
+    ['/sample/in/story.html', false],
+    ['/__/auth/handler', false],
+  ])('%s: %s', (pathAndQuery, answered) => {
+    expect(NOT_THE_PAGE.some((r) => r.test(pathAndQuery))).toBe(!answered);
   });
 });

@@ -17,6 +17,13 @@ export const PUSH_WORKER_FILE = 'push-sw.js';
 export const PICTURES_CACHE = 'news-pictures';
 
 /**
+ * Navigations the worker leaves to the network instead of answering with the page: as hosting,
+ * which rewrites only paths without an extension to the page and keeps /__/ for its own.
+ * Matched against the path and query.
+ */
+export const NOT_THE_PAGE: RegExp[] = [/^\/__\//, /\/[^/?]+\.[^/?]+$/];
+
+/**
  * Writes the service worker into a web build: it precaches the app's page, scripts and assets,
  * keeps as many of the feed's pictures as a feed can hold, and answers nothing else, so that
  * the callables' and the news service's replies always come from the network.
@@ -58,8 +65,7 @@ export async function buildServiceWorker(outDir: string): Promise<void> {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // Hosting keeps /__/ for its own pages.
-    navigateFallbackDenylist: [/^\/__\//],
+    navigateFallbackDenylist: NOT_THE_PAGE,
     runtimeCaching: [
       {
         // A picture the page shows, or one it hands over from before the worker ran (asked
