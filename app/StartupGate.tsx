@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
@@ -7,11 +7,12 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import type { PlatformServices } from '../platform';
+import type { Display, PlatformServices } from '../platform';
+import { useDisplayMetrics } from '../platform/displayContext';
 import type { Services } from '../services/services';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../screens/Loading';
-import { BG_COLOR } from '../screens/theme';
+import { themeFor } from '../screens/theme';
 import { activateConfig, fetchForNextStart, signIn } from './startup';
 
 // Where the platform reports no window metrics (tests, a first web frame), draw without insets
@@ -23,6 +24,14 @@ const NO_INSETS: Metrics = {
 
 interface State {
   ready: boolean;
+}
+
+/** Edge to edge on Android: the header and the banner stay clear of the system bars. */
+function Root({ display, children }: { display: Display; children: ReactNode }) {
+  const { background } = themeFor(useDisplayMetrics(display).colorScheme);
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: background }]}>{children}</SafeAreaView>
+  );
 }
 
 export interface StartupGateProps {
@@ -76,10 +85,9 @@ export class StartupGate extends Component<StartupGateProps, State> {
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
         <Host>
-          {/* Edge to edge on Android: the header and the banner stay clear of the system bars. */}
-          <SafeAreaView style={styles.root}>
+          <Root display={platform.display}>
             {this.state.ready ? <HomeScreen services={this.props.services} /> : <LOADING />}
-          </SafeAreaView>
+          </Root>
         </Host>
       </SafeAreaProvider>
     );
@@ -87,5 +95,5 @@ export class StartupGate extends Component<StartupGateProps, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: BG_COLOR },
+  root: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { DEFAULT_CONTACT, type Contact } from '../services/contact';
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
-import { themedBar, whiteIcon } from './theme';
+import { barHeight, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
 import { READING_COLUMN } from './wideScreen';
 
 function asText(v: unknown): string | null {
@@ -101,15 +101,17 @@ export class AboutScreen extends Component<AboutScreenProps> {
   };
 
   render() {
-    const barHeight = displayOf(this).screen.height * 0.08;
+    const { screen, fontScale } = displayOf(this);
+    const bar = screen.height * 0.08;
+    const styles = sheets[themeOf(this).scheme];
     return (
       <View style={styles.screen}>
-        <View style={[styles.header, { height: barHeight }]}>
+        <View style={[styles.header, barHeight(bar, fontScale)]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={this.props.backAction}
-            style={[styles.back, { width: barHeight, height: barHeight }]}
+            style={[styles.back, { width: bar, height: bar }]}
           >
             <Image source={ICONS.back} style={styles.icon} />
           </Pressable>
@@ -127,13 +129,13 @@ export class AboutScreen extends Component<AboutScreenProps> {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+const sheets = themedSheets((t) => ({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: t.page },
   header: themedBar,
   back: { alignItems: 'center', justifyContent: 'center' },
   icon: whiteIcon,
   email: { marginRight: 10, padding: 4 },
   emailText: { color: 'white' },
   body: { padding: 20 },
-  text: { color: 'black' },
-});
+  text: { color: t.text },
+}));

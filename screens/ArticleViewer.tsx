@@ -6,7 +6,7 @@ import { AboutScreen } from './home/aboutOverlay';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
 import { Behind } from './home/Behind';
 import { ICONS } from './icons';
-import { themedBar, whiteIcon } from './theme';
+import { barHeight, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
 
 export interface ArticleViewerProps {
   newsUrl: string;
@@ -56,13 +56,15 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
   render() {
     const { newsUrl } = this.props;
     const { WebView } = this.services.facilities.webView;
-    const { height } = displayOf(this).screen;
-    const barHeight = height * 0.08;
-    const button = { width: barHeight * 0.8, height: barHeight * 0.8 };
+    const { screen, fontScale } = displayOf(this);
+    const { height } = screen;
+    const bar = height * 0.08;
+    const button = { width: bar * 0.8, height: bar * 0.8 };
+    const styles = sheets[themeOf(this).scheme];
     return (
       <View style={styles.screen}>
         <Behind covered={this.state.showInfo} style={styles.page}>
-          <View style={[styles.header, { height: barHeight }]}>
+          <View style={[styles.header, barHeight(bar, fontScale)]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
@@ -95,7 +97,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
               </Pressable>
             </View>
           </View>
-          <View style={[styles.addressBar, { height: height * 0.05 }]}>
+          <View style={[styles.addressBar, barHeight(height * 0.05, fontScale)]}>
             <Text style={styles.address} numberOfLines={1}>
               {newsUrl}
             </Text>
@@ -111,8 +113,8 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#D3D3D3' },
+const sheets = themedSheets((t) => ({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: t.placeholder },
   header: themedBar,
   row: { flexDirection: 'row' },
   button: { alignItems: 'center', justifyContent: 'center' },
@@ -130,4 +132,4 @@ const styles = StyleSheet.create({
   addressBar: { backgroundColor: 'black', justifyContent: 'center', paddingHorizontal: 8 },
   address: { color: 'white', fontSize: 11, textAlign: 'center' },
   page: { flex: 1 },
-});
+}));

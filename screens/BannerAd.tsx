@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { BannerCallbacks, Log } from '../platform';
 import { useServices } from './context';
+import { themedSheets, useTheme } from './theme';
 
 const callbacksFor = (log: Log): BannerCallbacks => ({
   onLoaded: () => log.info('Advert loaded'),
@@ -18,6 +19,7 @@ export const SmartBannerAd = memo(function SmartBannerAd() {
   const { Banner, bannerHeight } = ads;
   // The same callbacks on every redraw, so the banner never re-requests an ad.
   const callbacks = useMemo(() => callbacksFor(log), [log]);
+  const styles = sheets[useTheme().scheme];
   return (
     <View style={styles.box}>
       <Text style={styles.label}>Ad.</Text>
@@ -31,9 +33,9 @@ export const SmartBannerAd = memo(function SmartBannerAd() {
 /** Built once for the process; the home screen draws this element. */
 export const smartBannerAd = <SmartBannerAd />;
 
-const styles = StyleSheet.create({
+const sheets = themedSheets((t) => ({
   box: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   // A grey dark enough for AA contrast on the app's background (5.6 to 1).
-  label: { alignSelf: 'center', fontSize: 10, color: '#5E5E5E' },
+  label: { alignSelf: 'center', fontSize: 10, color: t.adLabel },
   slot: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -3,9 +3,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { LanguageList } from '../services/language';
 import type { LanguageEntry } from '../services/types';
-import { ScreenContext, servicesOf } from './context';
+import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
-import { THEME_COLOR } from './theme';
+import { barHeight, THEME_COLOR, themedSheets, themeOf } from './theme';
 import { CHOICES_COLUMN } from './wideScreen';
 
 export interface LanguageSelectionProps {
@@ -77,6 +77,8 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
 
   render() {
     const { loading, languages, selectedLang } = this.state;
+    const styles = sheets[themeOf(this).scheme];
+    const buttonHeight = barHeight(50, displayOf(this).fontScale);
     return (
       <View style={styles.screen}>
         {loading ? (
@@ -98,7 +100,12 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
                   onPress={() => this.langSelected(entry.key)}
-                  style={[styles.language, CHOICES_COLUMN, selected && styles.selected]}
+                  style={[
+                    styles.language,
+                    buttonHeight,
+                    CHOICES_COLUMN,
+                    selected && styles.selected,
+                  ]}
                 >
                   <Text style={styles.languageText}>{entry.value}</Text>
                 </Pressable>
@@ -119,10 +126,10 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
   }
 }
 
-const styles = StyleSheet.create({
+const sheets = themedSheets((t) => ({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'white',
+    backgroundColor: t.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -133,21 +140,21 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     marginVertical: 20,
+    color: t.plainText,
   },
   language: {
     width: '80%',
-    height: 50,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'grey',
+    borderColor: t.languageBorder,
     borderRadius: 25,
-    backgroundColor: 'white',
+    backgroundColor: t.card,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10,
   },
-  selected: { backgroundColor: '#87CEFA' },
+  selected: { backgroundColor: t.languageSelected },
   // A grey dark enough for AA contrast on white and on the selected blue (4.7 to 1).
-  languageText: { color: '#505050', fontSize: 18, textAlign: 'center' },
+  languageText: { color: t.languageText, fontSize: 18, textAlign: 'center' },
   done: {
     width: 150,
     height: 44,
@@ -158,4 +165,4 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   doneIcon: { width: 30, height: 30, tintColor: 'white' },
-});
+}));

@@ -1,11 +1,12 @@
 import { Component, createRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import { articleImage, articleTitle, sourceName, type Article } from '../services/types';
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { PublishedAgo } from './feedExtras';
+import { barHeight, themedSheets, themeOf } from './theme';
 
 export interface NewsCardProps {
   news: Article;
@@ -62,7 +63,11 @@ export class NewsCard extends Component<NewsCardProps> {
     const { news, onOpen } = this.props;
     const image = articleImage(news);
     const title = articleTitle(news);
-    const pictureHeight = displayOf(this).window.height / 4;
+    const { window, fontScale } = displayOf(this);
+    const pictureHeight = window.height / 4;
+    const styles = sheets[themeOf(this).scheme];
+    // Larger text lets a long source name take a second line rather than lose its end.
+    const large = fontScale > 1;
     const { Picture } = this.services.facilities.pictures;
     const source = sourceName(news);
     const content = (
@@ -71,9 +76,9 @@ export class NewsCard extends Component<NewsCardProps> {
           {image !== '' && <Picture testID="picture" uri={image} style={styles.pictureFill} />}
         </View>
         <Text style={styles.title}>{title}</Text>
-        <View style={styles.footer}>
-          <View style={styles.byline}>
-            <Text style={styles.source} numberOfLines={1}>
+        <View style={[styles.footer, barHeight(40, fontScale)]}>
+          <View style={[styles.byline, large && styles.bylineWrapped]}>
+            <Text style={styles.source} numberOfLines={large ? undefined : 1}>
               {source}
             </Text>
             <PublishedAgo value={news.publishedAt} afterSource={source !== ''} />
@@ -110,14 +115,15 @@ export class NewsCard extends Component<NewsCardProps> {
   }
 }
 
-const styles = StyleSheet.create({
-  // Transparent margin around the card so the captured picture shows its shadow and corners.
-  captureArea: { paddingHorizontal: 16, paddingVertical: 8 },
+const sheets = themedSheets((t) => ({
+  // A margin around the card so the captured picture shows its shadow and corners, on the
+  // background the card stands on, as the screen shows it.
+  captureArea: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: t.background },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: t.card,
     borderRadius: 5,
     elevation: 4,
-    shadowColor: 'black',
+    shadowColor: t.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -126,14 +132,19 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: '#D3D3D3',
+    backgroundColor: t.placeholder,
   },
   pictureFill: { width: '100%', height: '100%' },
-  title: { fontWeight: 'bold', fontSize: 18, paddingHorizontal: 10, paddingTop: 10 },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    paddingHorizontal: 10,
+    paddingTop: 10,
+    color: t.plainText,
+  },
   opener: { borderRadius: 5 },
   // The share button keeps the right end of this row; it lies over it rather than in it.
   footer: {
-    height: 40,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,
@@ -141,7 +152,8 @@ const styles = StyleSheet.create({
   },
   // Grey as dark as AA contrast asks for small text on white (#6B6B6B: 5.3 to 1).
   byline: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  source: { flexShrink: 1, fontSize: 12, color: '#6B6B6B' },
+  bylineWrapped: { flexWrap: 'wrap', paddingVertical: 4 },
+  source: { flexShrink: 1, fontSize: 12, color: t.quiet },
   shareButton: {
     position: 'absolute',
     right: 0,
@@ -151,5 +163,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareIcon: { width: 20, height: 20, tintColor: 'grey' },
-});
+  shareIcon: { width: 20, height: 20, tintColor: t.shareIcon },
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useAgeLanguage, useMinuteClock } from './feedClock';
 import { formatFor, publishedTime, timeAgo } from './relativeTime';
+import { themedSheets, useTheme } from './theme';
 
 export interface PublishedAgoProps {
   /** The article's `publishedAt`, as delivered. */
@@ -16,6 +17,7 @@ export interface PublishedAgoProps {
  */
 export function PublishedAgo({ value, afterSource }: PublishedAgoProps) {
   const now = useMinuteClock();
+  const styles = sheets[useTheme().scheme];
   const lang = useAgeLanguage();
   const then = publishedTime(value);
   const ago = then === null ? null : timeAgo(then, now, formatFor(lang));
@@ -27,8 +29,8 @@ export function PublishedAgo({ value, afterSource }: PublishedAgoProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheets = themedSheets((t) => ({
   // A margin, not a space: a leading space in its own text box is dropped on the web.
-  age: { flexShrink: 0, marginLeft: 4, fontSize: 12, color: '#6B6B6B' },
-  ageAlone: { flexShrink: 0, fontSize: 12, color: '#6B6B6B' },
-});
+  age: { flexShrink: 0, marginLeft: 4, fontSize: 12, color: t.quiet },
+  ageAlone: { flexShrink: 0, fontSize: 12, color: t.quiet },
+}));

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
+import { barHeight, themedSheets, themeOf } from './theme';
 import { MENU_MAX_WIDTH } from './wideScreen';
 
 export interface SideMenuProps {
@@ -24,7 +25,10 @@ export class SideMenu extends Component<SideMenuProps> {
 
   render() {
     const { categories, cancelAction, categorySelected } = this.props;
-    const { width, height } = displayOf(this).screen;
+    const { screen, fontScale } = displayOf(this);
+    const { width, height } = screen;
+    const styles = sheets[themeOf(this).scheme];
+    const entryHeight = barHeight(50, fontScale);
     const boxHeight = height * 0.25;
     const logoSize = boxHeight / 2;
     return (
@@ -36,7 +40,7 @@ export class SideMenu extends Component<SideMenuProps> {
           style={StyleSheet.absoluteFill}
         />
         <View style={[styles.column, { width: width * 0.6, maxWidth: MENU_MAX_WIDTH }]}>
-          <View style={[styles.headerBox, { height: boxHeight }]}>
+          <View style={[styles.headerBox, barHeight(boxHeight, fontScale)]}>
             <Image
               source={ICONS.logo}
               accessibilityIgnoresInvertColors
@@ -51,7 +55,7 @@ export class SideMenu extends Component<SideMenuProps> {
                 key={entry}
                 accessibilityRole="button"
                 onPress={() => categorySelected(entry)}
-                style={styles.entry}
+                style={[styles.entry, entryHeight]}
               >
                 <Text style={styles.entryText}>{entry}</Text>
               </Pressable>
@@ -63,19 +67,19 @@ export class SideMenu extends Component<SideMenuProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const sheets = themedSheets((t) => ({
   screen: { ...StyleSheet.absoluteFill },
   column: { flex: 1, pointerEvents: 'box-none' },
   headerBox: {
     pointerEvents: 'none',
     width: '100%',
-    backgroundColor: '#D3D3D3',
+    backgroundColor: t.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 18, textAlign: 'center' },
-  version: { textAlign: 'center' },
-  list: { pointerEvents: 'box-none', flex: 1, backgroundColor: '#2F4F4F', paddingTop: 20 },
-  entry: { height: 50, justifyContent: 'center', paddingLeft: 15 },
+  name: { fontSize: 18, textAlign: 'center', color: t.plainText },
+  version: { textAlign: 'center', color: t.plainText },
+  list: { pointerEvents: 'box-none', flex: 1, backgroundColor: t.menuList, paddingTop: 20 },
+  entry: { justifyContent: 'center', paddingLeft: 15 },
   entryText: { color: 'white', fontSize: 18, textAlign: 'left' },
-});
+}));

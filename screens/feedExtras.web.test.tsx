@@ -23,6 +23,7 @@ describe('the feed parts the browser fetches after the first cards', () => {
         </View>
         <FeedEnd />
       </View>,
+      { wrapper: inScreen(fakeServices().services) },
     );
     expect(screen.queryByText(/ago/)).toBeNull();
     expect(screen.queryByText("You're all caught up")).toBeNull();

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMinuteClock } from '../feedClock';
 import { timeAgo } from '../relativeTime';
-import { THEME_COLOR } from '../theme';
+import { themedSheets, useTheme } from '../theme';
 import { RefreshControlTop } from './RefreshControlTop';
 
 /** Where the shown feed came from: a load just now, or the device after a load brought none. */
@@ -21,6 +21,7 @@ export function savedLabel(ago: string | null): string {
 /** The thin line over the first card: how old the feed is, and a way to load it again. */
 export function FeedTop({ time, refreshing, onRefresh }: FeedTopProps) {
   const now = useMinuteClock();
+  const styles = sheets[useTheme().scheme];
   const ago = time.at === null ? null : timeAgo(time.at, now);
   const saved = time.kind === 'saved';
   return (
@@ -45,6 +46,7 @@ export function FeedTop({ time, refreshing, onRefresh }: FeedTopProps) {
 
 /** A quiet line after the last card. */
 export function FeedEnd() {
+  const styles = sheets[useTheme().scheme];
   return (
     <View style={styles.end} accessibilityRole="text">
       <View style={styles.rule} />
@@ -54,7 +56,7 @@ export function FeedEnd() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheets = themedSheets((t) => ({
   row: {
     minHeight: 28,
     flexDirection: 'row',
@@ -62,10 +64,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 6,
   },
-  saved: { backgroundColor: '#F2F2F2' },
-  text: { flex: 1, fontSize: 12, color: '#6B6B6B' },
+  saved: { backgroundColor: t.savedStrip },
+  text: { flex: 1, fontSize: 12, color: t.quiet },
   retry: { paddingHorizontal: 10, paddingVertical: 6 },
-  retryText: { fontSize: 12, fontWeight: 'bold', color: THEME_COLOR },
+  retryText: { fontSize: 12, fontWeight: 'bold', color: t.accentText },
   end: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,6 +75,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 24,
   },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  endText: { marginHorizontal: 10, fontSize: 12, color: '#6B6B6B' },
-});
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: t.rule },
+  endText: { marginHorizontal: 10, fontSize: 12, color: t.quiet },
+}));

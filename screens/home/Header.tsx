@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDisplay } from '../context';
 import { ICONS } from '../icons';
+import { barHeight } from '../theme';
 
 export interface HeaderProps {
   onMenu: () => void;
@@ -9,13 +10,14 @@ export interface HeaderProps {
 
 /**
  * The black bar over the feed, a fifteenth of the screen's height: menu button, title, and an
- * empty square that keeps it centred.
+ * empty square that keeps it centred. Black in both themes.
  */
 export function Header({ onMenu }: HeaderProps) {
-  const height = Math.floor(useDisplay().screen.height) / 15;
+  const { screen, fontScale } = useDisplay();
+  const height = Math.floor(screen.height) / 15;
   const square = { width: height, height };
   return (
-    <View style={[styles.header, { height }]}>
+    <View style={[styles.header, barHeight(height, fontScale)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Menu"
@@ -41,5 +43,6 @@ const styles = StyleSheet.create({
   },
   menuButton: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: 30, height: 30, tintColor: 'white' },
-  title: { color: 'white', fontSize: 22, textAlign: 'center' },
+  // Shrinks, and so wraps, only when larger text would push the squares off the bar.
+  title: { flexShrink: 1, color: 'white', fontSize: 22, textAlign: 'center' },
 });

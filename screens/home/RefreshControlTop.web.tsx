@@ -1,11 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR, themedSheets, useTheme } from '../theme';
 import type { RefreshControlTopProps } from './refreshControlProps';
 
 // A browser has no pull gesture for the list: the refresh is a button at its top (and the
 // refresh key), with a spinner in its place while the load runs.
 export function RefreshControlTop({ refreshing, onRefresh, showButton }: RefreshControlTopProps) {
+  const styles = sheets[useTheme().scheme];
   if (refreshing) {
     return <ActivityIndicator size="small" color={THEME_COLOR} accessibilityLabel="Refreshing" />;
   }
@@ -22,7 +23,7 @@ export function RefreshControlTop({ refreshing, onRefresh, showButton }: Refresh
   );
 }
 
-const styles = StyleSheet.create({
+const sheets = themedSheets((t) => ({
   button: { paddingHorizontal: 10, paddingVertical: 6 },
-  text: { fontSize: 12, fontWeight: 'bold', color: THEME_COLOR },
-});
+  text: { fontSize: 12, fontWeight: 'bold', color: t.accentText },
+}));
