@@ -44,7 +44,9 @@ export function run(cwd: string, args: string[], extra: Record<string, string> =
   return runTool(args[0], args.slice(1), { cwd, env, timeoutMs: 240_000 });
 }
 
-const SKIP = /^(backend|local|e2e|bench|native)\//;
+// node_modules is linked in below; a checkout whose node_modules is itself a link lists it as a
+// file that no ignore rule for the folder matches.
+const SKIP = /^(backend|local|e2e|bench|native)\/|^node_modules$/;
 // Outside a git checkout: everything but what git would ignore and the parts of the repository
 // the app build never reads.
 const SKIP_WITHOUT_GIT =

@@ -79,25 +79,34 @@ describe('no ignore rule hides a local module', () => {
     assert.deepEqual(ignoredFiles(root, files), []);
   });
 
-  for (const [rule, hidden] of [
-    ['*.kt', ['modules/m/android/src/main/java/M.kt']],
-    ['build.gradle', ['modules/m/android/build.gradle']],
-    [
-      '/modules/m/android/src/',
-      ['modules/m/android/src/main/AndroidManifest.xml', 'modules/m/android/src/main/java/M.kt'],
-    ],
+  const FILES = [
+    'modules/m/android/build.gradle',
+    'modules/m/android/src/main/AndroidManifest.xml',
+    'modules/m/android/src/main/java/M.kt',
+  ];
+  const git = (repo: string, ...args: string[]) =>
+    assert.equal(runTool('git', args, { cwd: repo, timeoutMs: 30_000 }).status, 0, args.join(' '));
+
+  // A rule hides new files from `git add`; a tracked file it covers stays tracked, but a fresh
+  // clone of a later commit that loses it would not get it back, so it counts as hidden too.
+  for (const [rule, tracked, hidden] of [
+    ['*.kt', false, ['modules/m/android/src/main/java/M.kt']],
+    ['build.gradle', false, ['modules/m/android/build.gradle']],
+    ['/modules/m/android/src/', false, FILES.slice(1)],
+    ['*.kt', true, ['modules/m/android/src/main/java/M.kt']],
+    ['/other/', true, []],
   ] as const) {
-    it(`finds what the rule "${rule}" hides`, () => {
+    it(`finds what the rule "${rule}" hides${tracked ? ' of tracked files' : ''}`, () => {
       const repo = mkdtempSync(path.join(tmpdir(), 'news-ignore-'));
       try {
-        assert.equal(runTool('git', ['init', '-q'], { cwd: repo, timeoutMs: 30_000 }).status, 0);
-        for (const file of [
-          'modules/m/android/build.gradle',
-          'modules/m/android/src/main/AndroidManifest.xml',
-          'modules/m/android/src/main/java/M.kt',
-        ]) {
+        git(repo, 'init', '-q');
+        for (const file of FILES) {
           mkdirSync(path.dirname(path.join(repo, file)), { recursive: true });
           writeFileSync(path.join(repo, file), '');
+        }
+        if (tracked) {
+          git(repo, 'add', '.');
+          git(repo, '-c', 'user.name=c', '-c', 'user.email=c@127.0.0.1', 'commit', '-qm', 'm');
         }
         writeFileSync(path.join(repo, '.gitignore'), `${rule}\n`);
         assert.deepEqual(ignoredFiles(repo, filesUnder(repo, 'modules')), [...hidden].sort());
