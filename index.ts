@@ -6,7 +6,11 @@ import { AppRegistry } from 'react-native';
 
 import { createServices } from './app/services';
 import { StartupGate } from './app/StartupGate';
+import { startCrashReports } from './platform/crashReports';
 import { realPlatform } from './platform/real';
+
+// Before anything else can fail, so that the first error of a start is reported too.
+startCrashReports();
 
 // Outside React: the services live as long as the process, across every restart of the gate.
 const services = createServices(realPlatform);

@@ -108,7 +108,6 @@ describe('ads', () => {
   const AD_MODULES = [
     'RNAppModule',
     'RNGoogleMobileAdsAppOpenModule',
-    'RNGoogleMobileAdsConsentModule',
     'RNGoogleMobileAdsNativeModule',
     'RNGoogleMobileAdsPoolModule',
     'RNGoogleMobileAdsRewardedModule',
@@ -116,10 +115,22 @@ describe('ads', () => {
   ];
   // The library loads every format's native object; only these two are the adapter's.
   const unused = Object.fromEntries(AD_MODULES.map((name) => [name, {}]));
-  const load = () =>
+  // The consent flow's answer as the library's native module gives it.
+  const consent = (canRequestAds: boolean) => ({
+    status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
+    canRequestAds,
+    isConsentFormAvailable: !canRequestAds,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  });
+  const load = (canRequestAds = true) =>
     withNative(
       {
         ...unused,
+        RNGoogleMobileAdsConsentModule: {
+          requestInfoUpdate: () => Promise.resolve(consent(canRequestAds)),
+          loadAndShowConsentFormIfRequired: () => Promise.resolve(consent(canRequestAds)),
+          getConsentInfo: () => Promise.resolve(consent(canRequestAds)),
+        },
         RNGoogleMobileAdsModule: {
           getConstants: () => ({ sdkVersion: '24.0.0' }),
           initialize: () => Promise.resolve([]),
@@ -135,7 +146,10 @@ describe('ads', () => {
     );
   const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-  it('draws an anchored adaptive banner for non-personalised ads and passes on its events', () => {
+  // The consent flow answers asynchronously; nothing is requested before it has.
+  const consentAnswered = () => act(async () => {});
+
+  it('draws an anchored adaptive banner for non-personalised ads and passes on its events', async () => {
     const [{ Banner }] = load();
     const callbacks = {
       onLoaded: jest.fn(),
@@ -144,6 +158,7 @@ describe('ads', () => {
       onLeftApplication: jest.fn(),
     };
     const view = render(<Banner unitId="ca-app-pub-3940256099942544/9214589741" {...callbacks} />);
+    await consentAnswered();
     const host = view.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never);
     expect(host.props.unitId).toBe('ca-app-pub-3940256099942544/9214589741');
     expect(host.props.sizeConfig.sizes).toEqual(['ANCHORED_ADAPTIVE_BANNER']);
@@ -176,24 +191,47 @@ describe('ads', () => {
         ),
     ],
     ['an interstitial', (a: ReturnType<typeof load>[0]) => a.createInterstitial(UNIT)],
-  ])('starts the SDK when %s is first wanted, not at import, and once', (_case, want) => {
-    const [a, { RNGoogleMobileAdsModule }] = load();
+  ])('starts the SDK when %s is first wanted, not at import, and once', async (_case, want) => {
+    const [a, { RNGoogleMobileAdsModule, RNGoogleMobileAdsConsentModule: flow }] = load();
     expect(RNGoogleMobileAdsModule.initialize).not.toHaveBeenCalled();
     want(a);
     want(a);
+    await consentAnswered();
+    expect(flow.requestInfoUpdate).toHaveBeenCalledTimes(1);
     expect(RNGoogleMobileAdsModule.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('without consent requests no banner and loads no interstitial, and never starts the SDK', async () => {
+    const [a, { RNGoogleMobileAdsModule, RNGoogleMobileAdsInterstitialModule: native }] =
+      load(false);
+    const view = render(
+      <a.Banner
+        unitId={UNIT}
+        onLoaded={jest.fn()}
+        onFailedToLoad={jest.fn()}
+        onClosed={jest.fn()}
+        onLeftApplication={jest.fn()}
+      />,
+    );
+    a.createInterstitial(UNIT).load();
+    await consentAnswered();
+    expect(view.UNSAFE_queryAllByType('RNGoogleMobileAdsBannerView' as never)).toHaveLength(0);
+    expect(native.interstitialLoad).not.toHaveBeenCalled();
+    expect(RNGoogleMobileAdsModule.initialize).not.toHaveBeenCalled();
   });
 
   it('loads an interstitial for its unit, shows it, and releases a destroyed one', async () => {
     const [a, { RNGoogleMobileAdsInterstitialModule: native }] = load();
     const ad = a.createInterstitial(UNIT);
     ad.load();
+    await consentAnswered();
     const [requestId, loadedUnit] = native.interstitialLoad.mock.calls[0];
     expect(loadedUnit).toBe(UNIT);
     expect(ad.isLoaded()).toBe(false);
 
     const other = a.createInterstitial(UNIT);
     other.load();
+    await consentAnswered();
     other.destroy();
     const [otherId] = native.interstitialLoad.mock.calls[1];
     expect(native.interstitialDestroy.mock.calls).toEqual([[otherId]]);

@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { BannerAd, BannerAdSize, InterstitialAd, MobileAds } from 'react-native-google-mobile-ads';
 
+import { gatherAdsConsent } from './adsConsent.native';
 import type { Ads, BannerProps, Interstitial } from './types';
 
 /**
@@ -14,22 +16,35 @@ export function anchoredBannerHeight(width: number, height: number): number {
   return Math.max(50, Math.min(proportional, ceiling));
 }
 
-let started = false;
+let ready: Promise<boolean> | null = null;
 
 /**
- * Starts the ads SDK the first time an ad is wanted. Not at import: the entry is also loaded
+ * Asks for consent where the law requires it, then starts the ads SDK, once, the first time an
+ * ad is wanted; resolves whether ads may be requested. Not at import: the entry is also loaded
  * for messages that arrive in the background, where no ad is ever shown.
  */
-function startAdsOnce(): void {
-  if (started) return;
-  started = true;
-  MobileAds()
-    .initialize()
-    .catch(() => undefined);
+function adsReady(): Promise<boolean> {
+  ready ??= gatherAdsConsent().then(async (may) => {
+    if (may)
+      await MobileAds()
+        .initialize()
+        .catch(() => undefined);
+    return may;
+  });
+  return ready;
 }
 
 function Banner({ unitId, onLoaded, onFailedToLoad, onClosed, onLeftApplication }: BannerProps) {
-  startAdsOnce();
+  // No request, not even the SDK's start, before the consent flow has answered.
+  const [may, setMay] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void adsReady().then((ok) => live && setMay(ok));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!may) return null;
   return (
     <BannerAd
       unitId={unitId}
@@ -47,10 +62,10 @@ function Banner({ unitId, onLoaded, onFailedToLoad, onClosed, onLeftApplication 
 }
 
 function createInterstitial(unitId: string): Interstitial {
-  startAdsOnce();
+  void adsReady();
   const ad = InterstitialAd.createForAdRequest(unitId);
   return {
-    load: () => ad.load(),
+    load: () => void adsReady().then((ok) => ok && ad.load()),
     // The library tracks its LOADED, ERROR and CLOSED events in `loaded`.
     isLoaded: () => ad.loaded,
     async show(): Promise<void> {

@@ -362,6 +362,7 @@ describe('messaging', () => {
 
   it.each([
     [34, 1],
+    [33, 1],
     [32, 0],
   ])('on Android %i asks %i time(s) to notify, and answers the token', async (version, asks) => {
     const [m, { NativeRNFBTurboMessaging, PermissionsAndroid }] = messaging({}, version);
