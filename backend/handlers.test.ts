@@ -277,3 +277,20 @@ describe('setLang', () => {
     expect(await kit.store.readToken('tok-1')).toMatchObject({ country: expected, lang: 'hi' });
   });
 });
+
+describe('the platform a token comes from', () => {
+  beforeEach(() => {
+    kit = makeKit();
+  });
+
+  it.each(['android', 'web'])('keeps a token registered from %s as such', async (os) => {
+    await kit.call('saveToken', { ...registration('tok-1'), os });
+    expect(await kit.store.readToken('tok-1')).toMatchObject({ os });
+  });
+
+  it('keeps the platform through a language change from the same browser', async () => {
+    await kit.call('saveToken', { ...registration('tok-1'), os: 'web' });
+    await kit.call('setLang', langChange('tok-1', { os: 'web' }));
+    expect(await kit.store.readToken('tok-1')).toMatchObject({ os: 'web', lang: 'hi' });
+  });
+});

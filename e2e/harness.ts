@@ -69,6 +69,11 @@ export interface OpenOptions {
   clipboard?: boolean;
   /** A browser with no Web Share API, as most desktop browsers are. */
   noShareSheet?: boolean;
+  /**
+   * Lets the app's service worker run. Blocked otherwise: requests that a worker answers never
+   * reach the routing below, so a test could not see or refuse them.
+   */
+  serviceWorkers?: boolean;
 }
 
 // The SDK keys its entries by the web app's id (the local build's), app name and namespace.
@@ -82,6 +87,7 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     ...(options.viewport ? { viewport: options.viewport } : {}),
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   // Every request the page's policy refuses reaches the console lines below.
   await context.addInitScript(() => {
@@ -124,7 +130,11 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText ?? 'failed'}`),
   );
   const lines: string[] = [];
-  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('console', (m) => {
+    // Playwright's own line where it blocks the app's worker: not the app's.
+    if (m.text() === 'Service Worker registration blocked by Playwright') return;
+    lines.push(`${m.type()}: ${m.text()}`);
+  });
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
   if (options.remoteConfig) {
     // Any page of the origin will do; the app must not run before the store is written.

@@ -4,7 +4,7 @@ import type { AppInfo } from './types';
 export function appInfoFrom(
   versionNames: readonly (string | null | undefined)[],
   buildNumbers: readonly (string | number | null | undefined)[],
-): AppInfo {
+): Omit<AppInfo, 'os'> {
   const versionName = versionNames.find((v) => typeof v === 'string' && v.trim() !== '') ?? '0';
   let buildNumber = 1;
   for (const b of buildNumbers) {

@@ -61,4 +61,19 @@ export const firebaseMessaging = {
     const message = await getInitialNotification(getMessaging());
     return message ? dataOf(message) : null;
   },
+
+  // The phone asks by itself with the first token (askToNotifyOnce): the app offers no entry.
+  canAskToNotify: (): Promise<boolean> => Promise.resolve(false),
+
+  async askToNotify(): Promise<boolean> {
+    if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return true;
+    try {
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      );
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    } catch {
+      return false;
+    }
+  },
 } satisfies Messaging;

@@ -17,6 +17,7 @@ import { expoPictures } from './pictures.native';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.native';
 import { netInfoNetwork } from './network.native';
+import { installedOffline } from './offline.native';
 import { firebaseRemoteConfig } from './remoteConfig.native';
 import { noRefreshKey } from './refreshKey.native';
 import { nativeShare } from './share.native';
@@ -50,4 +51,5 @@ export const realPlatform = {
   appInfo: nativeAppInfo,
   telephony: nativeTelephony,
   display: deviceDisplay,
+  offline: installedOffline,
 } satisfies PlatformServices;

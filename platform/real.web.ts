@@ -17,6 +17,7 @@ import { webPictures } from './pictures.web';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.web';
 import { webNetwork } from './network.web';
+import { browserOffline } from './offline.web';
 import { firebaseRemoteConfig } from './remoteConfig.web';
 import { webRefreshKey } from './refreshKey.web';
 import { webShare } from './share.web';
@@ -50,4 +51,5 @@ export const realPlatform = {
   appInfo: webAppInfo,
   telephony: webTelephony,
   display: browserDisplay,
+  offline: browserOffline,
 } satisfies PlatformServices;

@@ -85,6 +85,17 @@ export interface Messaging {
   onNotificationOpened(listener: (data: NotificationData) => void): () => void;
   /** The notification that launched the app, or null. */
   getInitialNotification(): Promise<NotificationData | null>;
+  /**
+   * Whether asking the user to allow notifications could turn push on: the platform needs the
+   * app to ask (the browser), push works there, and the user has not answered yet. Never rejects.
+   */
+  canAskToNotify(): Promise<boolean>;
+  /**
+   * Asks the user to allow notifications; run only from the user's own action, since a browser
+   * refuses (and may block for good) a site that asks unprompted. True when allowed; never
+   * rejects.
+   */
+  askToNotify(): Promise<boolean>;
 }
 
 export interface Analytics {
@@ -243,6 +254,17 @@ export interface Locale {
 export interface AppInfo {
   versionName: string;
   buildNumber: number;
+  /** What the backend is told the app runs on, and so which kind of push token it sends. */
+  os: 'android' | 'web';
+}
+
+/** Keeps the app's own files for a visit without the network, where the platform does not. */
+export interface OfflineApp {
+  /**
+   * Starts keeping them; run once the first cards are drawn, since it fetches the whole app.
+   * Later runs do nothing more. Never throws.
+   */
+  keep(): void;
 }
 
 export interface Telephony {
@@ -304,4 +326,5 @@ export interface PlatformServices {
   appInfo: AppInfo;
   telephony: Telephony;
   display: Display;
+  offline: OfflineApp;
 }

@@ -30,6 +30,7 @@ import { NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
 import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
+import { NOTIFY_ENTRY, withNotifyEntry } from './home/notifyEntry';
 import { registerPushToken } from './home/registerPush';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
@@ -42,6 +43,8 @@ interface State {
   showAbout: boolean;
   showLanguageSelection: boolean;
   menuItems: readonly string[];
+  /** The menu offers to turn notifications on. */
+  offerNotifications: boolean;
   /** A refresh the user asked for is under way: the list shows its spinner. */
   refreshing: boolean;
   /** How old the shown feed is; null before any feed. */
@@ -62,6 +65,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     showLanguageSelection: false,
     menuItems: this.props.services.menu.items(),
     refreshing: false,
+    offerNotifications: false,
     feedTime: null,
   };
 
@@ -235,11 +239,14 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     if (outcome.kind === 'show') {
       this.props.services.feed.keepShownFeed(outcome.articles, at);
       void this.props.services.readList.clear();
-      this.setState({
-        newsArr: outcome.articles,
-        loadingFromCache: false,
-        feedTime: { kind: 'fetched', at },
-      });
+      this.setState(
+        {
+          newsArr: outcome.articles,
+          loadingFromCache: false,
+          feedTime: { kind: 'fetched', at },
+        },
+        this.afterCards,
+      );
       return;
     }
     const alerts = alertsWhenNoNews(load.cause);
@@ -251,8 +258,27 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       this.setState({ loadingFromCache: false });
       return;
     }
-    this.setState((s) => ({ ...feedAfterSaved(s.newsArr, feed), loadingFromCache: false }));
+    this.setState(
+      (s) => ({ ...feedAfterSaved(s.newsArr, feed), loadingFromCache: false }),
+      this.afterCards,
+    );
   }
+
+  /** What waits for the first cards: keeping the app for offline visits, the push offer. */
+  private afterCards = (): void => {
+    if (!this.mounted) return;
+    this.facilities.offline.keep();
+    void this.props.services.push.canTurnOnNotifications().then((offer) => {
+      if (this.mounted && offer !== this.state.offerNotifications) {
+        this.setState({ offerNotifications: offer });
+      }
+    });
+  };
+
+  private turnOnNotifications = (): void => {
+    this.setState({ offerNotifications: false, showCats: false });
+    void this.props.services.push.turnOnNotifications();
+  };
 
   handleViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Article>[] }) => {
     const url = firstSeenUrl(viewableItems);
@@ -353,6 +379,10 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   };
 
   menuItemSelectedFromMenu = (entry: string): void => {
+    if (entry === NOTIFY_ENTRY) {
+      this.turnOnNotifications();
+      return;
+    }
     switch (menuActionOf(this.state.menuItems, entry)) {
       case 'about':
         this.setState({ showAbout: true });
@@ -407,7 +437,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
             {s.showCats && (
               <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
                 <SideMenu
-                  categories={s.menuItems}
+                  categories={withNotifyEntry(s.menuItems, s.offerNotifications)}
                   cancelAction={this.catClicked}
                   categorySelected={this.menuItemSelectedFromMenu}
                 />

@@ -49,6 +49,19 @@ describe('backend calls', () => {
     expect(fake.log.texts('info')).toContain(`${name} reply: {"s":"ok","echo":1}`);
   });
 
+  it.each([
+    ['saveToken', () => backend.saveToken('in', 'en', 'tok')],
+    ['getLangs', () => backend.getLangs()],
+    ['setLang', () => backend.setLang('in', 'tok', 'en', 'hi')],
+  ])('%s from the web build says "web", whose tokens are web push ones', async (name, call) => {
+    fake.appInfo.os = 'web';
+    fake.functions.reply(name, { s: 'ok' });
+
+    await call();
+
+    expect(fake.functions.callsTo(name)[0].os).toBe('web');
+  });
+
   it('logs a bounded summary of a huge or deeply nested reply', async () => {
     let deep: unknown = 'bottom';
     for (let i = 0; i < 50_000; i += 1) deep = [deep];

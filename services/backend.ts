@@ -11,8 +11,6 @@ export type BackendFunction = FunctionName;
 /** A completed call carries the reply's data; a call that could not be completed, its error. */
 export type CallResult = { ok: true; reply: unknown } | { ok: false; error: unknown };
 
-const OS = 'android';
-
 const MAX_TEXT = 120;
 const MAX_MEMBERS = 12;
 
@@ -128,13 +126,13 @@ export function createBackend(
   ): Promise<CallResult> {
     return callBackend(
       'saveToken',
-      { country, lang, token, timezone, v: version(), os: OS },
+      { country, lang, token, timezone, v: version(), os: p.appInfo.os },
       token,
     );
   }
 
   function getLangs(): Promise<CallResult> {
-    return callBackend('getLangs', { timezone: timezoneOffset(), v: version(), os: OS });
+    return callBackend('getLangs', { timezone: timezoneOffset(), v: version(), os: p.appInfo.os });
   }
 
   function setLang(
@@ -150,7 +148,7 @@ export function createBackend(
         token,
         timezone: timezoneOffset(),
         v: version(),
-        os: OS,
+        os: p.appInfo.os,
         old_lang: oldLang,
         new_lang: newLang,
       },

@@ -243,3 +243,46 @@ describe('sendFCMToken: peers that do not answer', () => {
     expect(fake.store.get('lasttoken')).toBe(today);
   });
 });
+
+describe('turning notifications on from the user’s press', () => {
+  it.each([
+    ['allowed, with a stamp of today', true, { ...registered, lasttoken: today }, 1],
+    ['allowed, before a country is known', true, { lang: 'en' }, 0],
+    ['refused', false, registered, 0],
+  ])('%s', async (_case, answer, store, registrations) => {
+    await start(store);
+    fake.messaging.askable = true;
+    fake.messaging.answer = answer;
+
+    expect(await push.canTurnOnNotifications()).toBe(true);
+    expect(await push.turnOnNotifications()).toBe(answer);
+
+    expect(fake.messaging.askCalls).toBe(1);
+    expect(fake.functions.callsTo('saveToken')).toHaveLength(registrations);
+    expect(await push.canTurnOnNotifications()).toBe(false);
+  });
+
+  it('registers the token it gets with the stored country and language', async () => {
+    await start({ country: 'gb', lang: 'hi' });
+    fake.messaging.askable = true;
+
+    await push.turnOnNotifications();
+
+    expect(fake.functions.callsTo('saveToken')[0]).toMatchObject({
+      country: 'gb',
+      lang: 'hi',
+      token: TOKEN,
+    });
+    expect(fake.store.get('token')).toBe(TOKEN);
+    expect(fake.store.get('lasttoken')).toBe(today);
+  });
+
+  it('asks nothing at start: a start-up registration never asks the user', async () => {
+    await start(registered);
+    fake.messaging.askable = true;
+
+    await push.sendFCMToken();
+
+    expect(fake.messaging.askCalls).toBe(0);
+  });
+});

@@ -74,6 +74,14 @@ export interface Push {
    * Never throws; resolves once the first registration attempt, if any, has ended.
    */
   sendFCMToken(onUpdateAvailable?: () => void): Promise<void>;
+  /** Whether the user can be offered to turn notifications on (a browser not asked yet). */
+  canTurnOnNotifications(): Promise<boolean>;
+  /**
+   * Asks the user to allow notifications, which only their own press may start, and once they
+   * do, registers the token at once with the stored country and language, whatever the stamp
+   * says: no registration of this browser has happened before. True when allowed; never throws.
+   */
+  turnOnNotifications(): Promise<boolean>;
 }
 
 export function createPush(core: Core): Push {
@@ -110,6 +118,18 @@ export function createPush(core: Core): Push {
         p.log.info('Listening for new push tokens failed: ', error);
       }
       await registration;
+    },
+
+    canTurnOnNotifications: () => p.messaging.canAskToNotify().catch(() => false),
+
+    async turnOnNotifications() {
+      const allowed = await p.messaging.askToNotify().catch(() => false);
+      p.log.info(allowed ? 'Notifications allowed' : 'Notifications not allowed');
+      if (!allowed) return false;
+      const country = await store.read(STORED.country);
+      const lang = await store.read(STORED.lang);
+      if (country && lang) await registerCurrentToken(core, country, lang);
+      return true;
     },
   };
 }

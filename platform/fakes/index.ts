@@ -23,6 +23,7 @@ import {
   FakeWebView,
 } from './misc';
 import { FakeNetwork } from './network';
+import { FakeOfflineApp } from './offline';
 import { FakeDeviceStore } from './store';
 
 export * from './config';
@@ -32,6 +33,7 @@ export * from './functions';
 export * from './messaging';
 export * from './misc';
 export * from './network';
+export * from './offline';
 export * from './store';
 
 export interface FakePlatform extends PlatformServices {
@@ -59,6 +61,7 @@ export interface FakePlatform extends PlatformServices {
   appInfo: AppInfo;
   telephony: FakeTelephony;
   display: FakeDisplay;
+  offline: FakeOfflineApp;
 }
 
 export function createFakePlatform(store: Record<string, string> = {}): FakePlatform {
@@ -84,9 +87,10 @@ export function createFakePlatform(store: Record<string, string> = {}): FakePlat
     dialogs: new FakeDialogs(),
     backButton: new FakeBackButton(),
     locale: new FakeLocale(),
-    appInfo: { versionName: '2.1', buildNumber: 21 },
+    appInfo: { versionName: '2.1', buildNumber: 21, os: 'android' },
     telephony: new FakeTelephony(),
     display: new FakeDisplay(),
+    offline: new FakeOfflineApp(),
   };
 }
 

@@ -8,6 +8,11 @@ export class FakeMessaging implements Messaging {
   token: string | Error | 'never' = 'fake-token-0123456789';
   initialNotification: NotificationData | null = null;
   getTokenCalls = 0;
+  /** Whether the user can still be asked to allow notifications, as in a browser not asked yet. */
+  askable = false;
+  /** The user's answer when asked; once answered, there is nothing more to ask. */
+  answer = true;
+  askCalls = 0;
   private refreshListeners: ((t: string) => void)[] = [];
   private openedListeners: ((d: NotificationData) => void)[] = [];
 
@@ -38,6 +43,16 @@ export class FakeMessaging implements Messaging {
 
   getInitialNotification(): Promise<NotificationData | null> {
     return Promise.resolve(this.initialNotification);
+  }
+
+  canAskToNotify(): Promise<boolean> {
+    return Promise.resolve(this.askable);
+  }
+
+  askToNotify(): Promise<boolean> {
+    this.askCalls += 1;
+    this.askable = false;
+    return Promise.resolve(this.answer);
   }
 
   emitTokenRefresh(token: string): void {
