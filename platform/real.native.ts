@@ -8,8 +8,10 @@ import { expoClipboard } from './clipboard';
 import { asyncStorageStore } from './deviceStore.native';
 import { deviceDisplay } from './display.native';
 import { nativeDialogs } from './dialogs.native';
+import { accessibilityFocus } from './focus.native';
 import { firebaseFunctions } from './functions.native';
 import { fetchHttp } from './http';
+import { bundledParts } from './laterParts.native';
 import { nativeLinks } from './links.native';
 import { deviceLocale } from './locale';
 import { appStateLifecycle } from './lifecycle';
@@ -51,5 +53,7 @@ export const realPlatform = {
   appInfo: nativeAppInfo,
   telephony: nativeTelephony,
   display: deviceDisplay,
+  focus: accessibilityFocus,
+  laterParts: bundledParts,
   offline: installedOffline,
 } satisfies PlatformServices;

@@ -9,8 +9,10 @@ import { viewShotCapture } from './capture.web';
 import { localStorageStore } from './deviceStore.web';
 import { browserDisplay } from './display.web';
 import { webDialogs } from './dialogs.web';
+import { browserFocus } from './focus.web';
 import { firebaseFunctions } from './functions.web';
 import { fetchHttp } from './http';
+import { browserLaterParts } from './laterParts.web';
 import { webLinks } from './links.web';
 import { appStateLifecycle } from './lifecycle';
 import { webPictures } from './pictures.web';
@@ -51,5 +53,7 @@ export const realPlatform = {
   appInfo: webAppInfo,
   telephony: webTelephony,
   display: browserDisplay,
+  focus: browserFocus,
+  laterParts: browserLaterParts,
   offline: browserOffline,
 } satisfies PlatformServices;

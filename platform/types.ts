@@ -301,6 +301,29 @@ export interface Display {
   onChange(listener: (metrics: DisplayMetrics) => void): () => void;
 }
 
+/** Where the user's attention goes: the keyboard's focus in a browser, the screen reader's on a phone. */
+export interface Focus {
+  /**
+   * Moves it to the control once the control is drawn (an overlay that just opened); nothing
+   * happens when the control is gone by then.
+   */
+  moveTo(target: RefObject<View | null>): void;
+}
+
+/** The parts of the app's script that come after the first card (the browser build's chunks). */
+export interface LaterParts {
+  /** Runs `work` once the device is idle, and after `withinMs` at the latest. Returns the cancel function. */
+  whenIdle(work: () => void, withinMs: number): () => void;
+  /**
+   * After a part failed to load: when the server no longer has it (a newer build replaced the
+   * one this page runs), reloads the page to take the newer build and answers true. Each missing
+   * part reloads once at most, so a build that lacks one cannot reload for ever. False when the
+   * part was not reached (no network), the failure is not about a missing part, or it had its
+   * reload. Never rejects.
+   */
+  reloadIfReplaced(error: unknown): Promise<boolean>;
+}
+
 export interface PlatformServices {
   log: Log;
   store: DeviceStore;
@@ -326,5 +349,7 @@ export interface PlatformServices {
   appInfo: AppInfo;
   telephony: Telephony;
   display: Display;
+  focus: Focus;
+  laterParts: LaterParts;
   offline: OfflineApp;
 }

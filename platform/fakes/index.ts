@@ -1,4 +1,5 @@
 import type { AppInfo, PlatformServices } from '../types';
+import { FakeFocus, FakeLaterParts } from './attention';
 import { FakeRemoteConfig } from './config';
 import { FakeDialogs } from './dialogs';
 import { FakeDisplay } from './display';
@@ -26,6 +27,7 @@ import { FakeNetwork } from './network';
 import { FakeOfflineApp } from './offline';
 import { FakeDeviceStore } from './store';
 
+export * from './attention';
 export * from './config';
 export * from './dialogs';
 export * from './display';
@@ -61,6 +63,8 @@ export interface FakePlatform extends PlatformServices {
   appInfo: AppInfo;
   telephony: FakeTelephony;
   display: FakeDisplay;
+  focus: FakeFocus;
+  laterParts: FakeLaterParts;
   offline: FakeOfflineApp;
 }
 
@@ -90,6 +94,8 @@ export function createFakePlatform(store: Record<string, string> = {}): FakePlat
     appInfo: { versionName: '2.1', buildNumber: 21, os: 'android' },
     telephony: new FakeTelephony(),
     display: new FakeDisplay(),
+    focus: new FakeFocus(),
+    laterParts: new FakeLaterParts(),
     offline: new FakeOfflineApp(),
   };
 }

@@ -1,0 +1,71 @@
+import { isValidElement, type ReactNode, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { Focus, LaterParts } from '../types';
+
+/** What a screen reader would call a drawn control: its label, else the text inside it. */
+function nameOf(node: unknown): string {
+  const props = (node as { props?: Record<string, unknown> } | null)?.props ?? {};
+  const label = props.accessibilityLabel ?? props['aria-label'];
+  if (typeof label === 'string' && label !== '') return label;
+  const text = (n: ReactNode): string => {
+    if (typeof n === 'string' || typeof n === 'number') return String(n);
+    if (Array.isArray(n)) return n.map(text).join('');
+    if (isValidElement<{ children?: ReactNode }>(n)) return text(n.props.children);
+    return '';
+  };
+  return text(props.children as ReactNode);
+}
+
+/** The focus, as the names of the controls it was moved to, in order. */
+export class FakeFocus implements Focus {
+  readonly moves: string[] = [];
+
+  moveTo(target: RefObject<View | null>): void {
+    // As the adapters do, a control that is not drawn takes nothing.
+    if (target.current) this.moves.push(nameOf(target.current));
+  }
+
+  /** The control that has it now, or null when it was never moved. */
+  get current(): string | null {
+    return this.moves.at(-1) ?? null;
+  }
+}
+
+/**
+ * Idle time comes when a test calls `runIdle()`. A failed part counts as replaced by a newer
+ * build when `replaced` is set; as in the browser, each failure reloads the page once at most.
+ */
+export class FakeLaterParts implements LaterParts {
+  replaced = false;
+  reloads = 0;
+  readonly asked: unknown[] = [];
+  private idle: (() => void)[] = [];
+  private reloadedFor = new Set<unknown>();
+
+  whenIdle(work: () => void, _withinMs: number): () => void {
+    this.idle.push(work);
+    return () => {
+      this.idle = this.idle.filter((w) => w !== work);
+    };
+  }
+
+  /** Runs the work waiting for idle time, and what that work asks for in turn. */
+  runIdle(): number {
+    let ran = 0;
+    while (this.idle.length > 0) {
+      const next = this.idle.shift() as () => void;
+      next();
+      ran += 1;
+    }
+    return ran;
+  }
+
+  reloadIfReplaced(error: unknown): Promise<boolean> {
+    this.asked.push(error);
+    if (!this.replaced || this.reloadedFor.has(error)) return Promise.resolve(false);
+    this.reloadedFor.add(error);
+    this.reloads += 1;
+    return Promise.resolve(true);
+  }
+}
