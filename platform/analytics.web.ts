@@ -15,8 +15,15 @@ let instance: Promise<{ sdk: AnalyticsSdk; analytics: WebAnalytics } | null> | n
 function analytics(): Promise<{ sdk: AnalyticsSdk; analytics: WebAnalytics } | null> {
   instance ??= (async () => {
     if (!webSettings.firebase.measurementId) return null;
+    let sdk: AnalyticsSdk;
     try {
-      const sdk = await import('firebase/analytics');
+      sdk = await import('firebase/analytics');
+    } catch {
+      // The chunk did not come (no network): this event is lost, the next one asks again.
+      instance = null;
+      return null;
+    }
+    try {
       return (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(firebaseApp()) } : null;
     } catch {
       return null;
