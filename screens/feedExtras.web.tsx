@@ -1,16 +1,17 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useFeedShared } from './feedClock';
 import type { FeedTopProps } from './home/FeedTop';
+import { drawnFrom, laterPart, type DrawnFromOptions } from './laterPart';
 import type { PublishedAgoProps } from './PublishedAgo';
 
 // None of these is needed to draw the first cards, so their script (with the relative times) is
 // fetched as one chunk once the first cards are drawn. The top line's place is kept meanwhile,
 // so the cards do not move when it comes; an age comes beside its source, in a row of fixed
 // height.
-const parts = () => import('./feedParts');
-type Parts = Awaited<ReturnType<typeof parts>>;
+const feedParts = laterPart(() => import('./feedParts'));
+type Parts = typeof import('./feedParts');
 
 /** False until the frame after the first one drawn with any of these; true from then on. */
 function useAfterFirstFrame(): boolean {
@@ -36,22 +37,21 @@ function useAfterFirstFrame(): boolean {
 function deferred<P extends object>(
   pick: (m: Parts) => ComponentType<P>,
   placeholder: ReactElement | null,
+  onFailure: DrawnFromOptions<P>['onFailure'],
 ): ComponentType<P> {
-  const Lazy = lazy(() => parts().then((m) => ({ default: pick(m) })));
+  const Part = drawnFrom(feedParts, pick, { placeholder, onFailure });
   return function Deferred(props: P) {
     const ready = useAfterFirstFrame();
     if (!ready) return placeholder;
-    return (
-      <Suspense fallback={placeholder}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    return <Part {...props} />;
   };
 }
 
+// The top line says when the part did not come, with Retry; the ages and the end come with it.
 export const FeedTop = deferred<FeedTopProps>(
   (m) => m.FeedTop,
   <View style={{ minHeight: 28, paddingTop: 6 }} />,
+  'retry',
 );
-export const FeedEnd = deferred<object>((m) => m.FeedEnd, null);
-export const PublishedAgo = deferred<PublishedAgoProps>((m) => m.PublishedAgo, null);
+export const FeedEnd = deferred<object>((m) => m.FeedEnd, null, 'quiet');
+export const PublishedAgo = deferred<PublishedAgoProps>((m) => m.PublishedAgo, null, 'quiet');

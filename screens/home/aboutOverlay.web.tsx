@@ -1,15 +1,10 @@
-import { lazy, Suspense } from 'react';
-
 import type { AboutScreenProps } from '../AboutScreen';
+import { drawnFrom } from '../laterPart';
+import { aboutPart } from './aboutPart';
 
-// Its own chunk, fetched when first shown: both the home screen and the article viewer host it,
-// and a module two chunks share would otherwise be loaded with the page's first script.
-const LazyAbout = lazy(() => import('../AboutScreen').then((m) => ({ default: m.AboutScreen })));
-
-export function AboutScreen(props: AboutScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyAbout {...props} />
-    </Suspense>
-  );
-}
+export const AboutScreen = drawnFrom(aboutPart, (m) => m.AboutScreen, {
+  placeholder: null,
+  onFailure: 'retry',
+  overlay: true,
+  closeOf: (p: AboutScreenProps) => p.backAction,
+});

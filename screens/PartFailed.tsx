@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDisplay, useServices } from './context';
+import { THEME_COLOR } from './theme';
+
+export const PART_FAILED_TEXT = 'This part of the app could not be loaded.';
+
+export interface PartFailedProps {
+  /** Why the load failed, as the loader reported it. */
+  error: unknown;
+  onRetry: () => void;
+  /** Closes the overlay this part was to draw, where it has a way out of its own. */
+  onClose?: () => void;
+  /** It stands in for a whole overlay: it covers the screen and takes the focus. */
+  overlay: boolean;
+}
+
+/**
+ * In place of a part of the app that did not arrive. A tab left open across a deploy asks for a
+ * part the server no longer has: the page is reloaded for the newer build instead, once.
+ */
+export function PartFailed({ error, onRetry, onClose, overlay }: PartFailedProps) {
+  const { facilities } = useServices();
+  const dark = useDisplay().colorScheme === 'dark';
+  const retry = useRef<View>(null);
+  useEffect(() => {
+    facilities.log.info('A part of the app could not be loaded: ', error);
+    void facilities.laterParts.reloadIfReplaced(error);
+  }, [facilities, error]);
+  useEffect(() => {
+    if (overlay) facilities.focus.moveTo(retry);
+  }, [facilities, overlay]);
+  return (
+    <View
+      accessibilityRole={overlay ? undefined : 'alert'}
+      style={[
+        overlay ? styles.overlay : styles.inline,
+        overlay && { backgroundColor: dark ? '#1C1C1E' : 'white' },
+      ]}
+    >
+      <Text style={[styles.text, { color: dark ? '#F2F2F7' : '#505050' }]}>{PART_FAILED_TEXT}</Text>
+      <View style={styles.row}>
+        <Pressable ref={retry} accessibilityRole="button" onPress={onRetry} style={styles.button}>
+          <Text style={styles.buttonText}>Retry</Text>
+        </Pressable>
+        {onClose && (
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+            <Text style={styles.buttonText}>Close</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  inline: {
+    minHeight: 28,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  text: { fontSize: 14, textAlign: 'center', marginRight: 8 },
+  row: { flexDirection: 'row' },
+  button: { paddingHorizontal: 12, paddingVertical: 6 },
+  buttonText: { color: THEME_COLOR, fontWeight: 'bold' },
+});
