@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
@@ -96,6 +96,12 @@ export class AboutScreen extends Component<AboutScreenProps> {
   email = this.contactBlock.email;
   phone = this.contactBlock.phone;
 
+  private back = createRef<View>();
+
+  componentDidMount(): void {
+    this.services.facilities.focus.moveTo(this.back);
+  }
+
   contact = (): void => {
     void mailSupport(this.services.facilities, 'Brevora');
   };
@@ -108,6 +114,7 @@ export class AboutScreen extends Component<AboutScreenProps> {
       <View style={styles.screen}>
         <View style={[styles.header, barHeight(bar, fontScale)]}>
           <Pressable
+            ref={this.back}
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={this.props.backAction}

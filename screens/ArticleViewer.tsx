@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayOf, ScreenContext, servicesOf } from './context';
@@ -25,6 +25,12 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
   }
 
   state: State = { showInfo: false };
+
+  private back = createRef<View>();
+
+  componentDidMount(): void {
+    this.services.facilities.focus.moveTo(this.back);
+  }
 
   handleclick = (): void => {
     this.props.backAction();
@@ -66,6 +72,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
         <Behind covered={this.state.showInfo} style={styles.page}>
           <View style={[styles.header, barHeight(bar, fontScale)]}>
             <Pressable
+              ref={this.back}
               accessibilityRole="button"
               accessibilityLabel="Back"
               onPress={this.handleclick}

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageList } from '../services/language';
@@ -28,6 +28,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
 
   prevLang: string | null = null;
   private mounted = false;
+  private firstLanguage = createRef<View>();
 
   async componentDidMount(): Promise<void> {
     this.mounted = true;
@@ -36,11 +37,11 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     const stored = await this.props.languages.storedLanguage();
     if (!this.mounted) return;
     this.prevLang = stored;
-    this.setState({
-      languages: this.props.languages.current(),
-      selectedLang: stored || 'en',
-      loading: false,
-    });
+    // The choices are its first controls, and they are drawn only now.
+    this.setState(
+      { languages: this.props.languages.current(), selectedLang: stored || 'en', loading: false },
+      () => servicesOf(this).facilities.focus.moveTo(this.firstLanguage),
+    );
   }
 
   componentWillUnmount(): void {
@@ -97,6 +98,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
               return (
                 <Pressable
                   key={`${i}:${entry.key}`}
+                  ref={i === 0 ? this.firstLanguage : undefined}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
                   onPress={() => this.langSelected(entry.key)}

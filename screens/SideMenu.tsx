@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayOf, ScreenContext, servicesOf } from './context';
@@ -21,6 +21,12 @@ export class SideMenu extends Component<SideMenuProps> {
 
   private get services() {
     return servicesOf(this);
+  }
+
+  private firstEntry = createRef<View>();
+
+  componentDidMount(): void {
+    this.services.facilities.focus.moveTo(this.firstEntry);
   }
 
   render() {
@@ -50,9 +56,10 @@ export class SideMenu extends Component<SideMenuProps> {
             <Text style={styles.version}>{this.services.facilities.appInfo.versionName}</Text>
           </View>
           <View style={styles.list}>
-            {categories.map((entry) => (
+            {categories.map((entry, i) => (
               <Pressable
                 key={entry}
+                ref={i === 0 ? this.firstEntry : undefined}
                 accessibilityRole="button"
                 onPress={() => categorySelected(entry)}
                 style={[styles.entry, entryHeight]}

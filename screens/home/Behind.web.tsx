@@ -29,9 +29,16 @@ export function Behind({ covered, style, children }: BehindProps) {
     node.inert = false;
     const previous = focusBefore.current;
     focusBefore.current = null;
-    if (previous?.isConnected && !document.activeElement?.closest('[role="alertdialog"]')) {
-      previous.focus({ preventScroll: true });
-    }
+    if (!previous || document.activeElement?.closest('[role="alertdialog"]')) return;
+    // A control hidden while covered (the header's Menu under About) is drawn anew: its
+    // namesake takes the focus back.
+    const label = previous.getAttribute('aria-label');
+    const target = previous.isConnected
+      ? previous
+      : [...node.querySelectorAll<HTMLElement>('[aria-label]')].find(
+          (el) => label !== null && el.getAttribute('aria-label') === label,
+        );
+    target?.focus({ preventScroll: true });
   }, [covered]);
   return (
     <View ref={ref} style={style} aria-hidden={covered || undefined}>

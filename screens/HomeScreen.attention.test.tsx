@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeServices } from '../app/fakeServices';
+import type { FakePlatform } from '../platform/fakes';
+import type { Services } from '../services/services';
+import { backendServes, renderFeed, renderHome } from './testSupport';
+
+let fake: FakePlatform;
+let services: Services;
+beforeEach(() => {
+  ({ fake, services } = fakeServices({ lang: 'en', country: 'in' }));
+  jest.spyOn(services.push, 'sendFCMToken').mockResolvedValue(undefined);
+  backendServes(fake);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const CARD = 'First headline, Daily Example';
+
+describe('the focus goes into each overlay as it opens, to its first control', () => {
+  it.each([
+    ['the menu: its first entry', ['Menu'], 'Contact Us'],
+    ['the article viewer: its Back button', [CARD], 'Back'],
+    ['About from the menu: its Back button', ['Menu', 'Contact Us'], 'Back'],
+    ["About from the viewer's info button: its Back button", [CARD, 'About'], 'Back'],
+    ['the language screen from the menu: the first language', ['Menu', 'Language'], 'English'],
+  ])('%s', async (_c, presses, first) => {
+    await renderFeed(services);
+    expect(fake.focus.moves).toEqual([]);
+    for (const name of presses) fireEvent.press(await screen.findByRole('button', { name }));
+    await waitFor(() => expect(fake.focus.current).toBe(first));
+  });
+
+  it('at the first start goes to the first language', async () => {
+    fake.store.values.delete('lang');
+    renderHome(services);
+    await screen.findByText('Select Language');
+    await waitFor(() => expect(fake.focus.moves).toEqual(['English']));
+  });
+});
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The nearest enclosing host view of an element. */
+function boxOf(el: Element): Element {
+  let p = el.parent;
+  while (p && typeof p.type !== 'string') p = p.parent;
+  if (!p) throw new Error('no enclosing view');
+  return p;
+}
+const heightOf = (el: Element) => StyleSheet.flatten(el.props.style).height as number;
+
+describe('the feed follows the window as it changes', () => {
+  it("redraws the cards' pictures and the header for the new size, as if opened at it", async () => {
+    fake.display.resize({ window: { width: 1280, height: 600 } });
+    await renderFeed(services);
+    const pictures = () => screen.getAllByTestId('picture').map((p) => heightOf(boxOf(p)));
+    const header = () => heightOf(boxOf(screen.getByRole('button', { name: 'Menu' })));
+    expect(pictures()).toEqual([150]);
+    expect(header()).toBe(40);
+
+    act(() => fake.display.resize({ window: { width: 412, height: 915 } }));
+    expect(pictures()).toEqual([228.75]);
+    expect(header()).toBe(61);
+  });
+
+  it('redraws an open overlay too: the viewer, and About inside it', async () => {
+    fake.display.resize({ window: { width: 1280, height: 600 } });
+    await renderFeed(services);
+    press(CARD);
+    press('About');
+    const backs = () =>
+      screen
+        .getAllByRole('button', { name: 'Back' })
+        .map((b) => Math.round(heightOf(b) * 100) / 100);
+    // The viewer's Back is 80% of its 8% bar; About's is the whole of its own.
+    expect(backs()).toEqual([38.4, 48]);
+    act(() => fake.display.resize({ window: { width: 412, height: 915 } }));
+    expect(backs()).toEqual([58.56, 73.2]);
+  });
+});
