@@ -77,7 +77,7 @@ export class NewsCard extends Component<NewsCardProps> {
         </View>
         <Text style={styles.title}>{title}</Text>
         <View style={[styles.footer, barHeight(40, fontScale)]}>
-          <View style={[styles.byline, large && styles.bylineWrapped]}>
+          <View style={[styles.byline, large && styles.bylineLarge]}>
             <Text style={styles.source} numberOfLines={large ? undefined : 1}>
               {source}
             </Text>
@@ -151,8 +151,10 @@ const sheets = themedSheets((t) => ({
     paddingRight: 50,
   },
   // Grey as dark as AA contrast asks for small text on white (#6B6B6B: 5.3 to 1).
-  byline: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  bylineWrapped: { flexWrap: 'wrap', paddingVertical: 4 },
+  // A narrow window (a zoomed page) puts the age under the source rather than squeezing the
+  // source away.
+  byline: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  bylineLarge: { paddingVertical: 4 },
   source: { flexShrink: 1, fontSize: 12, color: t.quiet },
   shareButton: {
     position: 'absolute',
