@@ -85,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       version: pkg.version,
       // Phones turned sideways, tablets and foldables: the layout follows the window's width.
       orientation: 'default',
+      // Light or dark as the system is set; the screens follow it through the display.
+      userInterfaceStyle: 'automatic',
       platforms: ['android', 'web'],
       icon: './images/icon.png',
       android: {
