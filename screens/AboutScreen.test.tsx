@@ -115,4 +115,26 @@ describe('AboutScreen', () => {
         : [],
     );
   });
+
+  describe('the privacy policy', () => {
+    const POLICY = 'https://brevora.example/privacy';
+    afterEach(() => {
+      buildSettings.privacyPolicyUrl = '';
+    });
+
+    it('is a link that opens the configured address', async () => {
+      buildSettings.privacyPolicyUrl = POLICY;
+      renderIn(<AboutScreen backAction={backAction} />);
+      fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+      await settle();
+      expect(fake.links.opened).toEqual([POLICY]);
+      expect(backAction).not.toHaveBeenCalled();
+    });
+
+    it('is not offered by a build without one', () => {
+      buildSettings.privacyPolicyUrl = '';
+      renderIn(<AboutScreen backAction={backAction} />);
+      expect(screen.queryByRole('link', { name: 'Privacy Policy' })).toBeNull();
+    });
+  });
 });

@@ -106,6 +106,10 @@ export class AboutScreen extends Component<AboutScreenProps> {
     void mailSupport(this.services.facilities, 'Brevora');
   };
 
+  privacyPolicy = (): void => {
+    void this.services.links.openIfPossible(buildSettings.privacyPolicyUrl);
+  };
+
   render() {
     const { screen, fontScale } = displayOf(this);
     const bar = screen.height * 0.08;
@@ -130,6 +134,11 @@ export class AboutScreen extends Component<AboutScreenProps> {
           <Text dataDetectorType="all" selectable style={styles.text}>
             {aboutText(this)}
           </Text>
+          {buildSettings.privacyPolicyUrl !== '' && (
+            <Pressable accessibilityRole="link" onPress={this.privacyPolicy} style={styles.link}>
+              <Text style={styles.linkText}>Privacy Policy</Text>
+            </Pressable>
+          )}
         </ScrollView>
       </View>
     );
@@ -145,4 +154,6 @@ const sheets = themedSheets((t) => ({
   emailText: { color: 'white' },
   body: { padding: 20 },
   text: { color: t.text },
+  link: { alignSelf: 'flex-start', marginTop: 16, paddingVertical: 4 },
+  linkText: { color: t.text, textDecorationLine: 'underline' },
 }));
