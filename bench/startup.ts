@@ -10,8 +10,9 @@
  * holding the same native libraries are exported and sized. Exits non-zero when a target is
  * missed, with a line naming each miss.
  *
- *   npx tsx bench/startup.ts   (BENCH_RUNS=15 pairs per figure; BENCH_PORT=8486: the app's
- *                               stack there, the floors' on the next port)
+ *   npx tsx bench/startup.ts   (BENCH_RUNS=15 pairs per figure, twice that for an unthrottled
+ *                               start; BENCH_PORT=8486: the app's stack there, the floors' on
+ *                               the next port)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -161,7 +162,10 @@ interface StartRuns {
 
 async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: string) {
   const out: StartRuns = { app: [], floor: [], fetchFloor: [] };
-  for (let i = 0; i < RUNS; i += 1) {
+  // An unthrottled start is short, so the machine's other work moves it most; its runs are
+  // cheap, so it gets twice the pairs.
+  const pairs = p.throttle ? RUNS : 2 * RUNS;
+  for (let i = 0; i < pairs; i += 1) {
     // Seeded afresh for each run: a list stored "this hour" must not be of the last hour when a
     // run falls after the hour turns.
     const seed = p.seed();
@@ -261,9 +265,9 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 function androidRows(): { rows: Row[]; problems: string[] } {
   const hermes = androidBundle(true);
   const js = androidBundle(false);
-  const floor = androidFloorBundle();
   const natives = (b: BundleSize) => [...b.packages].filter(isNative).sort();
   const app = natives(hermes);
+  const floor = androidFloorBundle(app);
   const floorNatives = new Set(natives(floor));
   const missing = app.filter((p) => !floorNatives.has(p));
   const extra = [...floorNatives].filter((p) => !app.includes(p));
@@ -272,6 +276,8 @@ function androidRows(): { rows: Row[]; problems: string[] } {
   console.log(`  the JS it is built from: ${kb(js.raw)} (gzip ${kb(js.gzip)})`);
   console.log(`  floor Hermes bytecode ${floor.file}: ${kb(floor.raw)} (gzip ${kb(floor.gzip)})`);
   console.log(`  native libraries in both: ${app.length} (${app.join(', ')})`);
+  const appOnly = [...hermes.packages].filter((p) => !floor.packages.has(p)).sort();
+  console.log(`  other packages in the app's bundle only: ${appOnly.join(', ') || 'none'}`);
   const problems: string[] = [];
   if (missing.length) problems.push(`Android floor lacks the app's ${missing.join(', ')}`);
   if (extra.length) problems.push(`Android floor holds more than the app: ${extra.join(', ')}`);
@@ -313,7 +319,8 @@ async function main(): Promise<void> {
     await seedBackend(floor, 'in');
     const title = list[0].title;
     console.log(
-      `${RUNS} paired runs of app and floor per figure; ${list.length} articles at start`,
+      `${RUNS} paired runs of app and floor per figure (${2 * RUNS} unthrottled); ` +
+        `${list.length} articles at start`,
     );
     const later = () => laterStart({});
     const cached = () => laterStart({ news_cache: '1' }, list);

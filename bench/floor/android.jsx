@@ -1,8 +1,8 @@
 /**
  * The Android floor: the least an Android bundle of this app can hold and do before its first
- * card. It carries every native library the app's bundle carries (an Android app has one
- * bundle, so whatever the app reaches later is loaded at start all the same), and does the
- * first-card work with them: sign-in started and not waited for, the configuration's defaults
+ * card. The bench's entry imports every native library the app's bundle carries before this
+ * file (an Android app has one bundle, so whatever the app reaches later is loaded at start all
+ * the same); this does the first-card work with them: sign-in started and not waited for, the configuration's defaults
  * registered and fetched and activated within the app's bound, the stored language and
  * country read, the list from the device store when the configuration allows it and it is of
  * this hour, else `getNews`, then the same cards. Sized, not run: no device here.
@@ -20,24 +20,6 @@ import {
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
-
-// What the app's bundle holds beside the first card's libraries: loaded at start there too.
-import '@react-native-community/netinfo';
-import '@react-native-firebase/analytics';
-import '@react-native-firebase/app-check';
-import '@react-native-firebase/messaging';
-import 'expo-application';
-import 'expo-clipboard';
-import 'expo-constants';
-import 'expo-image';
-import 'expo-linking';
-import 'expo-localization';
-import 'react-native-google-mobile-ads';
-import 'react-native-safe-area-context';
-import 'react-native-share';
-import 'react-native-view-shot';
-import 'react-native-webview';
-import '../../modules/telephony-country';
 
 import { CONFIG_DEFAULTS } from '../../app/configDefaults';
 import { GATE_TIMEOUT_MS } from '../../app/startup';

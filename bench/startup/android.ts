@@ -81,17 +81,20 @@ export function androidBundle(bytecode: boolean): BundleSize {
 const FLOOR_PROJECT = path.join(root, 'dist-bench-android-floor-project');
 
 /**
- * Exports `bench/floor/android.jsx` the same way. The CLI takes its entry from the project's
- * package.json, so the floor gets a project folder of its own that resolves the app's
- * packages and sources, bundled with the same Babel and Metro defaults.
+ * Exports `bench/floor/android.jsx` the same way, behind an entry that first imports each of
+ * `natives` (the native libraries the app's bundle holds), so the floor holds them whatever the
+ * app comes to use. The CLI takes its entry from the project's package.json, so the floor gets
+ * a project folder of its own that resolves the app's packages and sources, bundled with the
+ * same Babel and Metro defaults.
  */
-export function androidFloorBundle(): BundleSize {
+export function androidFloorBundle(natives: readonly string[]): BundleSize {
   rmSync(FLOOR_PROJECT, { recursive: true, force: true });
   mkdirSync(FLOOR_PROJECT, { recursive: true });
   const write = (name: string, text: string) => writeFileSync(path.join(FLOOR_PROJECT, name), text);
   write('package.json', JSON.stringify({ name: 'floor', private: true, main: 'index.js' }));
   write('app.json', JSON.stringify({ expo: { name: 'News', slug: 'news-floor' } }));
-  write('index.js', "import '../bench/floor/android';\n");
+  const imports = natives.map((p) => `import '${p.startsWith('modules/') ? `../${p}` : p}';\n`);
+  write('index.js', `${imports.join('')}import '../bench/floor/android';\n`);
   write('babel.config.js', "module.exports = require('../babel.config.js');\n");
   write(
     'metro.config.js',

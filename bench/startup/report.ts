@@ -77,6 +77,23 @@ export function ratioSpread(ratios: readonly number[]): number {
   return s.median > 0 ? (s.q3 - s.q1) / s.median : NaN;
 }
 
+/**
+ * A 95 % confidence interval of the median, from the order statistics alone (no assumption on
+ * the shape of the runs' spread), as a share of the median either way: the larger of the two
+ * sides. It narrows as runs are added, where the interquartile range stays what the machine's
+ * noise makes it. Needs 6 runs or more; fewer give NaN.
+ */
+export function medianInterval(values: readonly number[]): number {
+  const n = values.length;
+  const half = (1.96 * Math.sqrt(n)) / 2;
+  const lo = Math.floor(n / 2 - half);
+  const hi = Math.ceil(n / 2 + half) - 1;
+  if (lo < 0 || hi > n - 1) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const m = spread(values).median;
+  return m > 0 ? Math.max(m - sorted[lo], sorted[hi] - m) / m : NaN;
+}
+
 export function judge(row: Row): Verdict | null {
   const t = row.target;
   if (!t) return null;
@@ -109,25 +126,28 @@ function targetText(t: Target, unit: string): string {
   return `≤ max(${t.factor}× floor, floor + ${t.slack})`;
 }
 
-const COLUMNS = [56, 8, 8, 20, 0];
+const COLUMNS = [56, 8, 8, 28, 0];
 
 function line(cells: readonly string[]): string {
   return cells.map((c, i) => (COLUMNS[i] ? c.padEnd(COLUMNS[i]) : c)).join(' ');
 }
 
+const pct = (share: number): string =>
+  Number.isFinite(share) ? `${(share * 100).toFixed(1)}%` : '–';
+
 /**
  * Prints app and floor medians, the median of the paired ratios with their interquartile range
- * (as a % of that median), and each target's verdict.
+ * and the half-width of its 95 % interval (both as a % of that median), and each verdict.
  */
 export function printRows(rows: readonly Row[]): Verdict[] {
   const verdicts: Verdict[] = [];
-  console.log(line(['figure', 'app', 'floor', 'app/floor (IQR)', 'target']));
+  console.log(line(['figure', 'app', 'floor', 'app/floor (IQR, ±95%)', 'target']));
   for (const row of rows) {
     const app = spread(row.app);
     const floor = spread(row.floor);
     const paired = pairedRatios(row.app, row.floor);
     const ratio = paired.length
-      ? `${spread(paired).median.toFixed(2)} (IQR ${(ratioSpread(paired) * 100).toFixed(1)}%)`
+      ? `${spread(paired).median.toFixed(2)} (${pct(ratioSpread(paired))}, ±${pct(medianInterval(paired))})`
       : '–';
     const v = judge(row);
     if (v) verdicts.push(v);
