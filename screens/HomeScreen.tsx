@@ -28,7 +28,13 @@ import { LatestLoad } from './home/latestLoad';
 import type { FeedTime } from './home/FeedTop';
 import { NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
-import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './home/overlays';
+import {
+  AboutScreen,
+  ArticleViewer,
+  fetchOverlaysSoon,
+  LanguageSelection,
+  SideMenu,
+} from './home/overlays';
 import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
 import { NOTIFY_ENTRY, withNotifyEntry } from './home/notifyEntry';
 import { registerPushToken } from './home/registerPush';
@@ -89,6 +95,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   private latestLoad = new LatestLoad();
   private feedShared = createFeedShared();
   private mounted = false;
+  /** Stops the fetching of the overlays' parts; null until the first cards are shown. */
+  private stopFetchingOverlays: (() => void) | null = null;
   // A new viewer for every opening, so a replaced article never keeps the old one's About state.
   private viewerKey = 0;
 
@@ -100,6 +108,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopFetchingOverlays?.();
     this.removeEscape?.();
     this.removeEscape = null;
     this.removeDeviceListeners?.();
@@ -267,6 +276,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   /** What waits for the first cards: keeping the app for offline visits, the push offer. */
   private afterCards = (): void => {
     if (!this.mounted) return;
+    // So that an overlay opened later needs no network.
+    this.stopFetchingOverlays ??= fetchOverlaysSoon(this.facilities.laterParts);
     this.facilities.offline.keep();
     void this.props.services.push.canTurnOnNotifications().then((offer) => {
       if (this.mounted && offer !== this.state.offerNotifications) {
