@@ -169,6 +169,7 @@ test('behind an overlay nothing takes the focus, and every control shows a focus
       'Share App',
       'Language',
       'Rate Us',
+      'Saved',
     ];
     const outside = inMenu.filter((n) => n !== '(page)' && !menuEntries.includes(n));
     assert.deepEqual(outside, [], `the feed behind the menu was reached: ${inMenu.join(' | ')}`);

@@ -36,8 +36,10 @@ import {
   SideMenu,
 } from './home/overlays';
 import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
-import { NOTIFY_ENTRY, withNotifyEntry } from './home/notifyEntry';
 import { registerPushToken } from './home/registerPush';
+import { NOTIFY_ENTRY, withNotifyEntry } from './home/notifyEntry';
+import { SAVED_ENTRY, withSavedEntry } from './home/savedEntry';
+import { SavedStories } from './home/savedOverlay';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
 
@@ -48,6 +50,8 @@ interface State {
   showCats: boolean;
   showAbout: boolean;
   showLanguageSelection: boolean;
+  /** The saved stories' list is shown. */
+  showSaved: boolean;
   menuItems: readonly string[];
   /** The menu offers to turn notifications on. */
   offerNotifications: boolean;
@@ -69,6 +73,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     showCats: false,
     showAbout: false,
     showLanguageSelection: false,
+    showSaved: false,
     menuItems: this.props.services.menu.items(),
     refreshing: false,
     offerNotifications: false,
@@ -333,6 +338,9 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       case 'closeAbout':
         this.setState({ showAbout: false });
         return true;
+      case 'closeSaved':
+        this.closeSaved();
+        return true;
       case 'exitHint':
         this.backCount += 1;
         this.facilities.dialogs.toast('Press again to Exit', 'short');
@@ -389,9 +397,17 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     void this.appear();
   };
 
+  closeSaved = (): void => {
+    this.setState({ showSaved: false });
+  };
+
   menuItemSelectedFromMenu = (entry: string): void => {
     if (entry === NOTIFY_ENTRY) {
       this.turnOnNotifications();
+      return;
+    }
+    if (entry === SAVED_ENTRY) {
+      this.setState({ showSaved: true, showCats: false });
       return;
     }
     switch (menuActionOf(this.state.menuItems, entry)) {
@@ -426,7 +442,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   render() {
     const s = this.state;
-    const overFeed = s.showCats || s.fullNews || s.showAbout || s.showLanguageSelection;
+    const overFeed =
+      s.showCats || s.fullNews || s.showAbout || s.showLanguageSelection || s.showSaved;
     // Each layer is inert while one drawn after it covers it.
     const aboutOrLanguage = s.showAbout || s.showLanguageSelection;
     return (
@@ -448,10 +465,15 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
             {s.showCats && (
               <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
                 <SideMenu
-                  categories={withNotifyEntry(s.menuItems, s.offerNotifications)}
+                  categories={withNotifyEntry(withSavedEntry(s.menuItems), s.offerNotifications)}
                   cancelAction={this.catClicked}
                   categorySelected={this.menuItemSelectedFromMenu}
                 />
+              </Behind>
+            )}
+            {s.showSaved && (
+              <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
+                <SavedStories backAction={this.closeSaved} onOpen={this.fullNews} />
               </Behind>
             )}
             {s.fullNews && (
@@ -463,7 +485,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
                 />
               </Behind>
             )}
-            {this.showBannerAds && !s.fullNews && (
+            {this.showBannerAds && !s.fullNews && !s.showSaved && (
               <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
             )}
             {s.showAbout && <AboutScreen backAction={this.info} />}

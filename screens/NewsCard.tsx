@@ -2,10 +2,17 @@ import { Component, createRef } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { articleImage, articleTitle, sourceName, type Article } from '../services/types';
+import {
+  articleImage,
+  articleTitle,
+  articleUrl,
+  sourceName,
+  type Article,
+} from '../services/types';
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { PublishedAgo } from './feedExtras';
+import { SaveButton } from './SaveButton';
 import { barHeight, themedSheets, themeOf } from './theme';
 
 export interface NewsCardProps {
@@ -101,6 +108,9 @@ export class NewsCard extends Component<NewsCardProps> {
           ) : (
             content
           )}
+          {articleUrl(news).trim() !== '' && (
+            <SaveButton news={news} iconStyle={styles.shareIcon} />
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={title ? `Share ${title}` : 'Share'}
@@ -143,12 +153,12 @@ const sheets = themedSheets((t) => ({
     color: t.plainText,
   },
   opener: { borderRadius: 5 },
-  // The share button keeps the right end of this row; it lies over it rather than in it.
+  // The share and save buttons keep the right end of this row; they lie over it, not in it.
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,
-    paddingRight: 50,
+    paddingRight: 100,
   },
   // Grey as dark as AA contrast asks for small text on white (#6B6B6B: 5.3 to 1).
   // A narrow window (a zoomed page) puts the age under the source rather than squeezing the

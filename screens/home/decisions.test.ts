@@ -28,6 +28,13 @@ describe('the back button', () => {
   it.each<[string, Layers, number, string]>([
     ['an article closes first, under About too', open('fullNews', 'showAbout'), 1, 'closeArticle'],
     ['About closes next', open('showAbout'), 1, 'closeAbout'],
+    [
+      'an article opened from the saved list closes to it',
+      open('fullNews', 'showSaved'),
+      1,
+      'closeArticle',
+    ],
+    ['the saved list closes', open('showSaved'), 1, 'closeSaved'],
     ['the menu does not hold it: the first press warns', open('showCats'), 0, 'exitHint'],
     ['on the feed the first press warns', NONE, 0, 'exitHint'],
     ['the second press on the feed leaves', NONE, 1, 'leave'],
@@ -41,6 +48,7 @@ describe('Escape', () => {
     ['the language choice keeps it', open('showLanguageSelection', 'showAbout'), 'none'],
     ['an article goes back', open('fullNews', 'showCats'), 'back'],
     ['About goes back', open('showAbout'), 'back'],
+    ['the saved list goes back', open('showSaved'), 'back'],
     ['the menu closes', open('showCats'), 'closeMenu'],
     ['on the feed nothing happens', NONE, 'none'],
   ])('%s', (_case, layers, step) => {
@@ -66,6 +74,7 @@ describe('the refresh key', () => {
     ['not under About', open('showAbout'), false],
     ['not under the menu', open('showCats'), false],
     ['not under the language choice', open('showLanguageSelection'), false],
+    ['not under the saved list', open('showSaved'), false],
   ])('%s', (_case, layers, reloads) => {
     expect(refreshKeyReloads(layers)).toBe(reloads);
   });

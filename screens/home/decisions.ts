@@ -13,14 +13,17 @@ export interface Layers {
   showAbout: boolean;
   showCats: boolean;
   showLanguageSelection: boolean;
+  /** The saved stories' list, over the feed and the banner, under the viewer. */
+  showSaved?: boolean;
 }
 
 /** What the back button does: close what is open, or warn once before it leaves the app. */
-export type BackStep = 'closeArticle' | 'closeAbout' | 'exitHint' | 'leave';
+export type BackStep = 'closeArticle' | 'closeAbout' | 'closeSaved' | 'exitHint' | 'leave';
 
 export function backStep(s: Layers, backPresses: number): BackStep {
   if (s.fullNews) return 'closeArticle';
   if (s.showAbout) return 'closeAbout';
+  if (s.showSaved) return 'closeSaved';
   return backPresses === 0 ? 'exitHint' : 'leave';
 }
 
@@ -31,7 +34,7 @@ export function backStep(s: Layers, backPresses: number): BackStep {
  */
 export function escapeStep(s: Layers): 'back' | 'closeMenu' | 'none' {
   if (s.showLanguageSelection) return 'none';
-  if (s.fullNews || s.showAbout) return 'back';
+  if (s.fullNews || s.showAbout || s.showSaved) return 'back';
   return s.showCats ? 'closeMenu' : 'none';
 }
 
@@ -48,7 +51,7 @@ export type RefreshStep = 'ignore' | 'join' | 'start';
 
 /** The refresh key reloads only the feed in view, never one under an overlay. */
 export function refreshKeyReloads(s: Layers): boolean {
-  return !(s.fullNews || s.showAbout || s.showCats || s.showLanguageSelection);
+  return !(s.fullNews || s.showAbout || s.showCats || s.showLanguageSelection || s.showSaved);
 }
 
 export interface Return {

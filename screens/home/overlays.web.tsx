@@ -4,6 +4,7 @@ import type { LanguageSelectionProps } from '../LanguageSelection';
 import { drawnFrom, fetchWhenIdle, laterPart } from '../laterPart';
 import type { SideMenuProps } from '../SideMenu';
 import { aboutPart } from './aboutPart';
+import { savedPart } from './savedPart';
 
 export { AboutScreen } from './aboutOverlay';
 
@@ -38,7 +39,7 @@ export const LanguageSelection = drawnFrom<
 });
 
 /** In the order they are likeliest to be wanted. */
-const OVERLAY_PARTS = [viewerPart, menuPart, aboutPart, languagesPart];
+const OVERLAY_PARTS = [viewerPart, menuPart, aboutPart, languagesPart, savedPart];
 
 // Soon, but not at the price of a frame while the user scrolls the first cards.
 const IDLE_WITHIN_MS = 2000;

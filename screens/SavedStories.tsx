@@ -1,0 +1,72 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { articleOf } from '../services/savedStory';
+import type { Article } from '../services/types';
+import { useDisplay, useServices } from './context';
+import { FeedItem } from './home/FeedItem';
+import { ICONS } from './icons';
+import { BG_COLOR, themedBar, whiteIcon } from './theme';
+import { FEED_COLUMN } from './wideScreen';
+
+export interface SavedStoriesProps {
+  /** Closes the list: its own back button, and the home screen's back. */
+  backAction: () => void;
+  /** Opens a story as a card in the feed does. */
+  onOpen: (article: Article) => void;
+}
+
+export const NO_SAVED_TEXT = 'No saved stories yet. Save one with the ribbon on its card.';
+
+/** The stories saved for later, newest first, each a card that opens like one in the feed. */
+export function SavedStories({ backAction, onOpen }: SavedStoriesProps) {
+  const { saved } = useServices();
+  const { screen } = useDisplay();
+  const stories = useSyncExternalStore(saved.subscribe, saved.stories);
+  const articles = useMemo(() => stories.map(articleOf), [stories]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Article>) => <FeedItem article={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const bar = screen.height * 0.08;
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { minHeight: bar }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={backAction}
+          style={[styles.square, { width: bar, height: bar }]}
+        >
+          <Image source={ICONS.back} style={whiteIcon} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Saved
+        </Text>
+        <View style={{ width: bar }} />
+      </View>
+      <View style={[styles.body, FEED_COLUMN]}>
+        {articles.length === 0 ? (
+          <Text style={styles.empty}>{NO_SAVED_TEXT}</Text>
+        ) : (
+          <FlashList
+            testID="saved"
+            data={articles}
+            renderItem={renderItem}
+            keyExtractor={(a: Article) => String(a.url)}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: BG_COLOR },
+  header: themedBar,
+  square: { alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: 'white', fontSize: 18, textAlign: 'center' },
+  body: { flex: 1 },
+  empty: { padding: 20, fontSize: 16, textAlign: 'center', color: '#505050' },
+});
