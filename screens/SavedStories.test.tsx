@@ -94,6 +94,13 @@ describe('the menu entry', () => {
     expect(banner()).toBeNull();
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
   });
+
+  it('moves the focus into the list, to its Back button', async () => {
+    await renderFeed(services);
+    await openSaved();
+    // The menu took it first, on its first entry; the list takes it from there.
+    await waitFor(() => expect(fake.focus.moves.at(-1)).toBe('Back'));
+  });
 });
 
 describe('the list of saved stories', () => {

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { articleOf } from '../services/savedStory';
@@ -7,7 +7,7 @@ import type { Article } from '../services/types';
 import { useDisplay, useServices } from './context';
 import { FeedItem } from './home/FeedItem';
 import { ICONS } from './icons';
-import { BG_COLOR, themedBar, whiteIcon } from './theme';
+import { themedBar, themedSheets, useTheme, whiteIcon } from './theme';
 import { FEED_COLUMN } from './wideScreen';
 
 export interface SavedStoriesProps {
@@ -21,7 +21,11 @@ export const NO_SAVED_TEXT = 'No saved stories yet. Save one with the ribbon on 
 
 /** The stories saved for later, newest first, each a card that opens like one in the feed. */
 export function SavedStories({ backAction, onOpen }: SavedStoriesProps) {
-  const { saved } = useServices();
+  const { saved, facilities } = useServices();
+  const styles = sheets[useTheme().scheme];
+  const back = useRef<View>(null);
+  // Into the list as it opens, so that a screen reader says where the user is.
+  useEffect(() => facilities.focus.moveTo(back), [facilities]);
   const { screen } = useDisplay();
   const stories = useSyncExternalStore(saved.subscribe, saved.stories);
   const articles = useMemo(() => stories.map(articleOf), [stories]);
@@ -34,6 +38,7 @@ export function SavedStories({ backAction, onOpen }: SavedStoriesProps) {
     <View style={styles.screen}>
       <View style={[styles.header, { minHeight: bar }]}>
         <Pressable
+          ref={back}
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={backAction}
@@ -62,11 +67,11 @@ export function SavedStories({ backAction, onOpen }: SavedStoriesProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: BG_COLOR },
+const sheets = themedSheets((t) => ({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: t.background },
   header: themedBar,
   square: { alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: 'white', fontSize: 18, textAlign: 'center' },
   body: { flex: 1 },
-  empty: { padding: 20, fontSize: 16, textAlign: 'center', color: '#505050' },
-});
+  empty: { padding: 20, fontSize: 16, textAlign: 'center', color: t.languageText },
+}));
