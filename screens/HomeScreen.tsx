@@ -1,14 +1,11 @@
 import type { ViewToken } from '@shopify/flash-list';
 import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { Interstitial } from '../platform';
 import type { Services } from '../services/services';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
-import { smartBannerAd } from './BannerAd';
 import { createFeedShared, FeedContext } from './feedClock';
-import { Behind } from './home/Behind';
 import {
   backStep,
   escapeStep,
@@ -28,18 +25,12 @@ import { LatestLoad } from './home/latestLoad';
 import type { FeedTime } from './home/FeedTop';
 import { NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
-import {
-  AboutScreen,
-  ArticleViewer,
-  fetchOverlaysSoon,
-  LanguageSelection,
-  SideMenu,
-} from './home/overlays';
+import { Layers, type LayersProps } from './home/Layers';
+import { fetchOverlaysSoon } from './home/overlays';
 import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
 import { registerPushToken } from './home/registerPush';
 import { NOTIFY_ENTRY, withNotifyEntry } from './home/notifyEntry';
 import { SAVED_ENTRY, withSavedEntry } from './home/savedEntry';
-import { SavedStories } from './home/savedOverlay';
 import { mailSupport } from './mail';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
 
@@ -440,70 +431,47 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     void this.props.services.links.followStoreLink();
   };
 
+  // Made once, so the layers see the same handlers on every redraw.
+  private layerHandlers: LayersProps['on'] = {
+    toggleMenu: () => this.catClicked(),
+    menuEntry: (entry) => this.menuItemSelectedFromMenu(entry),
+    closeSaved: () => this.closeSaved(),
+    open: (article) => this.fullNews(article),
+    back: () => this.backAction(),
+    toggleAbout: () => this.info(),
+    languageChosen: (changed) => this.langChanged(changed),
+    firstLanguage: () => this.firstTimeSeup(),
+  };
+
   render() {
     const s = this.state;
-    const overFeed =
-      s.showCats || s.fullNews || s.showAbout || s.showLanguageSelection || s.showSaved;
-    // Each layer is inert while one drawn after it covers it.
-    const aboutOrLanguage = s.showAbout || s.showLanguageSelection;
     return (
       <ScreenProvider services={this.props.services}>
         <FeedContext.Provider value={this.feedShared}>
-          <View style={styles.screen}>
-            <Behind covered={overFeed} style={styles.body}>
-              {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
-              <Feed
-                loading={s.loadingFromCache}
-                articles={s.newsArr}
-                refreshing={s.refreshing}
-                feedTime={s.feedTime}
-                onRefresh={this.refreshFeed}
-                onOpen={this.fullNews}
-                onViewableItemsChanged={this.handleViewableItemsChanged}
-              />
-            </Behind>
-            {s.showCats && (
-              <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
-                <SideMenu
-                  categories={withNotifyEntry(withSavedEntry(s.menuItems), s.offerNotifications)}
-                  cancelAction={this.catClicked}
-                  categorySelected={this.menuItemSelectedFromMenu}
+          <Layers
+            shown={s}
+            feed={
+              <>
+                {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
+                <Feed
+                  loading={s.loadingFromCache}
+                  articles={s.newsArr}
+                  refreshing={s.refreshing}
+                  feedTime={s.feedTime}
+                  onRefresh={this.refreshFeed}
+                  onOpen={this.fullNews}
+                  onViewableItemsChanged={this.handleViewableItemsChanged}
                 />
-              </Behind>
-            )}
-            {s.showSaved && (
-              <Behind covered={s.fullNews || aboutOrLanguage} style={StyleSheet.absoluteFill}>
-                <SavedStories backAction={this.closeSaved} onOpen={this.fullNews} />
-              </Behind>
-            )}
-            {s.fullNews && (
-              <Behind covered={aboutOrLanguage} style={StyleSheet.absoluteFill}>
-                <ArticleViewer
-                  key={this.viewerKey}
-                  newsUrl={this.newsUrl}
-                  backAction={this.backAction}
-                />
-              </Behind>
-            )}
-            {this.showBannerAds && !s.fullNews && !s.showSaved && (
-              <Behind covered={aboutOrLanguage}>{smartBannerAd}</Behind>
-            )}
-            {s.showAbout && <AboutScreen backAction={this.info} />}
-            {s.showLanguageSelection && (
-              <LanguageSelection
-                languages={this.props.services.languages}
-                backAction={this.langChanged}
-                firstTimeSeup={this.firstTimeSeup}
-              />
-            )}
-          </View>
+              </>
+            }
+            menuEntries={withNotifyEntry(withSavedEntry(s.menuItems), s.offerNotifications)}
+            banner={this.showBannerAds}
+            viewer={{ key: this.viewerKey, url: this.newsUrl }}
+            languages={this.props.services.languages}
+            on={this.layerHandlers}
+          />
         </FeedContext.Provider>
       </ScreenProvider>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
-});
