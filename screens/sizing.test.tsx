@@ -92,7 +92,8 @@ describe('a change of the display', () => {
     act(() => fake.display.resize({ window: { width: 900, height: 400 } }));
     const headerBox = boxOf(screen.getByText('Kestrova'));
     expect(styleOf(headerBox)).toMatchObject({ height: 100 });
-    expect(styleOf(boxOf(headerBox))).toMatchObject({ width: 540 });
+    // Turned sideways, the menu keeps to a panel's width, as in a wide browser window.
+    expect(styleOf(boxOf(headerBox))).toMatchObject({ width: 540, maxWidth: 360 });
     unmount();
     expect(fake.display.listenerCount).toBe(0);
   });
