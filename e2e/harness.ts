@@ -7,6 +7,7 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
+  type Request,
   type Response,
 } from 'playwright-core';
 
@@ -126,9 +127,31 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   const responses: Response[] = [];
   page.on('response', (r) => responses.push(r));
   const failed: string[] = [];
-  page.on('requestfailed', (r) =>
-    failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText ?? 'failed'}`),
-  );
+  // A request still under way when the page navigates (a reload, a new address) is cancelled
+  // by the browser: the page that wanted it is gone, so that is no failure of the app's.
+  // Until the new document commits, what the old one still asks for is left behind too.
+  const underWay = new Set<Request>();
+  const leftBehind = new Set<Request>();
+  let navigating = false;
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) {
+      navigating = true;
+      for (const earlier of underWay) leftBehind.add(earlier);
+    } else if (navigating) {
+      leftBehind.add(r);
+    }
+    underWay.add(r);
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigating = false;
+  });
+  page.on('requestfinished', (r) => underWay.delete(r));
+  page.on('requestfailed', (r) => {
+    underWay.delete(r);
+    const error = r.failure()?.errorText ?? 'failed';
+    if (leftBehind.has(r) && error === 'net::ERR_ABORTED') return;
+    failed.push(`${r.method()} ${r.url()}: ${error}`);
+  });
   const lines: string[] = [];
   page.on('console', (m) => {
     // Playwright's own line where it blocks the app's worker: not the app's.
