@@ -18,7 +18,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { webSettingsFrom } from '../config/buildDefaults';
 import { chromiumArgs, findChromium } from '../e2e/browser';
@@ -52,6 +52,8 @@ const APP_SAMPLE_PORT = defaultSamplePort(APP_PORT);
 const FLOOR_SAMPLE_PORT = defaultSamplePort(FLOOR_PORT);
 const APP_DIR = path.resolve(__dirname, '..', 'dist-bench');
 const KEY = '0123456789abcdef0123456789abcdef';
+/** How long an earlier visit may take to hand the page to the app's worker. */
+const WORKER_TIMEOUT_MS = 30_000;
 // The local build's Firebase app, as the remote-config SDK keys its storage.
 const CONFIG_KEY_PREFIX = `${webSettingsFrom({}).firebase.appId},[DEFAULT],firebase,`;
 
@@ -123,6 +125,23 @@ function laterStart(remote: Record<string, string> | null, list: Article[] | nul
       },
     },
   };
+}
+
+/**
+ * An earlier visit of the page in the measured context. The app's page registers its worker
+ * after the first card; the visit waits until the worker controls the page, so that the measured
+ * start is answered by it.
+ */
+async function visitOnce(page: Page, url: string, hasWorker: boolean): Promise<void> {
+  await page.goto(url);
+  if (!hasWorker) {
+    await page.waitForLoadState('load');
+    return;
+  }
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+    polling: 100,
+    timeout: WORKER_TIMEOUT_MS,
+  });
 }
 
 function mustLog(run: StartRun, text: string, what: string): void {
@@ -361,6 +380,13 @@ async function main(): Promise<void> {
       {
         name: '(a) with no configuration fetched yet',
         seed: () => laterStart(null),
+        expect: 'GOT from FS',
+      },
+      {
+        // The earlier visit installs the app's worker, which then serves the page and its
+        // chunks; the floor has none, and its earlier visit leaves only the browser's cache.
+        name: "(a) a later visit under the web app's service worker",
+        seed: () => ({ ...later(), prepare: (page, url) => visitOnce(page, url, url === app.url) }),
         expect: 'GOT from FS',
       },
     ];

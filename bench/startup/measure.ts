@@ -87,7 +87,13 @@ async function openMeasured(
   title: string,
   throttle?: Throttle,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN' });
+  // A worker fetches and stores the whole app after the first card; outside its own path it
+  // would do so during the measured scroll, and Playwright's routing cannot see what it answers.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-IN',
+    serviceWorkers: seed.prepare ? 'allow' : 'block',
+  });
   // tsx names the functions it compiles with a helper of its own; the page needs it too.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const page = await context.newPage();
