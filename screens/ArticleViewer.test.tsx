@@ -63,18 +63,18 @@ describe('ArticleViewer', () => {
     expect(fake.clipboard.text).toBe(URL);
   });
 
-  it("shows and hides the About screen with its info button and with About's own back", () => {
+  it("shows the About screen with its info button and hides it with About's own back", () => {
     show();
     const about = () => screen.queryByRole('button', { name: 'Email Us' });
+    const copy = () => screen.queryByRole('button', { name: 'Copy link' });
     fireEvent.press(screen.getByRole('button', { name: 'About' }));
     expect(about()).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    // Under About, the viewer's own bar is out of a screen reader's reach, as it is out of sight.
+    expect(copy()).toBeNull();
+    // The only Back a reader can reach now is About's own.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(about()).toBeNull();
-
-    fireEvent.press(screen.getByRole('button', { name: 'About' }));
-    const backs = screen.getAllByRole('button', { name: 'Back' });
-    fireEvent.press(backs[backs.length - 1]);
-    expect(about()).toBeNull();
+    expect(copy()).toBeOnTheScreen();
     expect(backAction).not.toHaveBeenCalled();
   });
 

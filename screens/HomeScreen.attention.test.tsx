@@ -40,6 +40,25 @@ describe('the focus goes into each overlay as it opens, to its first control', (
   });
 });
 
+describe("what an overlay covers is out of a screen reader's reach", () => {
+  it.each([
+    ['the menu', ['Menu'], 'Close menu'],
+    ['the article viewer', [CARD], 'Back'],
+    ['the saved stories', ['Menu', 'Saved'], 'Back'],
+  ])(
+    'behind %s, the feed and its header; back in reach once it closes',
+    async (_c, opens, close) => {
+      await renderFeed(services);
+      for (const name of opens) fireEvent.press(await screen.findByRole('button', { name }));
+      expect(screen.queryByRole('button', { name: CARD })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+      fireEvent.press(screen.getAllByRole('button', { name: close }).at(-1) as Element);
+      expect(await screen.findByRole('button', { name: CARD })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
+    },
+  );
+});
+
 type Element = ReturnType<typeof screen.getByText>;
 
 /** The nearest enclosing host view of an element. */
@@ -72,7 +91,8 @@ describe('the feed follows the window as it changes', () => {
     press('About');
     const backs = () =>
       screen
-        .getAllByRole('button', { name: 'Back' })
+        // The viewer's Back is under About, out of a screen reader's reach, but drawn all the same.
+        .getAllByLabelText('Back', { includeHiddenElements: true })
         .map((b) => Math.round(heightOf(b) * 100) / 100);
     // The viewer's Back is 80% of its 8% bar; About's is the whole of its own.
     expect(backs()).toEqual([38.4, 48]);

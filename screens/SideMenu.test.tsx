@@ -34,7 +34,9 @@ function entries(): string[] {
 describe('the side menu', () => {
   it('shows the logo box with the name and version, and the four entries', async () => {
     await openMenu();
-    expect(screen.getAllByText('Kestrova')).toHaveLength(2);
+    // The menu's own; the header's, behind the menu, is hidden from screen readers meanwhile.
+    expect(screen.getAllByText('Kestrova')).toHaveLength(1);
+    expect(screen.getAllByText('Kestrova', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText('2.1')).toBeOnTheScreen();
     expect(entries()).toEqual(FOUR);
   });

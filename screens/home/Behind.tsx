@@ -8,7 +8,14 @@ export interface BehindProps {
   children?: ReactNode;
 }
 
-/** What an overlay can cover. The browser build makes it inert while covered (Behind.web). */
-export function Behind({ style, children }: BehindProps) {
-  return <View style={style}>{children}</View>;
+/**
+ * What an overlay can cover. While covered, TalkBack skips it, as a browser skips an inert part
+ * of the page (Behind.web): otherwise it reads out and activates controls nobody can see.
+ */
+export function Behind({ covered, style, children }: BehindProps) {
+  return (
+    <View style={style} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
 }
