@@ -98,11 +98,21 @@ describe('the web build', () => {
     expect(text).not.toMatch(/root:|^[a-z0-9.-]+\n$/);
   });
 
-  /** A raw GET, so that the encoding on the wire is seen as sent (fetch() would undo it). */
+  /**
+   * A raw GET, so that the encoding on the wire is seen as sent (fetch() would undo it). Each on
+   * a connection of its own, so that what one answer sends is judged by itself alone.
+   */
   const rawGet = (urlPath: string, headers: Record<string, string>) =>
     new Promise<{ encoding?: string; length?: string; vary?: string; body: Buffer }>(
       (resolve, reject) => {
-        get({ host: '127.0.0.1', port: stack.port, path: urlPath, headers }, (res) => {
+        const options = {
+          host: '127.0.0.1',
+          port: stack.port,
+          path: urlPath,
+          headers,
+          agent: false,
+        };
+        get(options, (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () =>
@@ -176,6 +186,8 @@ describe('the web build', () => {
     compressBuild(dir);
     const after = await rawGet('/_expo/static/js/rebuilt.js', { 'Accept-Encoding': 'gzip' });
     expect(gunzipSync(after.body).toString()).toBe('second build();');
+    // The length sent is the new copy's, not the one first looked at.
+    for (const answer of [before, after]) expect(Number(answer.length)).toBe(answer.body.length);
   });
 
   it('cuts off the answer for a file gone before it is read, and serves on', async () => {
