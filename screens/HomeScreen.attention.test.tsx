@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
-import { backendServes, renderFeed, renderHome } from './testSupport';
+import { backendServes, boxOf, renderFeed, renderHome } from './testSupport';
 
 let fake: FakePlatform;
 let services: Services;
@@ -61,13 +61,6 @@ describe("what an overlay covers is out of a screen reader's reach", () => {
 
 type Element = ReturnType<typeof screen.getByText>;
 
-/** The nearest enclosing host view of an element. */
-function boxOf(el: Element): Element {
-  let p = el.parent;
-  while (p && typeof p.type !== 'string') p = p.parent;
-  if (!p) throw new Error('no enclosing view');
-  return p;
-}
 const heightOf = (el: Element) => StyleSheet.flatten(el.props.style).height as number;
 
 describe('the feed follows the window as it changes', () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { fakeServices } from '../app/fakeServices';
 import type { ColorScheme } from '../platform';
@@ -14,7 +13,7 @@ import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
 import { NewsCard } from './NewsCard';
 import { SideMenu } from './SideMenu';
-import { ARTICLES, inScreen } from './testSupport';
+import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from './testSupport';
 
 let fake: FakePlatform;
 let services: Services;
@@ -22,24 +21,9 @@ beforeEach(() => {
   ({ fake, services } = fakeServices());
 });
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
 const URL = 'https://www.paper.example/world/story?id=7';
 const noop = () => undefined;
 const CARD = 'First headline, Daily Example';
-
-function boxOf(el: ReactTestInstance): ReactTestInstance {
-  let p = el.parent;
-  while (p && typeof p.type !== 'string') p = p.parent;
-  if (!p) throw new Error('no enclosing view');
-  return p;
-}
-
-const styleOf = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as Parameters<typeof StyleSheet.flatten>[0]) as Record<
-    string,
-    unknown
-  >;
 
 const draw = (el: ReactElement) => render(el, { wrapper: inScreen(services) });
 

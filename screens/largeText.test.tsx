@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
@@ -11,7 +10,7 @@ import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
 import { NewsCard } from './NewsCard';
 import { SideMenu } from './SideMenu';
-import { ARTICLES, inScreen } from './testSupport';
+import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from './testSupport';
 
 // Jest lays nothing out: what it can show is that, with larger text, the layout's heights are
 // floors a taller line can push past, and that the text is free to wrap.
@@ -24,19 +23,9 @@ beforeEach(() => {
   fake.display.resize({ window: SCREEN });
 });
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
 const URL = 'https://www.paper.example/world/story?id=7';
 const noop = () => undefined;
 
-function boxOf(el: ReactTestInstance): ReactTestInstance {
-  let p = el.parent;
-  while (p && typeof p.type !== 'string') p = p.parent;
-  if (!p) throw new Error('no enclosing view');
-  return p;
-}
-
-const styleOf = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) as object;
 const draw = (el: ReactElement) => render(el, { wrapper: inScreen(services) });
 
 const card = () => <NewsCard news={ARTICLES[0]} onOpen={noop} />;

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
@@ -9,7 +8,7 @@ import { AboutScreen } from './AboutScreen';
 import { ArticleViewer } from './ArticleViewer';
 import { NewsCard } from './NewsCard';
 import { SideMenu } from './SideMenu';
-import { ARTICLES, inScreen } from './testSupport';
+import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from './testSupport';
 
 // A phone in split screen: the screen is larger than the app's window, so each size shows
 // which of the two it follows.
@@ -26,20 +25,8 @@ beforeEach(() => {
 /** Draws as the app does, below the root that hands the display down. */
 const drawOnDisplay = (el: ReactElement) => render(el, { wrapper: inScreen(services) });
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
 const URL = 'https://www.paper.example/world/story?id=7';
 const noop = () => undefined;
-
-/** The nearest enclosing host view of an element (the text's bar, the picture's block). */
-function boxOf(el: ReactTestInstance): ReactTestInstance {
-  let p = el.parent;
-  while (p && typeof p.type !== 'string') p = p.parent;
-  if (!p) throw new Error('no enclosing view');
-  return p;
-}
-
-const styleOf = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style);
 
 describe('sizes taken from the screen and the window', () => {
   it.each<[string, () => ReactElement, () => ReactTestInstance, Record<string, number>]>([

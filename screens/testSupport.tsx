@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
@@ -67,3 +68,20 @@ export function inScreen(services: Services) {
     return <ScreenProvider services={services}>{children}</ScreenProvider>;
   };
 }
+
+export type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+/** The nearest enclosing host view of an element (the text's bar, the picture's block). */
+export function boxOf(el: ReactTestInstance): ReactTestInstance {
+  let p = el.parent;
+  while (p && typeof p.type !== 'string') p = p.parent;
+  if (!p) throw new Error('no enclosing view');
+  return p;
+}
+
+/** An element's style as one flat record. */
+export const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(el.props.style as Parameters<typeof StyleSheet.flatten>[0]) as Record<
+    string,
+    unknown
+  >;
