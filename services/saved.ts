@@ -22,6 +22,8 @@ export interface SavedList {
 
 export function createSavedList({ p, store }: Core): SavedList {
   let stories: readonly SavedStory[] = [];
+  // Every card asks on every draw while the feed scrolls: an answer by lookup, not by a walk.
+  let addresses: ReadonlySet<string> = new Set();
   // Until the stored list has been read it must not be written: that would lose it.
   let loaded = false;
   let queue: Promise<unknown> = Promise.resolve();
@@ -29,6 +31,7 @@ export function createSavedList({ p, store }: Core): SavedList {
 
   function publish(next: readonly SavedStory[]): void {
     stories = next;
+    addresses = new Set(next.map((s) => s.url));
     for (const l of listeners) l();
   }
 
@@ -75,7 +78,7 @@ export function createSavedList({ p, store }: Core): SavedList {
 
   return {
     stories: () => stories,
-    has: (url) => stories.some((s) => s.url === url),
+    has: (url) => addresses.has(url),
     subscribe(listener) {
       listeners.add(listener);
       if (!loaded) void load();
