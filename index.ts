@@ -1,5 +1,3 @@
-// First, before any module can ask the engine for relative times.
-import './app/intlPolyfills';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';

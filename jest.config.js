@@ -5,7 +5,7 @@ const SOURCE = '\\.[jt]sx?$';
 const [babelJest, webBabel] = require('jest-expo/web/jest-preset').transform[SOURCE];
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|firebase|@firebase|@formatjs/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|firebase|@firebase))',
 ];
 
 // The app as the phone runs it: units, screens and the `.native` adapters on the real libraries

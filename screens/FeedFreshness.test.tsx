@@ -223,11 +223,11 @@ describe('ages', () => {
 
   it.each([
     [30 * 1000, 'now'],
-    [5 * MIN, '5 min ago'],
-    [2 * HOUR + 59 * MIN, '2 h ago'],
-    [3 * 24 * HOUR, '3 d ago'],
-    [70 * 24 * HOUR, '2 mo ago'],
-    [800 * 24 * HOUR, '2 y ago'],
+    [5 * MIN, '5 min. ago'],
+    [2 * HOUR + 59 * MIN, '2 hr. ago'],
+    [3 * 24 * HOUR, '3 days ago'],
+    [70 * 24 * HOUR, '2 mo. ago'],
+    [800 * 24 * HOUR, '2 yr. ago'],
   ])('where the engine has no relative times, %i ms reads "%s"', (age, text) => {
     expect(timeAgo(START - age, START, englishFormat())).toBe(text);
   });

@@ -1,3 +1,7 @@
+import { type AgoFormat, ownAgeFormat, type Unit } from './ageWords';
+
+export type { AgoFormat, Unit };
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -6,8 +10,6 @@ const DAY = 24 * HOUR;
 // hour ahead is shown as new. Further ahead the stamp is plainly wrong, and no age is shown.
 const FUTURE_TOLERANCE_MS = HOUR;
 
-type Unit = 'minute' | 'hour' | 'day' | 'month' | 'year';
-
 const STEPS: readonly { unit: Unit; size: number; below: number }[] = [
   { unit: 'minute', size: MINUTE, below: HOUR },
   { unit: 'hour', size: HOUR, below: DAY },
@@ -15,24 +17,6 @@ const STEPS: readonly { unit: Unit; size: number; below: number }[] = [
   { unit: 'month', size: 30 * DAY, below: 365 * DAY },
   { unit: 'year', size: 365 * DAY, below: Infinity },
 ];
-
-// Where the engine has no relative times at all (an Android build whose polyfills failed to
-// load), short English forms.
-const FALLBACK_UNITS: Record<Unit, string> = {
-  minute: 'min',
-  hour: 'h',
-  day: 'd',
-  month: 'mo',
-  year: 'y',
-};
-
-export interface AgoFormat {
-  format(value: number, unit: Unit | 'second'): string;
-}
-
-const fallbackFormat: AgoFormat = {
-  format: (value, unit) => (unit === 'second' ? 'now' : `${-value} ${FALLBACK_UNITS[unit]} ago`),
-};
 
 const ENGLISH = 'en';
 
@@ -49,6 +33,8 @@ function engineFormat(locale: string): AgoFormat | null {
   }
 }
 
+const englishWords = ownAgeFormat(ENGLISH) as AgoFormat;
+
 // One formatter per language for the life of the process: every card on screen asks each minute.
 const formats = new Map<string, AgoFormat>();
 
@@ -61,15 +47,19 @@ export function formatFor(lang: string | null | undefined): AgoFormat {
   const key = (lang ?? '').trim().replace(/_/g, '-') || ENGLISH;
   let fmt = formats.get(key);
   if (fmt === undefined) {
-    fmt = engineFormat(key) ?? (key === ENGLISH ? null : formatFor(ENGLISH)) ?? fallbackFormat;
+    // Where the engine has none (Hermes), the app's own words for the language, region dropped.
+    fmt =
+      engineFormat(key) ??
+      ownAgeFormat(key.split('-')[0].toLowerCase()) ??
+      (key === ENGLISH ? englishWords : formatFor(ENGLISH));
     formats.set(key, fmt);
   }
   return fmt;
 }
 
-/** The short English forms shown where the engine has no relative times. */
+/** The app's own English ages, as shown where the engine has no relative times. */
 export function englishFormat(): AgoFormat {
-  return fallbackFormat;
+  return englishWords;
 }
 
 /** How long ago `then` was, as the user reads it; null when it is not a time worth showing. */
