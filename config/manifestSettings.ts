@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appConfig } from './appConfig';
 
 import {
   nativeSettingsFrom,
@@ -17,7 +17,7 @@ interface Extra {
 
 // app.config.ts puts the values into the manifest's `extra`; the defaults fill any gap (tests,
 // or a manifest from an older build).
-export const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+export const extra = (appConfig?.extra ?? {}) as Extra;
 
 export const webSettings: WebSettings = { ...webSettingsFrom({}), ...extra.webSettings };
 export const nativeSettings: NativeSettings = {
