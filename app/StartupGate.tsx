@@ -1,11 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-  type Metrics,
-} from 'react-native-safe-area-context';
 
 import type { Display, PlatformServices } from '../platform';
 import { useDisplayMetrics } from '../platform/displayContext';
@@ -13,25 +7,17 @@ import type { Services } from '../services/services';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../screens/Loading';
 import { themeFor } from '../screens/theme';
+import { SafeArea } from './safeArea';
 import { activateConfig, fetchForNextStart, signIn } from './startup';
-
-// Where the platform reports no window metrics (tests, a first web frame), draw without insets
-// rather than wait for a measurement.
-const NO_INSETS: Metrics = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 interface State {
   ready: boolean;
 }
 
-/** Edge to edge on Android: the header and the banner stay clear of the system bars. */
+/** The header and the banner stay clear of the system bars. */
 function Root({ display, children }: { display: Display; children: ReactNode }) {
   const { background } = themeFor(useDisplayMetrics(display).colorScheme);
-  return (
-    <SafeAreaView style={[styles.root, { backgroundColor: background }]}>{children}</SafeAreaView>
-  );
+  return <SafeArea style={[styles.root, { backgroundColor: background }]}>{children}</SafeArea>;
 }
 
 export interface StartupGateProps {
@@ -83,13 +69,11 @@ export class StartupGate extends Component<StartupGateProps, State> {
     const { platform } = this.props;
     const { Host } = platform.dialogs;
     return (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-        <Host>
-          <Root display={platform.display}>
-            {this.state.ready ? <HomeScreen services={this.props.services} /> : <LOADING />}
-          </Root>
-        </Host>
-      </SafeAreaProvider>
+      <Host>
+        <Root display={platform.display}>
+          {this.state.ready ? <HomeScreen services={this.props.services} /> : <LOADING />}
+        </Root>
+      </Host>
     );
   }
 }
