@@ -19,13 +19,31 @@ import { webPictures } from './pictures.web';
 import { consoleLog } from './log';
 import { firebaseMessaging } from './messaging.web';
 import { webNetwork } from './network.web';
-import { browserOffline } from './offline.web';
+import { onFirstUse } from './onFirstUse';
 import { firebaseRemoteConfig } from './remoteConfig.web';
 import { webRefreshKey } from './refreshKey.web';
-import { webShare } from './share.web';
 import { webTelephony } from './telephony.web';
-import type { PlatformServices } from './types';
+import type { OfflineApp, PlatformServices, Share } from './types';
 import { webWebView } from './webView.web';
+
+// Wanted only after the first cards (keeping the app offline) or at a user's press (sharing, which
+// waits for the card's picture first anyway): fetched then, not with the first script.
+const shareModule = onFirstUse(() => import('./share.web'));
+const offlineModule = onFirstUse(() => import('./offline.web'));
+
+const laterShare: Share = {
+  open: async (options) => (await shareModule()).webShare.open(options),
+};
+
+const laterOffline: OfflineApp = {
+  keep() {
+    // Never throws: the app runs on without an offline copy, as where no worker can register.
+    offlineModule().then(
+      (m) => m.browserOffline.keep(),
+      (e: unknown) => consoleLog.info('The offline copy of the app is not kept: ', e),
+    );
+  },
+};
 
 /** The browser facilities. Imported only through './real', which the bundler picks per target. */
 export const realPlatform = {
@@ -38,7 +56,7 @@ export const realPlatform = {
   analytics: firebaseAnalytics,
   ads: webAds,
   http: fetchHttp,
-  share: webShare,
+  share: laterShare,
   capture: viewShotCapture,
   pictures: webPictures,
   lifecycle: appStateLifecycle,
@@ -55,5 +73,5 @@ export const realPlatform = {
   display: browserDisplay,
   focus: browserFocus,
   laterParts: browserLaterParts,
-  offline: browserOffline,
+  offline: laterOffline,
 } satisfies PlatformServices;
