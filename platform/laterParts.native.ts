@@ -7,4 +7,5 @@ export const bundledParts = {
     return () => cancelIdleCallback(handle);
   },
   reloadIfReplaced: (): Promise<boolean> => Promise.resolve(false),
+  firstScreenDrawn: (): void => undefined,
 } satisfies LaterParts;

@@ -40,7 +40,10 @@ const realPage: BrowserPage = {
  * new page brings the new chunk names; no answer at all means the network is gone, and Retry
  * will do once it is back.
  */
-export function createBrowserLaterParts(page: BrowserPage = realPage): LaterParts {
+/** What the page does about chunks; holding facilities back is the facilities' own (heldFacilities). */
+export type ChunkParts = Pick<LaterParts, 'whenIdle' | 'reloadIfReplaced'>;
+
+export function createBrowserLaterParts(page: BrowserPage = realPage): ChunkParts {
   return {
     whenIdle(work, withinMs) {
       if (typeof requestIdleCallback === 'function') {

@@ -12,3 +12,55 @@ export function onFirstUse<M>(load: () => Promise<M>): () => Promise<M> {
     return loading;
   };
 }
+
+export interface HeldBack {
+  /**
+   * A module fetched at its first use, or in idle time once the first screen is drawn,
+   * whichever comes first.
+   */
+  module<M>(load: () => Promise<M>): () => Promise<M>;
+  /**
+   * A module whose every use waits until the first screen is drawn: for work the start asks
+   * for that must not fetch code while the first screen is still being drawn.
+   */
+  afterFirstScreen<M>(load: () => Promise<M>): () => Promise<M>;
+  /** The first screen is drawn. Later calls do nothing more. */
+  release(): void;
+}
+
+/** Modules held back until the first screen is drawn, then fetched one after another. */
+export function heldBack(whenIdle: (work: () => void, withinMs: number) => () => void): HeldBack {
+  const waiting: (() => Promise<unknown>)[] = [];
+  let releaseNow: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    releaseNow = resolve;
+  });
+  let done = false;
+  // Soon, but not at the price of a frame while the user scrolls the first cards.
+  const fetchNext = (): void => {
+    const next = waiting.shift();
+    if (!next) return;
+    whenIdle(() => {
+      // A module that does not arrive is asked for again at its first use.
+      void next().then(fetchNext, fetchNext);
+    }, 2000);
+  };
+  return {
+    module(load) {
+      const get = onFirstUse(load);
+      waiting.push(get);
+      return get;
+    },
+    afterFirstScreen(load) {
+      const get = onFirstUse(load);
+      waiting.push(get);
+      return () => released.then(get);
+    },
+    release() {
+      if (done) return;
+      done = true;
+      releaseNow();
+      fetchNext();
+    },
+  };
+}

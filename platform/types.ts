@@ -322,6 +322,11 @@ export interface LaterParts {
    * reload. Never rejects.
    */
   reloadIfReplaced(error: unknown): Promise<boolean>;
+  /**
+   * The first screen is drawn (cards, or what a load without any shows): what waits for it
+   * may fetch its code from now on. Later calls do nothing more.
+   */
+  firstScreenDrawn(): void;
 }
 
 export interface PlatformServices {

@@ -22,10 +22,12 @@ describe('keeping the app for offline visits', () => {
     backendServes(fake);
     renderHome(services);
     expect(fake.offline.keepCalls).toBe(0);
+    expect(fake.laterParts.drawnFirst).toBe(0);
 
     await screen.findByRole('button', { name: 'First headline, Daily Example' });
     await settle();
     expect(fake.offline.keepCalls).toBeGreaterThan(0);
+    expect(fake.laterParts.drawnFirst).toBeGreaterThan(0);
   });
 
   it('starts under the saved feed of a failed load too', async () => {
@@ -40,6 +42,8 @@ describe('keeping the app for offline visits', () => {
     renderHome(services);
     await settle();
     expect(fake.offline.keepCalls).toBe(0);
+    // The alerts of a load without cards are the first screen: what waits for it comes now.
+    expect(fake.laterParts.drawnFirst).toBeGreaterThan(0);
   });
 });
 

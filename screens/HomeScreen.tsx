@@ -260,7 +260,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     const feed = await saved;
     if (!this.mounted || !isLatest()) return;
     if (feed === null) {
-      this.setState({ loadingFromCache: false });
+      this.setState({ loadingFromCache: false }, this.firstScreenDrawn);
       return;
     }
     this.setState(
@@ -272,6 +272,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   /** What waits for the first cards: keeping the app for offline visits, the push offer. */
   private afterCards = (): void => {
     if (!this.mounted) return;
+    this.firstScreenDrawn();
     // So that an overlay opened later needs no network.
     this.stopFetchingOverlays ??= fetchOverlaysSoon(this.facilities.laterParts);
     this.facilities.offline.keep();
@@ -281,6 +282,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       }
     });
   };
+
+  private firstScreenDrawn = (): void => this.facilities.laterParts.firstScreenDrawn();
 
   private turnOnNotifications = (): void => {
     this.setState({ offerNotifications: false, showCats: false });

@@ -39,6 +39,8 @@ export class FakeFocus implements Focus {
 export class FakeLaterParts implements LaterParts {
   replaced = false;
   reloads = 0;
+  /** How often the screen said its first screen was drawn. */
+  drawnFirst = 0;
   readonly asked: unknown[] = [];
   private idle: (() => void)[] = [];
   private reloadedFor = new Set<unknown>();
@@ -59,6 +61,10 @@ export class FakeLaterParts implements LaterParts {
       ran += 1;
     }
     return ran;
+  }
+
+  firstScreenDrawn(): void {
+    this.drawnFirst += 1;
   }
 
   reloadIfReplaced(error: unknown): Promise<boolean> {

@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+
+import { browserLaterParts } from './laterParts.web';
+import { consoleLog } from './log';
+import { heldBack } from './onFirstUse';
+import type {
+  LaterParts,
+  LinkOpener,
+  Messaging,
+  NotificationData,
+  OfflineApp,
+  Share,
+  WebViewFacility,
+  WebViewProps,
+} from './types';
+
+// The page's first script holds what the first screen needs. These facilities are wanted only
+// after it (keeping the app offline, the push token, a tapped notification) or at a user's
+// press (sharing, links, an article's page): their code is fetched once the first screen is
+// drawn, in idle time, or at a press that comes sooner.
+const held = heldBack((work, withinMs) => browserLaterParts.whenIdle(work, withinMs));
+
+const shareModule = held.module(() => import('./share.web'));
+const offlineModule = held.module(() => import('./offline.web'));
+const linksModule = held.module(() => import('./links.web'));
+const webViewModule = held.module(() => import('./webView.web'));
+// The start asks for the token and the launching notification before the first card; they are
+// answered once it is drawn, so that no code is fetched while it is being drawn.
+const messagingModule = held.afterFirstScreen(() => import('./messaging.web'));
+
+export const laterParts: LaterParts = {
+  whenIdle: (work, withinMs) => browserLaterParts.whenIdle(work, withinMs),
+  reloadIfReplaced: (error) => browserLaterParts.reloadIfReplaced(error),
+  firstScreenDrawn: () => held.release(),
+};
+
+export const laterShare: Share = {
+  open: async (options) => (await shareModule()).webShare.open(options),
+};
+
+export const laterOffline: OfflineApp = {
+  keep() {
+    // Never throws: the app runs on without an offline copy, as where no worker can register.
+    offlineModule().then(
+      (m) => m.browserOffline.keep(),
+      (e: unknown) => consoleLog.info('The offline copy of the app is not kept: ', e),
+    );
+  },
+};
+
+export const laterLinks: LinkOpener = {
+  canOpen: async (url) => (await linksModule()).webLinks.canOpen(url),
+  open: async (url) => (await linksModule()).webLinks.open(url),
+};
+
+/** A listener added once the module is in; cancelling before that keeps it from being added. */
+function listenLater(add: (m: typeof import('./messaging.web')) => () => void): () => void {
+  let remove: (() => void) | null = null;
+  let cancelled = false;
+  messagingModule().then(
+    (m) => {
+      if (!cancelled) remove = add(m);
+    },
+    (e: unknown) => consoleLog.info('Notifications cannot be heard: ', e),
+  );
+  return () => {
+    cancelled = true;
+    remove?.();
+  };
+}
+
+export const laterMessaging: Messaging = {
+  getToken: async (timeoutMs) => (await messagingModule()).firebaseMessaging.getToken(timeoutMs),
+  onTokenRefresh: (listener) => listenLater((m) => m.firebaseMessaging.onTokenRefresh(listener)),
+  onNotificationOpened: (listener: (data: NotificationData) => void) =>
+    listenLater((m) => m.firebaseMessaging.onNotificationOpened(listener)),
+  getInitialNotification: async () =>
+    (await messagingModule()).firebaseMessaging.getInitialNotification(),
+  canAskToNotify: () =>
+    messagingModule().then(
+      (m) => m.firebaseMessaging.canAskToNotify(),
+      () => false,
+    ),
+  askToNotify: () =>
+    messagingModule().then(
+      (m) => m.firebaseMessaging.askToNotify(),
+      () => false,
+    ),
+};
+
+type WebViewModule = typeof import('./webView.web');
+let webViewLoaded: WebViewModule | null = null;
+
+/** Draws nothing for the moment the page's code may still be on its way. */
+function LaterWebView(props: WebViewProps) {
+  const [module, setModule] = useState<WebViewModule | null>(webViewLoaded);
+  useEffect(() => {
+    if (module) return undefined;
+    let live = true;
+    webViewModule().then(
+      (m) => {
+        webViewLoaded = m;
+        if (live) setModule(m);
+      },
+      (e: unknown) => consoleLog.info('The page view could not be loaded: ', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module]);
+  if (!module) return null;
+  const { WebView } = module.webWebView;
+  return <WebView {...props} />;
+}
+
+export const laterWebView: WebViewFacility = { WebView: LaterWebView };
