@@ -21,12 +21,14 @@ import type {
 const held = heldBack((work, withinMs) => browserLaterParts.whenIdle(work, withinMs));
 
 const shareModule = held.module(() => import('./share.web'));
-const offlineModule = held.module(() => import('./offline.web'));
+
 const linksModule = held.module(() => import('./links.web'));
 const webViewModule = held.module(() => import('./webView.web'));
 // The start asks for the token and the launching notification before the first card; they are
 // answered once it is drawn, so that no code is fetched while it is being drawn.
 const messagingModule = held.afterFirstScreen(() => import('./messaging.web'));
+// Asked for as the first cards are drawn, and only then wanted.
+const offlineModule = held.afterFirstScreen(() => import('./offline.web'));
 
 export const laterParts: LaterParts = {
   whenIdle: (work, withinMs) => browserLaterParts.whenIdle(work, withinMs),

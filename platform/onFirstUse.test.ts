@@ -82,6 +82,8 @@ describe('modules held back until the first screen is drawn', () => {
     expect(answered).toBe(false);
 
     h.release();
+    expect(messaging).not.toHaveBeenCalled();
+    await runIdle();
     await use;
     expect(messaging).toHaveBeenCalledTimes(1);
   });

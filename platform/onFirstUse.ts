@@ -24,7 +24,7 @@ export interface HeldBack {
    * for that must not fetch code while the first screen is still being drawn.
    */
   afterFirstScreen<M>(load: () => Promise<M>): () => Promise<M>;
-  /** The first screen is drawn. Later calls do nothing more. */
+  /** The first screen is drawn; what was held back follows in idle time. Later calls do nothing. */
   release(): void;
 }
 
@@ -59,8 +59,12 @@ export function heldBack(whenIdle: (work: () => void, withinMs: number) => () =>
     release() {
       if (done) return;
       done = true;
-      releaseNow();
-      fetchNext();
+      // After the frame that shows it: a chunk asked for sooner would be fetched, and run, while
+      // the first screen is still on its way to the glass.
+      whenIdle(() => {
+        releaseNow();
+        fetchNext();
+      }, 2000);
     },
   };
 }
