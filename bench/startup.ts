@@ -188,6 +188,12 @@ async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: st
     // Seeded afresh for each run: a list stored "this hour" must not be of the last hour when a
     // run falls after the hour turns.
     const seed = p.seed();
+    const seededIn = hourStamp();
+    const kept = {
+      app: out.app.length,
+      floor: out.floor.length,
+      fetchFloor: out.fetchFloor.length,
+    };
     const app = async () => {
       const run = await measureStart(browser, pages.app, seed, title, p.throttle);
       mustLog(run, p.expect, p.name);
@@ -198,9 +204,21 @@ async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: st
     };
     // Each pair runs back to back, in turns first, so neither page always meets what the one
     // before it left (a busy disk, a warm file cache) and the pair shares the machine's moment.
-    for (const run of i % 2 ? [floor, app] : [app, floor]) await run();
-    if (p.reference) {
-      out.fetchFloor.push(await measureStart(browser, pages.fetchFloor, seed, title, p.throttle));
+    try {
+      for (const run of i % 2 ? [floor, app] : [app, floor]) await run();
+      if (p.reference) {
+        out.fetchFloor.push(await measureStart(browser, pages.fetchFloor, seed, title, p.throttle));
+      }
+    } catch (e) {
+      if (hourStamp() === seededIn) throw e;
+    }
+    // A pair that the hour's turn split took two roads (the stored list had become the last
+    // hour's): it is measured again.
+    if (hourStamp() !== seededIn) {
+      out.app.length = kept.app;
+      out.floor.length = kept.floor;
+      out.fetchFloor.length = kept.fetchFloor;
+      i -= 1;
     }
   }
   return out;
