@@ -1,18 +1,18 @@
 import { webSettings } from '../config/buildSettings';
 import { firebaseApp } from './firebase.web';
+import { onFirstUse } from './onFirstUse';
 
-let starting: Promise<void> | null = null;
+const start = onFirstUse(() =>
+  import('./appCheckSdk.web').then((sdk) =>
+    sdk.startAppCheck(firebaseApp(), webSettings.appCheckKey),
+  ),
+);
 
 /**
  * Resolves once App Check is part of the Firebase app, at once when the build has no site key.
  * Rejects when its chunk cannot be fetched; the next call tries again.
  */
 export function appCheckReady(): Promise<void> {
-  const siteKey = webSettings.appCheckKey;
-  if (!siteKey) return Promise.resolve();
-  starting ??= import('./appCheckSdk.web').then((sdk) => sdk.startAppCheck(firebaseApp(), siteKey));
-  starting.catch(() => {
-    starting = null;
-  });
-  return starting;
+  if (!webSettings.appCheckKey) return Promise.resolve();
+  return start();
 }

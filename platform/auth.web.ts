@@ -3,27 +3,22 @@ import type { Auth as WebAuth } from 'firebase/auth';
 import { webSettings } from '../config/buildSettings';
 import { reportedWithin } from './bounds';
 import { firebaseApp } from './firebase.web';
+import { onFirstUse } from './onFirstUse';
 import type { Auth } from './types';
 
 type AuthSdk = typeof import('./authSdk.web');
-
-let loading: Promise<{ sdk: AuthSdk; auth: WebAuth }> | null = null;
 
 /**
  * The auth SDK is a large part of the page's script and nothing on screen waits for sign-in, so
  * it is fetched beside the start-up rather than before it. Once it is part of the Firebase app,
  * the functions SDK adds the signed-in user's token to every call by itself.
  */
-function load(): Promise<{ sdk: AuthSdk; auth: WebAuth }> {
-  loading ??= import('./authSdk.web').then((sdk) => ({
+const load: () => Promise<{ sdk: AuthSdk; auth: WebAuth }> = onFirstUse(() =>
+  import('./authSdk.web').then((sdk) => ({
     sdk,
     auth: sdk.openAuth(firebaseApp(), webSettings.authEmulatorOrigin),
-  }));
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
+  })),
+);
 
 export const firebaseAuth = {
   async signInAnonymously(): Promise<void> {

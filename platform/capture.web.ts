@@ -1,22 +1,19 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { onFirstUse } from './onFirstUse';
 import type { ViewCapture } from './types';
 
 // The capture library brings a whole canvas renderer, the largest part of the page's script; it is
 // fetched at the first share rather than before the first card.
-let library: Promise<typeof import('react-native-view-shot')> | null = null;
+const library = onFirstUse(() => import('react-native-view-shot'));
 
 /** The browser has no temporary files: the picture comes back as a data: address instead. */
 export const viewShotCapture = {
   async captureJpeg(target: RefObject<View | null>, quality: number): Promise<string> {
     if (!target.current) throw new Error('Nothing to capture: the view is not mounted');
     const view = target.current;
-    library ??= import('react-native-view-shot');
-    const { captureRef } = await library.catch((e: unknown) => {
-      library = null;
-      throw e;
-    });
+    const { captureRef } = await library();
     return captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
   },
 } satisfies ViewCapture;
