@@ -148,6 +148,17 @@ describe('ads', () => {
 
   // The consent flow answers asynchronously; nothing is requested before it has.
   const consentAnswered = () => act(async () => {});
+  // A banner whose events nobody in the test listens to.
+  const drawBanner = (a: ReturnType<typeof load>[0]) =>
+    render(
+      <a.Banner
+        unitId={UNIT}
+        onLoaded={jest.fn()}
+        onFailedToLoad={jest.fn()}
+        onClosed={jest.fn()}
+        onLeftApplication={jest.fn()}
+      />,
+    );
 
   it('draws an anchored adaptive banner for non-personalised ads and passes on its events', async () => {
     const [{ Banner }] = load();
@@ -177,19 +188,7 @@ describe('ads', () => {
   });
 
   it.each([
-    [
-      'a banner',
-      (a: ReturnType<typeof load>[0]) =>
-        render(
-          <a.Banner
-            unitId={UNIT}
-            onLoaded={jest.fn()}
-            onFailedToLoad={jest.fn()}
-            onClosed={jest.fn()}
-            onLeftApplication={jest.fn()}
-          />,
-        ),
-    ],
+    ['a banner', drawBanner],
     ['an interstitial', (a: ReturnType<typeof load>[0]) => a.createInterstitial(UNIT)],
   ])('starts the SDK when %s is first wanted, not at import, and once', async (_case, want) => {
     const [a, { RNGoogleMobileAdsModule, RNGoogleMobileAdsConsentModule: flow }] = load();
@@ -204,15 +203,7 @@ describe('ads', () => {
   it('without consent requests no banner and loads no interstitial, and never starts the SDK', async () => {
     const [a, { RNGoogleMobileAdsModule, RNGoogleMobileAdsInterstitialModule: native }] =
       load(false);
-    const view = render(
-      <a.Banner
-        unitId={UNIT}
-        onLoaded={jest.fn()}
-        onFailedToLoad={jest.fn()}
-        onClosed={jest.fn()}
-        onLeftApplication={jest.fn()}
-      />,
-    );
+    const view = drawBanner(a);
     a.createInterstitial(UNIT).load();
     await consentAnswered();
     expect(view.UNSAFE_queryAllByType('RNGoogleMobileAdsBannerView' as never)).toHaveLength(0);
