@@ -14,4 +14,8 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublic
 const digest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config:${digest}`;
 
+// The libraries' legal notices go to one file beside the web build instead of into every
+// module's minified code (metro.minifier.js).
+config.transformer.minifierPath = require.resolve('./metro.minifier.js');
+
 module.exports = config;

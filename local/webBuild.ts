@@ -1,7 +1,17 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { writeNotices } from './notices';
 import { buildServiceWorkerSync } from './serviceWorker';
 import { compressBuild } from './staticWeb';
 
@@ -39,6 +49,7 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
+  'metro.minifier.js',
   'babel.config.js',
   'package-lock.json',
   'app',
@@ -79,13 +90,23 @@ export function exportWeb(outDir: string, settings: Record<string, string>, comp
   // another build's settings; it is cleared all the same because Expo's tree shaking only
   // shakes the modules it transforms in this run: from a warm cache the first script came out
   // 876 KB → 925 KB and the auth chunk 134 KB → 188 KB. A cold build takes about 10 s longer.
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...settings, ...WEB_EXPORT_ENV },
-  });
-  if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
-    throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
+  const notices = mkdtempSync(path.join(os.tmpdir(), 'news-notices-'));
+  try {
+    const res = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, ...settings, ...WEB_EXPORT_ENV, NEWS_NOTICES_DIR: notices },
+      },
+    );
+    if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+      throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
+    }
+    writeNotices(notices, outDir);
+  } finally {
+    rmSync(notices, { recursive: true, force: true });
   }
   buildServiceWorkerSync(outDir);
   if (compress) compressBuild(outDir);

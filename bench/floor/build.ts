@@ -97,6 +97,9 @@ async function buildPage(
     assetNames: '[name]-[hash]',
     publicPath: '/',
     metafile: true,
+    // The app's build keeps its libraries' legal notices in a file of their own, outside its
+    // scripts; the floor's are kept the same way.
+    legalComments: 'external',
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: [
       '.web.tsx',
