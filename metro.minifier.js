@@ -27,9 +27,8 @@ function keepNotice(dir, text) {
 module.exports = function minifier(options) {
   const dir = process.env.NEWS_NOTICES_DIR;
   const comments = (_node, comment) => {
-    if (dir && (comment.type === 'comment2' || comment.type === 'comment1')) {
-      if (LEGAL.test(comment.value)) keepNotice(dir, comment.value);
-    }
+    const block = comment.type === 'comment2' || comment.type === 'comment1';
+    if (dir && block && LEGAL.test(comment.value)) keepNotice(dir, comment.value);
     return false;
   };
   const { config } = options;

@@ -5,7 +5,7 @@ import path from 'node:path';
 export const NOTICES_FILE = 'third-party-notices.txt';
 
 /** A notice as the minifier found it (a comment's inside), as plain lines of text. */
-export function noticeText(comment: string): string {
+function noticeText(comment: string): string {
   return comment
     .replace(/^[*!]+/, '')
     .split('\n')

@@ -34,15 +34,15 @@ const realPage: BrowserPage = {
   reload: () => window.location.reload(),
 };
 
+/** What the page does about chunks; holding facilities back is the facilities' own (heldFacilities). */
+export type ChunkParts = Pick<LaterParts, 'whenIdle' | 'reloadIfReplaced'>;
+
 /**
  * A script tag that fails tells nothing of why. Asking for the chunk again does: a server that
  * answers that it has no such file means a deploy replaced the build this tab runs, and only a
  * new page brings the new chunk names; no answer at all means the network is gone, and Retry
  * will do once it is back.
  */
-/** What the page does about chunks; holding facilities back is the facilities' own (heldFacilities). */
-export type ChunkParts = Pick<LaterParts, 'whenIdle' | 'reloadIfReplaced'>;
-
 export function createBrowserLaterParts(page: BrowserPage = realPage): ChunkParts {
   return {
     whenIdle(work, withinMs) {
