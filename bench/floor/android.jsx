@@ -5,7 +5,8 @@
  * the same); this does the first-card work with them: sign-in started and not waited for, the configuration's defaults
  * registered and fetched and activated within the app's bound, the stored language and
  * country read, the list from the device store when the configuration allows it and it is of
- * this hour, else `getNews`, then the same cards. Sized, not run: no device here.
+ * this hour, else `getNews`, then the same cards, with the loading view, header bar and banner
+ * slot the app draws before them. Sized, not run: no device here.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp } from '@react-native-firebase/app';
@@ -49,8 +50,14 @@ async function storedList() {
   return hour === hourStamp() && news ? JSON.parse(news) : null;
 }
 
+const inForce = Promise.race([activated, bound]);
+// The app shows its banner on these two texts.
+const screen = inForce.then(() => ({
+  banner: ['normal', 'smart'].includes(getValue(config, 'banner_type').asString()),
+}));
+
 // Started before React is, as early as the bundle can ask.
-const list = Promise.race([activated, bound]).then(async () => {
+const list = inForce.then(async () => {
   const stored = await storedList();
   if (stored) return stored;
   const [[, lang], [, country]] = await AsyncStorage.multiGet(['lang', 'country']);
@@ -60,7 +67,7 @@ const list = Promise.race([activated, bound]).then(async () => {
 });
 
 function News() {
-  return createElement(Floor, { list });
+  return createElement(Floor, { list, screen });
 }
 
 AppRegistry.registerComponent('News', () => News);

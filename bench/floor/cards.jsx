@@ -1,18 +1,69 @@
 /**
  * What every floor draws: the app's cards in the same virtualised list, once the page's list is
- * in hand.
+ * in hand. Given the moment the configuration is in force, a floor also draws what must be on
+ * screen before the first card: the loading view until then, and after it the header bar, the
+ * loading view in place of the list until the list is in hand, and the banner's slot when the
+ * configuration shows one.
  *
  * Plain JSX on purpose: the bench folder type-checks as Node code, and react-native's types
  * would bring their timer globals into that program.
  */
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { AppRegistry, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  AppRegistry,
+  Dimensions,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import menuIcon from '../../images/menu.png';
 import shareIcon from '../../images/share.png';
+import { THEME_COLOR } from '../../screens/theme';
 
 // esbuild gives the picture's address, Metro an asset of its own.
-const shareSource = typeof shareIcon === 'string' ? { uri: shareIcon } : shareIcon;
+const sourceOf = (icon) => (typeof icon === 'string' ? { uri: icon } : icon);
+const shareSource = sourceOf(shareIcon);
+const menuSource = sourceOf(menuIcon);
+
+function Loading() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={THEME_COLOR} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function Header() {
+  const height = Math.floor(Dimensions.get('screen').height) / 15;
+  const square = { width: height, height };
+  return (
+    <View style={[styles.header, { height }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Menu" style={[styles.menu, square]}>
+        <Image source={menuSource} style={styles.menuIcon} />
+      </Pressable>
+      <Text style={styles.heading} accessibilityRole="header">
+        Kestrova
+      </Text>
+      <View style={square} />
+    </View>
+  );
+}
+
+function Banner() {
+  return (
+    <View style={styles.adBox}>
+      <Text style={styles.adLabel}>Ad.</Text>
+      <View style={styles.adSlot}>
+        <Text style={styles.adText}>Ad space</Text>
+      </View>
+    </View>
+  );
+}
 
 function Card({ item }) {
   const height = Dimensions.get('window').height / 4;
@@ -42,21 +93,52 @@ function Card({ item }) {
 
 const keyOf = (_item, index) => String(index);
 
-/** The cards of `list` (a promise of the articles), once it settles. */
-export function Floor({ list }) {
+/**
+ * The cards of `list` (a promise of the articles), once it settles. With `screen` (a promise of
+ * `{ banner }`, settled when the configuration is in force), the screen around them too.
+ */
+export function Floor({ list, screen }) {
   const [articles, setArticles] = useState(null);
+  const [shown, setShown] = useState(null);
   useEffect(() => {
     list.then(setArticles, () => setArticles([]));
-  }, [list]);
+    screen?.then(setShown, () => setShown({ banner: false }));
+  }, [list, screen]);
+  const cards = articles && <FlashList data={articles} renderItem={Card} keyExtractor={keyOf} />;
+  if (!screen) return <View style={styles.screen}>{cards}</View>;
+  if (!shown) {
+    return (
+      <View style={styles.screen}>
+        <Loading />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
-      {articles && <FlashList data={articles} renderItem={Card} keyExtractor={keyOf} />}
+      <Header />
+      <View style={styles.body}>{cards ?? <Loading />}</View>
+      {shown.banner && <Banner />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ECF0F1' },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    backgroundColor: 'black',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  menu: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 30, height: 30, tintColor: 'white' },
+  heading: { color: 'white', fontSize: 22, textAlign: 'center' },
+  adBox: { alignItems: 'center', justifyContent: 'center' },
+  adLabel: { fontSize: 10, color: 'grey' },
+  adSlot: { height: 50, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  adText: { fontSize: 11, color: 'grey' },
   captureArea: { paddingHorizontal: 16, paddingVertical: 8 },
   card: {
     backgroundColor: 'white',
@@ -81,11 +163,11 @@ const styles = StyleSheet.create({
   shareIcon: { width: 20, height: 20, tintColor: 'grey' },
 });
 
-/** Draws the cards of `list` (a promise of the articles) into the page's root element. */
-export function runFloor(list) {
+/** Draws the floor of `list` and `screen` (see `Floor`) into the page's root element. */
+export function runFloor(list, screen) {
   AppRegistry.registerComponent('floor', () => Floor);
   AppRegistry.runApplication('floor', {
     rootTag: document.getElementById('root'),
-    initialProps: { list },
+    initialProps: { list, screen },
   });
 }

@@ -5,7 +5,8 @@
  * registered and it is fetched and activated (with the app's settings, so a configuration
  * fetched within the hour is answered from the SDK's store). Then the list: from the device
  * store when the configuration allows it and the stored list is of this hour, else `getNews`
- * through the functions SDK on this page's own stack; then the same cards are drawn.
+ * through the functions SDK on this page's own stack; then the same cards are drawn. The loading
+ * view, the header bar and the banner's slot are drawn when the app must draw them.
  */
 import { initializeApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
@@ -57,8 +58,14 @@ function storedList() {
   return news ? JSON.parse(news) : null;
 }
 
+const inForce = Promise.race([activated, bound]);
+// The app shows its banner on these two texts.
+const screen = inForce.then(() => ({
+  banner: ['normal', 'smart'].includes(getValue(config, 'banner_type').asString()),
+}));
+
 // Started before React is, as early as a page can ask.
-const list = Promise.race([activated, bound])
+const list = inForce
   .then(async () => {
     const stored = storedList();
     if (stored) return stored;
@@ -72,4 +79,4 @@ const list = Promise.race([activated, bound])
     return articles;
   });
 
-runFloor(list);
+runFloor(list, screen);
