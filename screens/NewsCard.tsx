@@ -11,7 +11,7 @@ import {
 } from '../services/types';
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
-import { PublishedAgo } from './feedExtras';
+import { AfterFirstFrame, PublishedAgo } from './feedExtras';
 import { SaveButton } from './SaveButton';
 import { barHeight, themedSheets, themeOf } from './theme';
 
@@ -109,7 +109,9 @@ export class NewsCard extends Component<NewsCardProps> {
             content
           )}
           {articleUrl(news).trim() !== '' && (
-            <SaveButton news={news} iconStyle={styles.shareIcon} />
+            <AfterFirstFrame>
+              <SaveButton news={news} iconStyle={styles.shareIcon} />
+            </AfterFirstFrame>
           )}
           <Pressable
             accessibilityRole="button"

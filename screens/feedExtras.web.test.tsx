@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { fakeServices } from '../app/fakeServices';
 import { createFeedShared, FeedContext } from './feedClock';
 import { FeedEnd, FeedTop, PublishedAgo } from './feedExtras.web';
+import { NewsCard } from './NewsCard';
 import { inScreen } from './testSupport';
 
 const HOUR = 3_600_000;
@@ -50,5 +51,26 @@ describe('the ages in the browser', () => {
 
     act(() => shared.language.set('ta'));
     expect(screen.getByText('2 ம. முன்')).toBeTruthy();
+  });
+});
+
+describe('a card in the browser', () => {
+  it('draws its save ribbon from the frame after the first cards, as the saved stories have it', async () => {
+    const { services } = fakeServices();
+    const kept = { title: 'Kept', url: 'https://news.example/kept', source: { name: 'Daily' } };
+    const other = { title: 'Other', url: 'https://news.example/other', source: { name: 'Daily' } };
+    await services.saved.save(kept);
+    render(
+      <View>
+        <NewsCard news={kept} onOpen={jest.fn()} />
+        <NewsCard news={other} onOpen={jest.fn()} />
+      </View>,
+      { wrapper: inScreen(services) },
+    );
+    expect(screen.getByRole('button', { name: 'Share Kept' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^(Save|Unsave) / })).toBeNull();
+
+    expect(await screen.findByRole('button', { name: 'Unsave Kept' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Other' })).toBeTruthy();
   });
 });

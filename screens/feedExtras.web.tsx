@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useFeedShared } from './feedClock';
@@ -55,3 +55,11 @@ export const FeedTop = deferred<FeedTopProps>(
 );
 export const FeedEnd = deferred<object>((m) => m.FeedEnd, null, 'quiet');
 export const PublishedAgo = deferred<PublishedAgoProps>((m) => m.PublishedAgo, null, 'quiet');
+
+/**
+ * A card's save ribbon, from the frame after the first cards: reading the saved stories to draw
+ * it can wait, and it lies over the card, so nothing moves when it comes.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return useAfterFirstFrame() ? children : null;
+}
