@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useFeedShared } from './feedClock';
+import { useFeedShared, type FeedShared } from './feedClock';
 import type { FeedTopProps } from './home/FeedTop';
 import { drawnFrom, laterPart, type DrawnFromOptions } from './laterPart';
 import type { PublishedAgoProps } from './PublishedAgo';
@@ -13,23 +13,48 @@ import type { PublishedAgoProps } from './PublishedAgo';
 const feedParts = laterPart(() => import('./feedParts'));
 type Parts = typeof import('./feedParts');
 
+type FirstFrame = FeedShared['firstFrame'];
+
+// Every part drawn before that frame waits on one timer: the first cards draw two parts each,
+// and they then come in one redraw rather than one each.
+const waiting = new WeakMap<FirstFrame, { listeners: Set<() => void>; cancel: () => void }>();
+
+function whenFirstFramePassed(firstFrame: FirstFrame, listener: () => void): () => void {
+  let wait = waiting.get(firstFrame);
+  if (!wait) {
+    const listeners = new Set<() => void>();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        waiting.delete(firstFrame);
+        firstFrame.passed = true;
+        for (const l of listeners) l();
+      }, 0);
+    });
+    const cancel = (): void => {
+      waiting.delete(firstFrame);
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+    wait = { listeners, cancel };
+    waiting.set(firstFrame, wait);
+  }
+  const mine = wait;
+  mine.listeners.add(listener);
+  return () => {
+    mine.listeners.delete(listener);
+    // Every part gone before the frame: none was drawn that a frame could follow.
+    if (mine.listeners.size === 0 && waiting.get(firstFrame) === mine) mine.cancel();
+  };
+}
+
 /** False until the frame after the first one drawn with any of these; true from then on. */
 function useAfterFirstFrame(): boolean {
   const { firstFrame } = useFeedShared();
   const [ready, setReady] = useState(firstFrame.passed);
   useEffect(() => {
     if (ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        firstFrame.passed = true;
-        setReady(true);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return whenFirstFramePassed(firstFrame, () => setReady(true));
   }, [ready, firstFrame]);
   return ready;
 }
