@@ -9,7 +9,7 @@
  * would bring their timer globals into that program.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   AppRegistry,
@@ -93,6 +93,15 @@ function Card({ item }) {
 
 const keyOf = (_item, index) => String(index);
 
+let homeWasDrawn;
+/**
+ * Settles once the screen around the list has been drawn with the loading view in the list's
+ * place: the moment from which the app's home screen runs its start-up sequence.
+ */
+export const homeDrawn = new Promise((resolve) => {
+  homeWasDrawn = resolve;
+});
+
 /**
  * The cards of `list` (a promise of the articles), once it settles. With `screen` (a promise of
  * `{ banner }`, settled when the configuration is in force), the screen around them too.
@@ -104,6 +113,10 @@ export function Floor({ list, screen }) {
     list.then(setArticles, () => setArticles([]));
     screen?.then(setShown, () => setShown({ banner: false }));
   }, [list, screen]);
+  // In the commit, as a class component's first mount is, not after the browser has painted.
+  useLayoutEffect(() => {
+    if (shown && !articles) homeWasDrawn();
+  }, [shown, articles]);
   const cards = articles && <FlashList data={articles} renderItem={Card} keyExtractor={keyOf} />;
   if (!screen) return <View style={styles.screen}>{cards}</View>;
   if (!shown) {

@@ -23,7 +23,7 @@ import { webSettings } from '../../config/buildSettings';
 import { pointConfigServicesAtBuildSetting } from '../../platform/configServices.web';
 import { FETCH_TIMEOUT_MILLIS } from '../../platform/remoteConfig';
 import { hourStamp } from '../../services/time';
-import { runFloor } from './cards';
+import { homeDrawn, runFloor } from './cards';
 
 // The configuration's requests reach this page's stack, as the app's do.
 pointConfigServicesAtBuildSetting();
@@ -51,8 +51,11 @@ const activated = fetchAndActivate(config)
   .catch(() => undefined);
 const bound = new Promise((resolve) => setTimeout(resolve, GATE_TIMEOUT_MS));
 
-function storedList() {
+async function storedList() {
   if (getValue(config, 'news_cache').asString() !== '1') return null;
+  // The app reads its stored list from its home screen's start-up sequence, once that screen is
+  // drawn with the loading view in the list's place; the floor draws the same before reading.
+  await homeDrawn;
   if (localStorage.getItem('hour') !== hourStamp()) return null;
   const news = localStorage.getItem('news');
   return news ? JSON.parse(news) : null;
@@ -67,7 +70,7 @@ const screen = inForce.then(() => ({
 // Started before React is, as early as a page can ask.
 const list = inForce
   .then(async () => {
-    const stored = storedList();
+    const stored = await storedList();
     if (stored) return stored;
     const lang = localStorage.getItem('lang') ?? 'en';
     const country = localStorage.getItem('country') ?? 'in';
