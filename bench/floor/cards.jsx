@@ -93,6 +93,15 @@ function Card({ item }) {
 
 const keyOf = (_item, index) => String(index);
 
+let gateWasDrawn;
+/**
+ * Settles once the loading view has been drawn, before anything else: the moment from which the
+ * app's start-up gate starts sign-in and the configuration.
+ */
+export const gateDrawn = new Promise((resolve) => {
+  gateWasDrawn = resolve;
+});
+
 let homeWasDrawn;
 /**
  * Settles once the screen around the list has been drawn with the loading view in the list's
@@ -114,6 +123,9 @@ export function Floor({ list, screen }) {
     screen?.then(setShown, () => setShown({ banner: false }));
   }, [list, screen]);
   // In the commit, as a class component's first mount is, not after the browser has painted.
+  useLayoutEffect(() => {
+    if (screen) gateWasDrawn();
+  }, [screen]);
   useLayoutEffect(() => {
     if (shown && !articles) homeWasDrawn();
   }, [shown, articles]);
