@@ -49,6 +49,21 @@ const localSettings: Plugin = {
   },
 };
 
+// The list library from its sources, as the app's bundler takes it for the web (metro.config.js),
+// so that neither page carries the parts of react-native-web it does not use.
+const listSources: Plugin = {
+  name: 'list-sources',
+  setup(b) {
+    b.onResolve({ filter: /^@shopify\/flash-list$/ }, () => ({
+      path: path.join(
+        path.dirname(require.resolve('@shopify/flash-list/package.json')),
+        'src',
+        'index.ts',
+      ),
+    }));
+  },
+};
+
 /**
  * Bundles the floor pages with esbuild, react-native resolved to react-native-web as Metro
  * does: `floor.jsx` at / and the earlier, fetch-only floor at /fetch/, which asks the sample
@@ -122,7 +137,7 @@ async function buildPage(
       global: 'globalThis',
       SAMPLE_ORIGIN: JSON.stringify(sampleOrigin),
     },
-    plugins: [localSettings],
+    plugins: [localSettings, listSources],
     logLevel: 'warning',
   });
   const { outputs } = result.metafile;
