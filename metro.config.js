@@ -1,5 +1,6 @@
 // https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
@@ -22,14 +23,15 @@ config.transformer.minifierPath = require.resolve('./metro.minifier.js');
 // The list library ships CommonJS beside its TypeScript sources. A `require("react-native")` keeps
 // every export of react-native-web, since what is required whole cannot be tree-shaken: the
 // page's first script carried every component of it, the modal, the pickers and the touchables
-// included. Its sources import what they use, so the web build takes those.
+// included. Its sources import what they use, so the web build takes those (while a release of
+// it ships them).
 const listSources = path.join(
   path.dirname(require.resolve('@shopify/flash-list/package.json')),
   'src',
   'index.ts',
 );
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === '@shopify/flash-list'
+  platform === 'web' && moduleName === '@shopify/flash-list' && existsSync(listSources)
     ? { type: 'sourceFile', filePath: listSources }
     : context.resolveRequest(context, moduleName, platform);
 

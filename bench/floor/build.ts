@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build, type Metafile, type Plugin } from 'esbuild';
@@ -54,13 +54,13 @@ const localSettings: Plugin = {
 const listSources: Plugin = {
   name: 'list-sources',
   setup(b) {
-    b.onResolve({ filter: /^@shopify\/flash-list$/ }, () => ({
-      path: path.join(
-        path.dirname(require.resolve('@shopify/flash-list/package.json')),
-        'src',
-        'index.ts',
-      ),
-    }));
+    const sources = path.join(
+      path.dirname(require.resolve('@shopify/flash-list/package.json')),
+      'src',
+      'index.ts',
+    );
+    if (!existsSync(sources)) return;
+    b.onResolve({ filter: /^@shopify\/flash-list$/ }, () => ({ path: sources }));
   },
 };
 
