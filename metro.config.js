@@ -30,8 +30,9 @@ const listSources = path.join(
   'src',
   'index.ts',
 );
+const takeListSources = existsSync(listSources);
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === '@shopify/flash-list' && existsSync(listSources)
+  takeListSources && platform === 'web' && moduleName === '@shopify/flash-list'
     ? { type: 'sourceFile', filePath: listSources }
     : context.resolveRequest(context, moduleName, platform);
 
