@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { SqliteStore } from '../backend/sqliteStore';
 import { DB_FILE, ROOT, startLocalStack } from './server';
-import { localBuildEnv } from './webBuild';
+import { buildStamp, localBuildEnv } from './webBuild';
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -62,7 +62,7 @@ describe('npm start', () => {
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>News</title>');
     // A stamp for exactly these settings, so that no build is started.
     const settings = localBuildEnv(port, samplePort);
-    writeFileSync(path.join(webDir, '.build-settings.json'), JSON.stringify(settings));
+    writeFileSync(path.join(webDir, '.build-settings.json'), buildStamp(settings));
 
     const child = spawn(
       process.execPath,

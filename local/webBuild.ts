@@ -11,6 +11,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { assertNoImportCycles } from './importCycles';
 import { writeNotices } from './notices';
 import { buildServiceWorkerSync } from './serviceWorker';
 import { compressBuild } from './staticWeb';
@@ -19,13 +20,17 @@ const root = path.resolve(__dirname, '..');
 
 /**
  * The export must not reach for Expo's online services: this machine may have no network. The
- * web build is tree-shaken (a smaller first script).
+ * web build is tree-shaken (a smaller first script), and its imports are plain reads rather
+ * than live bindings: a getter per export and an interop helper per module made the first
+ * script 54 KB (3.4 KB gzip) larger and every imported call go through a getter. Plain reads
+ * are sound only without import cycles, which `exportWeb` checks.
  */
 export const WEB_EXPORT_ENV: Record<string, string> = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
 /** Where the sample headlines service answers when no port is chosen for it. */
@@ -61,6 +66,10 @@ const SOURCES = [
   'public',
 ];
 const STAMP = '.build-settings.json';
+
+/** A build's record of its settings, with the export's own, so that a change to either rebuilds. */
+export const buildStamp = (settings: Record<string, string>): string =>
+  JSON.stringify({ ...settings, ...WEB_EXPORT_ENV });
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;
@@ -104,6 +113,7 @@ export function exportWeb(outDir: string, settings: Record<string, string>, comp
     if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
       throw new Error(res.error ? res.error.message : `expo export exited with ${res.status}`);
     }
+    assertNoImportCycles(path.join(outDir, '_expo', 'static', 'js', 'web'));
     writeNotices(notices, outDir);
   } finally {
     rmSync(notices, { recursive: true, force: true });
@@ -123,7 +133,7 @@ export function ensureWebBuild(
   force = false,
 ): void {
   const env = localBuildEnv(port, samplePort);
-  const stamp = JSON.stringify(env);
+  const stamp = buildStamp(env);
   if (!force && isCurrent(outDir, stamp)) {
     // A build made before the copies were written gets them; one that has them is left alone.
     compressBuild(outDir);
