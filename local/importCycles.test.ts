@@ -13,7 +13,7 @@ const chunk = (...defs: string[]) =>
 const entryChunk = (...defs: string[]) => `${defs.join('\n')}\n__r(3);\n__r(0);`;
 
 describe('import cycles in the web build', () => {
-  it('reads both forms of a definition, and the last one before what follows it', () => {
+  it('reads both forms of a definition, later imports left out, and the last one before what follows it', () => {
     const code = chunk(
       define(0, '[1,2]'),
       define(1, '{"0":2,"1":7,"paths":{"7":"/_expo/static/js/web/later-1.js"}}'),
@@ -21,7 +21,7 @@ describe('import cycles in the web build', () => {
     );
     expect([...moduleImports(code)]).toEqual([
       [0, [1, 2]],
-      [1, [2, 7]],
+      [1, [2]],
       [2, []],
     ]);
     expect([...moduleImports(entryChunk(define(0, '[]'), define(3, '[0]')))]).toEqual([

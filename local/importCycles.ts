@@ -21,20 +21,23 @@ export function moduleImports(code: string): Map<number, number[]> {
     const definition = code
       .slice(starts[k], starts[k + 1])
       .replace(/\n(?:__r\(\d+\);|\/\/#[^\n]*)(?=\n|$)/g, '');
-    // Synchronous imports are listed as an array; a module that also imports when it runs
-    // lists them as an object whose numbered keys are all its imports, and whose `paths` name
-    // the chunks of the later ones.
+    // Imports are listed as an array; a module that also imports when it runs lists them as an
+    // object whose numbered keys are all its imports, and whose `paths` name the chunks of the
+    // later ones. Those run after the modules that import them have, so a cycle through one
+    // cannot read a name before it is set.
     const tail = /\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);?\s*$/.exec(definition);
     if (!tail)
       throw new Error(
         `A module definition in the web build could not be read: …${definition.slice(-80)}`,
       );
-    const deps: unknown = JSON.parse(tail[2]);
+    const deps = JSON.parse(tail[2]) as unknown[] | Record<string, unknown>;
+    const later = Array.isArray(deps) ? {} : (deps.paths ?? {});
     const ids = Array.isArray(deps)
       ? deps
-      : Object.entries(deps as Record<string, unknown>)
+      : Object.entries(deps)
           .filter(([key]) => /^\d+$/.test(key))
-          .map(([, id]) => id);
+          .map(([, id]) => id)
+          .filter((id) => !Object.hasOwn(later, String(id)));
     imports.set(
       Number(tail[1]),
       ids.filter((id): id is number => typeof id === 'number'),
