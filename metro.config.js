@@ -19,6 +19,12 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+app-config:${digest}`;
 // The libraries' legal notices go to one file beside the web build instead of into every
 // module's minified code (metro.minifier.js).
 config.transformer.minifierPath = require.resolve('./metro.minifier.js');
+// A second compress pass finds what the first one's changes make removable: 1.2 KB gzip of the
+// scripts a first visit loads, 0.7 KB of it in the sign-in chunk.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
 
 // The list library ships CommonJS beside its TypeScript sources. A `require("react-native")` keeps
 // every export of react-native-web, since what is required whole cannot be tree-shaken: the
