@@ -1,14 +1,17 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { dialogLayerModule } from './held.web';
+import { consoleLog } from './log';
 import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './types';
 
 // react-native-web's Alert and ToastAndroid do nothing, so the browser build draws its own: a
 // modal dialog per alert, stacked in the order they came, and one toast at a time at the foot.
+// The views are a chunk of their own (no first card needs them), asked for when there is
+// something to show or in idle time after the first screen; until then alerts and toasts wait
+// here.
 
 export const TOAST_MILLIS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
-const ACCENT = '#E74C3C';
-const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 export interface OpenDialog {
   id: number;
@@ -24,16 +27,30 @@ export interface ShownToast {
   duration: ToastDuration;
 }
 
+export type DialogLayerModule = typeof import('./dialogLayer.web');
+
 interface Snapshot {
   dialogs: readonly OpenDialog[];
   toast: ShownToast | null;
+  /** The views, once their code is in. */
+  layer: DialogLayerModule['DialogLayer'] | null;
 }
 
 export class WebDialogs implements Dialogs {
-  private snapshot: Snapshot = { dialogs: [], toast: null };
+  private snapshot: Snapshot = { dialogs: [], toast: null, layer: null };
   private waitingToasts: ShownToast[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private fetchingLayer = false;
+
+  /**
+   * `browserAlert` is the way out when the views cannot be fetched (the network went away
+   * before they came): the browser's own alert, which shows the text with a single OK.
+   */
+  constructor(
+    private readonly loadLayer: () => Promise<DialogLayerModule>,
+    private readonly browserAlert: (text: string) => void = (text) => window.alert(text),
+  ) {}
 
   alert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
     const dialog: OpenDialog = {
@@ -83,9 +100,9 @@ export class WebDialogs implements Dialogs {
   getSnapshot = (): Snapshot => this.snapshot;
 
   Host = ({ children }: { children?: ReactNode }) => (
-    <View style={styles.host}>
+    <View style={fill}>
       <UnderDialogs store={this}>{children}</UnderDialogs>
-      <DialogLayer store={this} />
+      <LaterLayer store={this} />
     </View>
   );
 
@@ -100,7 +117,41 @@ export class WebDialogs implements Dialogs {
 
   private update(change: Partial<Snapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
+    const { dialogs, toast, layer } = this.snapshot;
+    if (!layer && (dialogs.length > 0 || toast)) this.fetchLayer();
     for (const l of [...this.listeners]) l();
+  }
+
+  private fetchLayer(): void {
+    if (this.fetchingLayer) return;
+    this.fetchingLayer = true;
+    this.loadLayer().then(
+      (m) => {
+        this.fetchingLayer = false;
+        this.update({ layer: m.DialogLayer });
+      },
+      (e: unknown) => {
+        consoleLog.info('The dialogs could not be drawn: ', e);
+        this.showInBrowser();
+        this.fetchingLayer = false;
+      },
+    );
+  }
+
+  /**
+   * Each waiting alert in the browser's own dialog, oldest first. Its one button is OK, so only
+   * an alert with a single button has that button's action run; any other closes as if
+   * cancelled. A toast is not worth a modal dialog and is dropped. The next alert asks for the
+   * views again.
+   */
+  private showInBrowser(): void {
+    let dialog: OpenDialog | undefined;
+    while ((dialog = this.snapshot.dialogs[0])) {
+      this.update({ dialogs: this.snapshot.dialogs.slice(1) });
+      this.browserAlert([dialog.title, dialog.message].filter(Boolean).join('\n\n'));
+      if (dialog.buttons.length === 1) dialog.buttons[0]?.onPress?.();
+    }
+    this.waitingToasts = [];
   }
 }
 
@@ -115,135 +166,17 @@ function UnderDialogs({ store, children }: { store: WebDialogs; children?: React
     if (node) node.inert = covered;
   }, [covered]);
   return (
-    <View ref={ref} style={styles.host} aria-hidden={covered || undefined}>
+    <View ref={ref} style={fill} aria-hidden={covered || undefined}>
       {children}
     </View>
   );
 }
 
-function DialogLayer({ store }: { store: WebDialogs }) {
-  const { dialogs, toast } = useSyncExternalStore(store.subscribe, store.getSnapshot);
-
-  useEffect(() => {
-    if (typeof document === 'undefined') return undefined;
-    // Ahead of the page's own Escape handling: with a dialog open, Escape is the dialog's alone,
-    // whether or not it may be cancelled.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !store.hasDialogs()) return;
-      store.cancelTop();
-      e.preventDefault();
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [store]);
-
-  return (
-    <>
-      {dialogs.map((d) => (
-        <DialogView key={d.id} dialog={d} store={store} />
-      ))}
-      {toast ? (
-        <View style={styles.toastRow} pointerEvents="none">
-          <View style={styles.toast} role="status" aria-live="polite">
-            <Text style={styles.toastText}>{toast.message}</Text>
-          </View>
-        </View>
-      ) : null}
-    </>
-  );
+function LaterLayer({ store }: { store: WebDialogs }) {
+  const { layer: Layer } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return Layer ? <Layer store={store} /> : null;
 }
 
-function DialogView({ dialog, store }: { dialog: OpenDialog; store: WebDialogs }) {
-  const firstButton = useRef<View>(null);
-  useEffect(() => {
-    // Keyboard users land in the dialog rather than behind it.
-    firstButton.current?.focus?.();
-  }, []);
-  return (
-    <View style={styles.layer}>
-      {/* A sibling of the card, not its parent, so that clicks on the card never reach it. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => {
-          if (dialog.cancelable) store.cancelTop();
-        }}
-        accessible={false}
-        testID="dialog-backdrop"
-      />
-      <View
-        style={styles.card}
-        role="alertdialog"
-        aria-modal
-        aria-label={dialog.title || undefined}
-      >
-        {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-        {/* A long message scrolls inside the card, so the buttons stay on screen. */}
-        {dialog.message ? (
-          <ScrollView style={styles.messageScroll}>
-            <Text style={styles.message}>{dialog.message}</Text>
-          </ScrollView>
-        ) : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((b, i) => (
-            <Pressable
-              key={`${i}:${b.text}`}
-              ref={i === 0 ? firstButton : undefined}
-              role="button"
-              accessibilityLabel={b.text}
-              onPress={() => store.press(dialog.id, b)}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{b.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
-  );
-}
+const fill = { flex: 1 } as const;
 
-export const webDialogs = new WebDialogs() satisfies Dialogs;
-
-const styles = StyleSheet.create({
-  host: { flex: 1 },
-  layer: {
-    ...FILL,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  backdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.45)' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    width: '86%',
-    maxWidth: 420,
-    maxHeight: '86%',
-    elevation: 24,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
-  messageScroll: { flexGrow: 0, flexShrink: 1 },
-  message: { fontSize: 16, color: '#333333', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: ACCENT },
-  toastRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 48,
-    alignItems: 'center',
-    zIndex: 1001,
-  },
-  toast: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
-    borderRadius: 20,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-    maxWidth: '86%',
-  },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});
+export const webDialogs = new WebDialogs(dialogLayerModule) satisfies Dialogs;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { browserLaterParts } from './laterParts.web';
+import { held } from './held.web';
 import { consoleLog } from './log';
-import { heldBack } from './onFirstUse';
 import type {
   LaterParts,
   LinkOpener,
@@ -18,7 +18,6 @@ import type {
 // after it (keeping the app offline, the push token, a tapped notification) or at a user's
 // press (sharing, links, an article's page): their code is fetched once the first screen is
 // drawn, in idle time, or at a press that comes sooner.
-const held = heldBack((work, withinMs) => browserLaterParts.whenIdle(work, withinMs));
 
 const shareModule = held.module(() => import('./share.web'));
 
