@@ -3,6 +3,8 @@ const netGuard = '<rootDir>/test/setup.netGuard.ts';
 
 const SOURCE = '\\.[jt]sx?$';
 const [babelJest, webBabel] = require('jest-expo/web/jest-preset').transform[SOURCE];
+const [, androidBabel] = require('jest-expo/android/jest-preset').transform[SOURCE];
+const deferredImport = require.resolve('./test/babelDeferredImport');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|firebase|@firebase))',
@@ -20,8 +22,12 @@ const android = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
   transformIgnorePatterns,
-  // The Firebase libraries reach a module of the Firebase JS SDK that ships only as ESM.
-  transform: { '\\.mjs$': 'babel-jest' },
+  transform: {
+    // The preset's own transform, with import() turned into a deferred require as below.
+    [SOURCE]: [babelJest, { ...androidBabel, plugins: [deferredImport] }],
+    // The Firebase libraries reach a module of the Firebase JS SDK that ships only as ESM.
+    '\\.mjs$': 'babel-jest',
+  },
   setupFilesAfterEnv: [netGuard],
   fakeTimers: { doNotFake: ['setImmediate'] },
 };
@@ -39,7 +45,7 @@ const web = {
   transform: {
     [SOURCE]: [
       babelJest,
-      { ...webBabel, plugins: [require.resolve('./test/babelDeferredImport')] },
+      { ...webBabel, plugins: [deferredImport] },
     ],
   },
   setupFiles: ['<rootDir>/test/setup.web.ts'],

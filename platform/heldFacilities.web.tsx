@@ -33,6 +33,7 @@ export const laterParts: LaterParts = {
   whenIdle: (work, withinMs) => browserLaterParts.whenIdle(work, withinMs),
   reloadIfReplaced: (error) => browserLaterParts.reloadIfReplaced(error),
   firstScreenDrawn: () => held.release(),
+  afterFirstScreen: (load) => held.afterFirstScreen(load),
 };
 
 export const laterShare: Share = {

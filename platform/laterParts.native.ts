@@ -1,3 +1,4 @@
+import { onFirstUse } from './onFirstUse';
 import type { LaterParts } from './types';
 
 /** On the phone every part is in the one bundle, so there is nothing to fetch or to replace. */
@@ -8,4 +9,5 @@ export const bundledParts = {
   },
   reloadIfReplaced: (): Promise<boolean> => Promise.resolve(false),
   firstScreenDrawn: (): void => undefined,
+  afterFirstScreen: onFirstUse,
 } satisfies LaterParts;

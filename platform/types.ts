@@ -327,6 +327,12 @@ export interface LaterParts {
    * may fetch its code from now on. Later calls do nothing more.
    */
   firstScreenDrawn(): void;
+  /**
+   * A module that nothing may fetch before the first screen is drawn: every use waits for it.
+   * A failed load is forgotten, so the next use asks again. Where every part is in the one
+   * bundle (the phone), it comes at once.
+   */
+  afterFirstScreen<M>(load: () => Promise<M>): () => Promise<M>;
 }
 
 export interface PlatformServices {

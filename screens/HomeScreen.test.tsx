@@ -62,6 +62,23 @@ describe('start-up', () => {
     expect(sendFCMToken).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Kestrova')).toBeOnTheScreen();
   });
+
+  it('where push waits for the first screen (the browser), registers and listens once it is drawn', async () => {
+    fake.laterParts.holdUntilFirstScreen = true;
+    fake.messaging.initialNotification = { message: 'Big news' };
+    fake.functions.hold('getNews');
+    renderHome(services);
+    await settle();
+    expect(fake.functions.callsTo('getNews')).toHaveLength(1);
+    expect(sendFCMToken).not.toHaveBeenCalled();
+    expect(fake.dialogs.texts()).toEqual([]);
+
+    fake.functions.release('getNews', { s: 'ok', expired: 0, data: ARTICLES });
+    await screen.findAllByRole('button', { name: 'First headline, Daily Example' });
+    await settle();
+    expect(sendFCMToken).toHaveBeenCalledTimes(1);
+    expect(fake.dialogs.texts()).toEqual(['Hey! | Big news']);
+  });
 });
 
 describe('the country, when none is stored', () => {

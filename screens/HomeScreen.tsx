@@ -28,11 +28,10 @@ import { menuActionOf, shareApp } from './home/menuActions';
 import { Layers, type LayersProps } from './home/Layers';
 import { fetchOverlaysSoon } from './home/overlays';
 import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
-import { registerPushToken } from './home/registerPush';
 import { NOTIFY_ENTRY, withNotifyEntry } from './home/notifyEntry';
 import { SAVED_ENTRY, withSavedEntry } from './home/savedEntry';
 import { mailSupport } from './mail';
-import { installNotificationHandlers, type NotificationHost } from './notificationActions';
+import type { NotificationHost } from './notificationActions';
 
 interface State {
   newsArr: HeadlineList;
@@ -95,6 +94,9 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   private stopFetchingOverlays: (() => void) | null = null;
   // A new viewer for every opening, so a replaced article never keeps the old one's About state.
   private viewerKey = 0;
+  private pushActions = this.facilities.laterParts.afterFirstScreen(
+    () => import('./home/pushActions'),
+  );
 
   componentDidMount(): void {
     this.mounted = true;
@@ -130,7 +132,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       if (this.mounted) this.setState({ menuItems });
     });
     this.notListener1?.();
-    this.notListener1 = installNotificationHandlers(this.props.services, this);
+    this.notListener1 = this.listenToNotifications();
     this.removeDeviceListeners?.();
     this.removeDeviceListeners = listenToDevice(this.facilities, {
       back: this.backAction,
@@ -141,6 +143,29 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     void this.startWithCountry();
   };
 
+  /** Removes the handlers, or keeps them from being installed when their code is still to come. */
+  private listenToNotifications(): () => void {
+    let remove: (() => void) | null = null;
+    let live = true;
+    this.pushActions().then(
+      (m) => {
+        if (live) remove = m.installNotificationHandlers(this.props.services, this);
+      },
+      (e: unknown) => this.facilities.log.info('Notifications cannot be acted on: ', e),
+    );
+    return () => {
+      live = false;
+      remove?.();
+    };
+  }
+
+  private registerPush(): void {
+    this.pushActions().then(
+      (m) => m.registerPushToken(this.props.services),
+      (e: unknown) => this.facilities.log.info('Push registration failed: ', e),
+    );
+  }
+
   private async startWithCountry(): Promise<void> {
     const country = await this.props.services.feed.storedCountry();
     if (!this.mounted) return;
@@ -150,7 +175,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       void this.getCountry();
       return;
     }
-    registerPushToken(this.props.services);
+    this.registerPush();
     void this.loadNewsNow();
   }
 
@@ -163,7 +188,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     } else {
       void this.props.services.feed.storeCountry(country).then((stored) => {
         // After a telephony failure the token waits for the next start (country stored).
-        if (stored && answered) registerPushToken(this.props.services);
+        if (stored && answered) this.registerPush();
       });
     }
     void this.loadNewsNow();

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { onFirstUse } from '../onFirstUse';
 import type { Focus, LaterParts } from '../types';
 
 /** What a screen reader would call a drawn control: its label, else the text inside it. */
@@ -35,6 +36,8 @@ export class FakeFocus implements Focus {
 /**
  * Idle time comes when a test calls `runIdle()`. A failed part counts as replaced by a newer
  * build when `replaced` is set; as in the browser, each failure reloads the page once at most.
+ * What waits for the first screen comes at its first use, as on the phone; with
+ * `holdUntilFirstScreen` set it waits until the screen says it is drawn, as in the browser.
  */
 export class FakeLaterParts implements LaterParts {
   replaced = false;
@@ -44,6 +47,11 @@ export class FakeLaterParts implements LaterParts {
   readonly asked: unknown[] = [];
   private idle: (() => void)[] = [];
   private reloadedFor = new Set<unknown>();
+  holdUntilFirstScreen = false;
+  private releaseFirstScreen: () => void = () => undefined;
+  private readonly firstScreen = new Promise<void>((resolve) => {
+    this.releaseFirstScreen = resolve;
+  });
 
   whenIdle(work: () => void, _withinMs: number): () => void {
     this.idle.push(work);
@@ -65,6 +73,12 @@ export class FakeLaterParts implements LaterParts {
 
   firstScreenDrawn(): void {
     this.drawnFirst += 1;
+    this.releaseFirstScreen();
+  }
+
+  afterFirstScreen<M>(load: () => Promise<M>): () => Promise<M> {
+    const get = onFirstUse(load);
+    return () => (this.holdUntilFirstScreen ? this.firstScreen.then(get) : get());
   }
 
   reloadIfReplaced(error: unknown): Promise<boolean> {
