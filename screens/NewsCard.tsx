@@ -11,8 +11,7 @@ import {
 } from '../services/types';
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
-import { AfterFirstFrame, PublishedAgo } from './feedExtras';
-import { SaveButton } from './SaveButton';
+import { PublishedAgo, SaveButton } from './feedExtras';
 import { barHeight, themedSheets, themeOf } from './theme';
 
 export interface NewsCardProps {
@@ -109,9 +108,7 @@ export class NewsCard extends Component<NewsCardProps> {
             content
           )}
           {articleUrl(news).trim() !== '' && (
-            <AfterFirstFrame>
-              <SaveButton news={news} iconStyle={styles.shareIcon} />
-            </AfterFirstFrame>
+            <SaveButton news={news} iconStyle={styles.shareIcon} />
           )}
           <Pressable
             accessibilityRole="button"
