@@ -9,6 +9,7 @@ import type {
   Messaging,
   NotificationData,
   OfflineApp,
+  RefreshKey,
   Share,
   WebViewFacility,
   WebViewProps,
@@ -28,6 +29,8 @@ const webViewModule = held.module(() => import('./webView.web'));
 const messagingModule = held.afterFirstScreen(() => import('./messaging.web'));
 // Asked for as the first cards are drawn, and only then wanted.
 const offlineModule = held.afterFirstScreen(() => import('./offline.web'));
+// Before the first screen there is no feed to refresh, so the key is heard from then on.
+const refreshKeyModule = held.afterFirstScreen(() => import('./refreshKey.web'));
 
 export const laterParts: LaterParts = {
   whenIdle: (work, withinMs) => browserLaterParts.whenIdle(work, withinMs),
@@ -56,14 +59,18 @@ export const laterLinks: LinkOpener = {
 };
 
 /** A listener added once the module is in; cancelling before that keeps it from being added. */
-function listenLater(add: (m: typeof import('./messaging.web')) => () => void): () => void {
+function listenLater<M>(
+  module: () => Promise<M>,
+  unheard: string,
+  add: (m: M) => () => void,
+): () => void {
   let remove: (() => void) | null = null;
   let cancelled = false;
-  messagingModule().then(
+  module().then(
     (m) => {
       if (!cancelled) remove = add(m);
     },
-    (e: unknown) => consoleLog.info('Notifications cannot be heard: ', e),
+    (e: unknown) => consoleLog.info(unheard, e),
   );
   return () => {
     cancelled = true;
@@ -71,11 +78,16 @@ function listenLater(add: (m: typeof import('./messaging.web')) => () => void): 
   };
 }
 
+const NOT_HEARD = 'Notifications cannot be heard: ';
+
 export const laterMessaging: Messaging = {
   getToken: async (timeoutMs) => (await messagingModule()).firebaseMessaging.getToken(timeoutMs),
-  onTokenRefresh: (listener) => listenLater((m) => m.firebaseMessaging.onTokenRefresh(listener)),
+  onTokenRefresh: (listener) =>
+    listenLater(messagingModule, NOT_HEARD, (m) => m.firebaseMessaging.onTokenRefresh(listener)),
   onNotificationOpened: (listener: (data: NotificationData) => void) =>
-    listenLater((m) => m.firebaseMessaging.onNotificationOpened(listener)),
+    listenLater(messagingModule, NOT_HEARD, (m) =>
+      m.firebaseMessaging.onNotificationOpened(listener),
+    ),
   getInitialNotification: async () =>
     (await messagingModule()).firebaseMessaging.getInitialNotification(),
   canAskToNotify: () =>
@@ -116,3 +128,10 @@ function LaterWebView(props: WebViewProps) {
 }
 
 export const laterWebView: WebViewFacility = { WebView: LaterWebView };
+
+export const laterRefreshKey: RefreshKey = {
+  onRefreshKey: (listener) =>
+    listenLater(refreshKeyModule, 'The refresh key cannot be heard: ', (m) =>
+      m.webRefreshKey.onRefreshKey(listener),
+    ),
+};

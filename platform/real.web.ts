@@ -15,6 +15,7 @@ import {
   laterMessaging,
   laterOffline,
   laterParts,
+  laterRefreshKey,
   laterShare,
   laterWebView,
 } from './heldFacilities.web';
@@ -25,7 +26,6 @@ import { webPictures } from './pictures.web';
 import { consoleLog } from './log';
 import { webNetwork } from './network.web';
 import { firebaseRemoteConfig } from './remoteConfig.web';
-import { webRefreshKey } from './refreshKey.web';
 import { webTelephony } from './telephony.web';
 import type { PlatformServices } from './types';
 
@@ -45,7 +45,7 @@ export const realPlatform = {
   pictures: webPictures,
   lifecycle: appStateLifecycle,
   network: webNetwork,
-  refreshKey: webRefreshKey,
+  refreshKey: laterRefreshKey,
   clipboard: browserClipboard,
   webView: laterWebView,
   links: laterLinks,
