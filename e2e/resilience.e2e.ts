@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   cardName,
+  openApp,
   openFeed,
   pathOf,
   startStack,
@@ -136,6 +137,36 @@ test('a tab left open across a deploy reloads once for a chunk that is gone, the
     await page.unroute(gone);
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByRole('button', { name: 'Copy link' }).waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('with no network before the dialogs came, the browser says the news did not load, and OK leaves', async () => {
+  const app = await openApp(stack, { store: { lang: 'en', country: 'in' }, viewport: PHONE });
+  const { page } = app;
+  const said: string[] = [];
+  page.on('dialog', (dialog) => {
+    said.push(dialog.message());
+    void dialog.accept();
+  });
+  try {
+    await page.getByRole('button', { name: 'OK' }).first().waitFor();
+    // A fresh page with no feed ever shown, whose network goes before anything after the first
+    // script could come.
+    await page.evaluate(() => {
+      localStorage.removeItem('cachedNews');
+      localStorage.removeItem('cachedNewsAt');
+    });
+    await page.route(chunkPattern('dialogLayer'), (route) => route.abort('internetdisconnected'));
+    await page.route('**/getNews', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+
+    await page.getByText('You can close this tab.').waitFor({ timeout: 20_000 });
+    assert.deepEqual(said, [
+      'Unable to fetch news for your location. We are working on it. Thanks for your patience',
+      'Unable to load news at this time. Please check your connection and Try Again.',
+    ]);
   } finally {
     await app.close();
   }
