@@ -11,7 +11,8 @@ import {
 } from '../services/types';
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
-import { PublishedAgo, SaveButton } from './feedExtras';
+import { AfterFirstFrame, PublishedAgo } from './feedExtras';
+import { SaveButton } from './SaveButton';
 import { barHeight, themedSheets, themeOf } from './theme';
 
 export interface NewsCardProps {
@@ -108,7 +109,9 @@ export class NewsCard extends Component<NewsCardProps> {
             content
           )}
           {articleUrl(news).trim() !== '' && (
-            <SaveButton news={news} iconStyle={styles.shareIcon} />
+            <AfterFirstFrame>
+              <SaveButton news={news} iconStyle={styles.shareIcon} />
+            </AfterFirstFrame>
           )}
           <Pressable
             accessibilityRole="button"

@@ -1,11 +1,10 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useFeedShared, type FeedShared } from './feedClock';
 import type { FeedTopProps } from './home/FeedTop';
 import { drawnFrom, laterPart, type DrawnFromOptions } from './laterPart';
 import type { PublishedAgoProps } from './PublishedAgo';
-import type { SaveButtonProps } from './SaveButton';
 
 // None of these is needed to draw the first cards, so their script (with the relative times) is
 // fetched as one chunk once the first cards are drawn. The top line's place is kept meanwhile,
@@ -81,6 +80,11 @@ export const FeedTop = deferred<FeedTopProps>(
 );
 export const FeedEnd = deferred<object>((m) => m.FeedEnd, null, 'quiet');
 export const PublishedAgo = deferred<PublishedAgoProps>((m) => m.PublishedAgo, null, 'quiet');
-// Reading the saved stories to draw a card's ribbon can wait, and the ribbon lies over the card,
-// so nothing moves when it comes.
-export const SaveButton = deferred<SaveButtonProps>((m) => m.SaveButton, null, 'quiet');
+
+/**
+ * A card's save ribbon, from the frame after the first cards: reading the saved stories to draw
+ * it can wait, and it lies over the card, so nothing moves when it comes.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return useAfterFirstFrame() ? children : null;
+}
