@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { browserLaterParts } from './laterParts.web';
 import { held } from './held.web';
 import { consoleLog } from './log';
+import { listenWhenLoaded } from './onFirstUse';
 import type {
   LaterParts,
   LinkOpener,
@@ -58,24 +59,13 @@ export const laterLinks: LinkOpener = {
   open: async (url) => (await linksModule()).webLinks.open(url),
 };
 
-/** A listener added once the module is in; cancelling before that keeps it from being added. */
+/** A listener added once its module is in; a module that does not come is logged. */
 function listenLater<M>(
   module: () => Promise<M>,
   unheard: string,
   add: (m: M) => () => void,
 ): () => void {
-  let remove: (() => void) | null = null;
-  let cancelled = false;
-  module().then(
-    (m) => {
-      if (!cancelled) remove = add(m);
-    },
-    (e: unknown) => consoleLog.info(unheard, e),
-  );
-  return () => {
-    cancelled = true;
-    remove?.();
-  };
+  return listenWhenLoaded(module, add, (e: unknown) => consoleLog.info(unheard, e));
 }
 
 const NOT_HEARD = 'Notifications cannot be heard: ';

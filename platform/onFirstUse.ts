@@ -68,3 +68,23 @@ export function heldBack(whenIdle: (work: () => void, withinMs: number) => () =>
     },
   };
 }
+
+/**
+ * A listener added once its module is in. The function returned removes it, or keeps it from
+ * being added when the module is still to come; a module that does not come is `unavailable`.
+ */
+export function listenWhenLoaded<M>(
+  module: () => Promise<M>,
+  add: (m: M) => () => void,
+  unavailable: (error: unknown) => void,
+): () => void {
+  let remove: (() => void) | null = null;
+  let cancelled = false;
+  module().then((m) => {
+    if (!cancelled) remove = add(m);
+  }, unavailable);
+  return () => {
+    cancelled = true;
+    remove?.();
+  };
+}

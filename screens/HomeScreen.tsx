@@ -2,6 +2,7 @@ import type { ViewToken } from '@shopify/flash-list';
 import { Component } from 'react';
 
 import type { Interstitial } from '../platform';
+import { listenWhenLoaded } from '../platform/onFirstUse';
 import type { Services } from '../services/services';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
@@ -145,18 +146,11 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   /** Removes the handlers, or keeps them from being installed when their code is still to come. */
   private listenToNotifications(): () => void {
-    let remove: (() => void) | null = null;
-    let live = true;
-    this.pushActions().then(
-      (m) => {
-        if (live) remove = m.installNotificationHandlers(this.props.services, this);
-      },
+    return listenWhenLoaded(
+      this.pushActions,
+      (m) => m.installNotificationHandlers(this.props.services, this),
       (e: unknown) => this.facilities.log.info('Notifications cannot be acted on: ', e),
     );
-    return () => {
-      live = false;
-      remove?.();
-    };
   }
 
   private registerPush(): void {
