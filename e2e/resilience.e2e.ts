@@ -51,6 +51,7 @@ test('cut off once the feed is shown, the viewer, the menu, About and the langua
   try {
     // Fetched in idle time after the first card, before anyone asked for them.
     await until(() => chunksFetched(app, OVERLAY_CHUNKS), 'the overlay chunks', 10_000);
+    await page.getByText(/^Updated /).waitFor();
     await context.setOffline(true);
 
     await page.getByRole('button', { name: cardName(articles[0]), exact: true }).click();
@@ -81,6 +82,9 @@ test('a part that had not come when the network went shows Retry in its place, w
     await page.reload();
     const card = cardName(articles[0]);
     await feedShown(page, card);
+    // Only the viewer's chunk is to be missing: the feed's own later part (its top line) must be
+    // in before the network goes, or a slow machine shows its failure as well.
+    await page.getByText(/^Updated /).waitFor();
     await until(() => held.length >= 1, 'the held chunk', 10_000);
     await context.setOffline(true);
     for (const route of held.splice(0)) await route.abort('internetdisconnected');
