@@ -12,7 +12,9 @@ import { RateLimiter } from '../backend/limits';
  * signed with a secret kept in the data folder, so only tokens this stack issued are believed.
  */
 
+/** An ID token's lifetime, the one the deployed sign-in service gives its tokens. */
 const LIFETIME_S = 3600;
+const ISSUER = 'https://securetoken.google.com/';
 const HOUR_MS = 3_600_000;
 /** Sign-ups one address may make per hour unless set otherwise. */
 export const DEFAULT_SIGN_UPS_PER_HOUR = 1000;
@@ -61,7 +63,7 @@ function idTokenFor(
 ): string {
   const now = Math.floor(nowMs / 1000);
   const claims = {
-    iss: `https://securetoken.google.com/${projectId}`,
+    iss: `${ISSUER}${projectId}`,
     aud: projectId,
     auth_time: authTime,
     user_id: uid,
@@ -78,38 +80,55 @@ function idTokenFor(
 interface Claims {
   uid: string;
   authTime: number;
-  exp: number;
-  iat: number;
-  nbf: number | undefined;
 }
+
+/** The longest subject the deployed check takes: a user id is at most 128 characters. */
+const MAX_SUBJECT = 128;
 
 const seconds = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-/** The claims of a token this stack signed, whatever its times say; null for any other text. */
-function readToken(secret: Buffer, token: unknown): Claims | null {
+/**
+ * The user a token names, when it is an ID token this stack could have issued and is valid at
+ * `nowMs`; null for anything else. The deployed functions believe a token only when it is
+ * addressed to this project by the project's issuer, names a user, and is current with a lifetime
+ * of at most an hour, so the stand-in checks the same claims: a token it would refuse there must
+ * not work here. The same clock issues and checks every token, so no skew is allowed for.
+ */
+function readToken(
+  secret: Buffer,
+  projectId: string,
+  token: unknown,
+  nowMs: number,
+): Claims | null {
   if (typeof token !== 'string') return null;
   const [header, payload, signature, ...rest] = token.split('.');
   if (!header || !payload || !signature || rest.length > 0) return null;
   if (!signatureMatches(secret, `${header}.${payload}`, signature)) return null;
+  let h: Record<string, unknown>;
+  let c: Record<string, unknown>;
   try {
-    const c = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
-    const exp = seconds(c.exp);
-    const iat = seconds(c.iat);
-    if (typeof c.sub !== 'string' || !c.sub || exp === undefined || iat === undefined) return null;
-    return { uid: c.sub, authTime: Number(c.auth_time) || 0, exp, iat, nbf: seconds(c.nbf) };
+    h = JSON.parse(Buffer.from(header, 'base64url').toString()) as Record<string, unknown>;
+    c = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
   } catch {
     return null;
   }
-}
-
-/**
- * Whether the token is valid at `nowMs`: not expired, and not issued (or usable) only later. The
- * same clock issues and checks every token here, so no skew is allowed for.
- */
-function isCurrent(claims: Claims, nowMs: number): boolean {
+  if (typeof h !== 'object' || h === null || typeof c !== 'object' || c === null) return null;
+  // Only the one algorithm this stack signs with: a token naming another was not made here.
+  if (h.alg !== 'HS256') return null;
+  if (c.aud !== projectId || c.iss !== `${ISSUER}${projectId}`) return null;
+  const sub = c.sub;
+  if (typeof sub !== 'string' || sub.length === 0 || sub.length > MAX_SUBJECT) return null;
   const now = nowMs / 1000;
-  return claims.exp > now && claims.iat <= now && (claims.nbf === undefined || claims.nbf <= now);
+  const exp = seconds(c.exp);
+  const iat = seconds(c.iat);
+  const authTime = seconds(c.auth_time);
+  if (exp === undefined || iat === undefined || authTime === undefined) return null;
+  if (c.nbf !== undefined && !((seconds(c.nbf) ?? Infinity) <= now)) return null;
+  const current = exp > now && iat <= now && exp - iat <= LIFETIME_S;
+  // A user signs in before any token of the sign-in is issued.
+  if (!current || authTime > iat) return null;
+  return { uid: sub, authTime };
 }
 
 /** Who a call comes from: a signed-in user, no one (no header), or someone whose token fails. */
@@ -168,10 +187,8 @@ export function makeAuthStub({
     // otherwise a bad token would quietly get an anonymous caller's answers.
     if (!header) return { kind: 'anonymous' };
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const claims = match ? readToken(secret, match[1]) : null;
-    return claims && isCurrent(claims, now())
-      ? { kind: 'user', uid: claims.uid }
-      : { kind: 'refused' };
+    const claims = match ? readToken(secret, projectId, match[1], now()) : null;
+    return claims ? { kind: 'user', uid: claims.uid } : { kind: 'refused' };
   }
 
   function request(path: string, body: string, address: string | undefined): AuthReply | null {
@@ -196,8 +213,8 @@ export function makeAuthStub({
       };
     }
     if (path === '/identitytoolkit.googleapis.com/v1/accounts:lookup') {
-      const claims = readToken(secret, parseJson(body)?.idToken);
-      if (!claims || !isCurrent(claims, now())) return failure('INVALID_ID_TOKEN');
+      const claims = readToken(secret, projectId, parseJson(body)?.idToken, now());
+      if (!claims) return failure('INVALID_ID_TOKEN');
       const at = String(claims.authTime * 1000);
       return {
         status: 200,

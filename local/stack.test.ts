@@ -139,7 +139,7 @@ describe('the sign-in stand-in', () => {
   });
 });
 
-describe('an ID token judged by its times', () => {
+describe('an ID token judged as the deployed functions judge it', () => {
   let stack: TestStack;
   beforeAll(async () => {
     stack = await startTestStack();
@@ -151,33 +151,77 @@ describe('an ID token judged by its times', () => {
       '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k',
       JSON.stringify({ idToken }),
     );
-  const withToken = (claims: Record<string, number>) =>
-    signedIdToken(stack, { ...claims, auth_time: 1_700_000_000 });
+  const now = () => Math.floor(Date.now() / 1000);
+  const HOUR_S = 3600;
+  const HS256 = { alg: 'HS256', typ: 'JWT' };
 
-  it.each<[string, Record<string, number>]>([
-    ['expired in November 2023', { iat: 1_700_000_000, exp: 1_700_003_600 }],
-    ['expired a second after it was issued', { iat: 1_700_000_000, exp: 1_700_000_001 }],
-    ['issued in 2100', { iat: 4_102_444_800, exp: 4_102_448_400 }],
-    ['not valid before 2100', { iat: 1_700_000_000, nbf: 4_102_444_800, exp: 4_102_448_400 }],
-    ['without an expiry', { iat: 1_700_000_000 }],
-  ])('is refused when %s, by the account lookup and by a read', async (_, claims) => {
-    const token = withToken(claims);
+  // Each is signed with the stack's own secret, so only the claims named can make it fail.
+  const refused: [string, () => Record<string, unknown>, Record<string, unknown>?][] = [
+    ['expired in November 2023', () => ({ iat: 1_700_000_000, exp: 1_700_003_600 })],
+    ['expired a second after it was issued', () => ({ iat: now() - 2, exp: now() - 1 })],
+    ['issued in 2100', () => ({ iat: 4_102_444_800, exp: 4_102_448_400 })],
+    ['not valid before 2100', () => ({ nbf: 4_102_444_800 })],
+    ['valid from a time that is not a number', () => ({ nbf: 'now' })],
+    ['without an expiry', () => ({ exp: undefined })],
+    ['without an issue time', () => ({ iat: undefined })],
+    ['valid for ten years', () => ({ iat: now() - 60, exp: now() + 10 * 365 * 86_400 })],
+    ['valid for an hour and a second', () => ({ iat: now() - 1, exp: now() + HOUR_S })],
+    ['for a foreign audience', () => ({ aud: 'another-project' })],
+    ['for no audience', () => ({ aud: undefined })],
+    ['for a list of audiences that holds this project', () => ({ aud: ['demo-news', 'x'] })],
+    ['from a foreign issuer', () => ({ iss: 'https://securetoken.google.com/another-project' })],
+    ['from no issuer', () => ({ iss: undefined })],
+    [
+      'from an issuer that only begins like this one',
+      () => ({ iss: 'https://evil.example/demo-news' }),
+    ],
+    ['with a subject of 5 KB', () => ({ sub: 'u'.repeat(5 * 1024) })],
+    ['with a subject of 129 characters', () => ({ sub: 'u'.repeat(129) })],
+    ['with an empty subject', () => ({ sub: '' })],
+    ['with a number for the subject', () => ({ sub: 42 })],
+    ['without a sign-in time', () => ({ auth_time: undefined })],
+    ['signed in after it was issued', () => ({ auth_time: now() })],
+    ['signed in in 2100', () => ({ auth_time: 4_102_444_800 })],
+    ['whose header names another algorithm', () => ({}), { alg: 'RS256', typ: 'JWT' }],
+    ['whose header names no algorithm', () => ({}), { typ: 'JWT' }],
+  ];
+  it.each(refused.map(([name, claims, header]) => [name, claims, header ?? HS256] as const))(
+    'is refused by the account lookup and by a read: %s',
+    async (_, claims, header) => {
+      const token = signedIdToken(stack, claims(), header);
+      expect(await lookup(token)).toMatchObject({
+        status: 400,
+        body: { error: { message: 'INVALID_ID_TOKEN' } },
+      });
+      const read = await stack.call('getLangs', {}, { Authorization: `Bearer ${token}` });
+      expect(read).toMatchObject({ status: 401, body: { error: { status: 'UNAUTHENTICATED' } } });
+    },
+  );
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    [
+      'from its start to its expiry an hour later',
+      () => ({ auth_time: now() - 7200, iat: now(), nbf: now(), exp: now() + HOUR_S }),
+      'user-1',
+    ],
+    ['with a subject of 128 characters', () => ({}), 'u'.repeat(128)],
+  ])('is believed %s', async (_, claims, uid) => {
+    const signedIn = now() - 7200;
+    const token = signedIdToken(stack, { auth_time: signedIn, ...claims(), sub: uid });
     expect(await lookup(token)).toMatchObject({
-      status: 400,
-      body: { error: { message: 'INVALID_ID_TOKEN' } },
+      status: 200,
+      body: { users: [{ localId: uid }] },
     });
     const read = await stack.call('getLangs', {}, { Authorization: `Bearer ${token}` });
-    expect(read).toMatchObject({ status: 401, body: { error: { status: 'UNAUTHENTICATED' } } });
+    expect(read.status).toBe(200);
   });
 
-  it('is believed from its start to its expiry', async () => {
-    const token = withToken({ iat: 1_700_000_000, nbf: 1_700_000_000, exp: 4_102_448_400 });
+  it('tells the lookup when the user signed in', async () => {
+    const token = signedIdToken(stack, { auth_time: 1_700_000_000 });
     expect(await lookup(token)).toMatchObject({
       status: 200,
       body: { users: [{ localId: 'user-1', createdAt: '1700000000000' }] },
     });
-    const read = await stack.call('getLangs', {}, { Authorization: `Bearer ${token}` });
-    expect(read.status).toBe(200);
   });
 });
 

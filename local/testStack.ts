@@ -51,15 +51,30 @@ export async function startTestStack(options: LocalStackOptions = {}): Promise<T
 const b64 = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /**
- * An ID token with the given claims, signed as the stack's sign-in stand-in signs them (HS256
- * with the secret in its data folder), so that only the claims can make it fail.
+ * An ID token signed as the stack's sign-in stand-in signs them (HS256 with the secret in its
+ * data folder), so that only its claims can make it fail. Unless told otherwise they are those of
+ * a current token for "user-1" of the test project, issued a minute ago; a claim given as
+ * undefined is left out.
  */
-export function signedIdToken(stack: TestStack, claims: Record<string, unknown>): string {
+export function signedIdToken(
+  stack: TestStack,
+  claims: Record<string, unknown>,
+  header: Record<string, unknown> = { alg: 'HS256', typ: 'JWT' },
+): string {
   const secret = Buffer.from(
     readFileSync(path.join(stack.dataDir, 'auth-secret'), 'utf8').trim(),
     'hex',
   );
-  const unsigned = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ sub: 'user-1', ...claims })}`;
+  const now = Math.floor(Date.now() / 1000);
+  const standard = {
+    iss: 'https://securetoken.google.com/demo-news',
+    aud: 'demo-news',
+    auth_time: now - 60,
+    sub: 'user-1',
+    iat: now - 60,
+    exp: now + 3540,
+  };
+  const unsigned = `${b64(header)}.${b64({ ...standard, ...claims })}`;
   return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
 }
 
