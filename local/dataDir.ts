@@ -1,4 +1,12 @@
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,24 +34,44 @@ function currentUser(): string {
   }
 }
 
+/** What stands in the way of the folder, found on the disk itself. */
+interface Obstacle {
+  kind: 'file' | 'folder' | 'read-only' | 'denied';
+  path: string;
+}
+
+const kindOf = (file: string): 'file' | 'folder' | null => {
+  try {
+    return statSync(file).isDirectory() ? 'folder' : 'file';
+  } catch {
+    return null;
+  }
+};
+
 /**
- * The first of the folder and its files that this process may not write, found by asking the
- * system rather than reading SQLite's code: a database opened read-only fails later with an
- * "I/O error" that names no permission at all.
+ * The first thing on the disk that keeps the stack from using the folder, found by asking the
+ * system rather than reading the error's code: SQLite answers "unable to open database file"
+ * alike for a read-only mount, a denied permission and a folder where its file should be, and a
+ * database opened read-only fails later with an "I/O error" that names no cause at all.
  */
-function unwritable(dataDir: string): string | null {
+function obstacle(dataDir: string): Obstacle | null {
   let dir = dataDir;
   // A folder yet to be made needs write permission in the nearest one that exists.
-  while (!existsSync(dir) && path.dirname(dir) !== dir) dir = path.dirname(dir);
-  const candidates = [
-    dir,
-    ...[DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, SECRET_FILE].map((f) => path.join(dataDir, f)),
-  ];
-  for (const candidate of candidates) {
+  while (kindOf(dir) === null && path.dirname(dir) !== dir) dir = path.dirname(dir);
+  if (kindOf(dir) === 'file') return { kind: 'file', path: dir };
+  const files = [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, SECRET_FILE].map((f) =>
+    path.join(dataDir, f),
+  );
+  const folder = files.find((f) => kindOf(f) === 'folder');
+  if (folder) return { kind: 'folder', path: folder };
+  for (const candidate of [dir, ...files]) {
     try {
       accessSync(candidate, constants.W_OK);
     } catch (err) {
-      if ((err as { code?: unknown }).code !== 'ENOENT') return candidate;
+      const code = (err as { code?: unknown }).code;
+      // Checked by the system before any permission, so root is told it too.
+      if (code === 'EROFS') return { kind: 'read-only', path: candidate };
+      if (code !== 'ENOENT') return { kind: 'denied', path: candidate };
     }
   }
   return null;
@@ -60,12 +88,23 @@ const startsWithAny = (code: string, prefixes: string[]): boolean =>
 export function dataFolderProblem(dataDir: string, err: unknown): DataFolderError {
   const code = String((err as { code?: unknown }).code ?? '');
   const detail = err instanceof Error ? err.message : String(err);
-  const denied = unwritable(dataDir);
+  const found = obstacle(dataDir);
   let line: string;
-  if (code === 'EROFS') {
-    line = `The data folder ${dataDir} is on a read-only file system (${detail}). Mount it writable, ${ELSEWHERE}.`;
-  } else if (denied) {
-    const what = denied === dataDir ? 'it' : denied;
+  if (found?.kind === 'file') {
+    line =
+      found.path === dataDir
+        ? `The data folder ${dataDir} is not a folder: a file is in its place (${detail}). Move that file, ${ELSEWHERE}.`
+        : `The data folder ${dataDir} cannot be made: ${found.path} is a file, not a folder (${detail}). Move that file, ${ELSEWHERE}.`;
+  } else if (found?.kind === 'folder') {
+    const what = path.basename(found.path).startsWith(DB_FILE)
+      ? `its database path ${found.path}`
+      : `its file ${found.path}`;
+    line = `The data folder ${dataDir} cannot be used: ${what} is a folder, not a file (${detail}). Move that folder out of the way, ${ELSEWHERE}.`;
+  } else if (found?.kind === 'read-only' || code === 'EROFS') {
+    const where = found && found.path !== dataDir ? `: ${found.path} cannot be written` : '';
+    line = `The data folder ${dataDir} is on a read-only file system${where} (${detail}). Mount it writable, ${ELSEWHERE}.`;
+  } else if (found) {
+    const what = found.path === dataDir ? 'it' : found.path;
     line =
       `The data folder ${dataDir} cannot be written: user ${currentUser()} needs write ` +
       `permission for ${what} (${detail}). Grant it, ${ELSEWHERE}.`;

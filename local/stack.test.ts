@@ -1,8 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import {
   closeSync,
+  mkdirSync,
   mkdtempSync,
   openSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -264,6 +267,44 @@ describe('sign-ups', () => {
   });
 });
 
+/** Whether this process may mount file systems: root with the right to, as in CI. */
+function mayMount(): boolean {
+  if (process.platform !== 'linux' || process.getuid?.() !== 0) return false;
+  const probe = mkdtempSync(path.join(tmpdir(), 'news-mount-probe-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'ro,size=64k', 'tmpfs', probe], {
+      stdio: 'ignore',
+    });
+    execFileSync('umount', [probe], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+}
+
+/** Runs `mount args…` on a mount point it makes, noted to be unmounted; answers the point. */
+function mount(args: string[], mounts: string[]): string {
+  const at = args[args.length - 1];
+  mkdirSync(at, { recursive: true });
+  execFileSync('mount', args, { stdio: 'pipe' });
+  mounts.push(at);
+  return at;
+}
+
+/** Every file of a folder with its bytes, to show that nothing in it changed. */
+function folderBytes(dir: string): Record<string, string> {
+  if (!statSync(dir, { throwIfNoEntry: false })) return {};
+  return Object.fromEntries(
+    readdirSync(dir)
+      .sort()
+      .map((f) => [f, readFileSync(path.join(dir, f)).toString('base64')]),
+  );
+}
+
+const good = { url: 'https://news.example/1', title: 'Kept' };
+
 describe('a data folder the stack cannot use', () => {
   let dir: string;
   beforeEach(() => {
@@ -327,6 +368,95 @@ describe('a data folder the stack cannot use', () => {
     expect(message).toContain('--reset');
     expect(message).toContain('DATA_DIR');
     expect(message).not.toContain('\n');
+  });
+
+  // What the system says of these is told apart by looking at the folder itself; each is made
+  // for real, since SQLite answers "unable to open database file" for all of them alike.
+  const NOT_PERMISSION = /permission|Grant it|reset|wipe|delete|remove/i;
+  async function startOn(dataDir: string): Promise<string> {
+    const failure = await startLocalStack({ port: 0, dataDir, webDir: dir, quiet: true }).then(
+      async (stack) => {
+        await stack.close();
+        return null;
+      },
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(DataFolderError);
+    const line = (failure as Error).message;
+    expect(line).toContain(dataDir);
+    expect(line).toContain('DATA_DIR');
+    expect(line).not.toContain('\n');
+    expect(line).not.toMatch(NOT_PERMISSION);
+    return line;
+  }
+
+  it.each<[string, (dir: string) => string, RegExp]>([
+    [
+      'a file in place of the folder',
+      (d) => {
+        writeFileSync(path.join(d, 'data'), 'notes\n');
+        return path.join(d, 'data');
+      },
+      /^The data folder \S+ is not a folder: a file is in its place .*Move that file/,
+    ],
+    [
+      'a file in place of a folder above it',
+      (d) => {
+        writeFileSync(path.join(d, 'data'), 'notes\n');
+        return path.join(d, 'data', 'news');
+      },
+      /^The data folder \S+ cannot be made: \S+\/data is a file, not a folder .*Move that file/,
+    ],
+    [
+      'a folder in place of its database',
+      (d) => {
+        mkdirSync(path.join(d, 'data', DB_FILE), { recursive: true });
+        return path.join(d, 'data');
+      },
+      /^The data folder \S+ cannot be used: its database path \S+\/news\.sqlite is a folder, not a file .*Move that folder/,
+    ],
+  ])('is told the truth about %s', async (_, spoil, truth) => {
+    expect(await startOn(spoil(dir))).toMatch(truth);
+  });
+
+  const mountable = mayMount();
+  if (!mountable) {
+    console.warn(
+      'Skipped: the data folder on a read-only mount, since this process may not mount file ' +
+        'systems (it takes root with the right to mount, as in CI).',
+    );
+  }
+  const READ_ONLY = /^The data folder \S+ is on a read-only file system.*Mount it writable/;
+  const TMPFS_RO = ['-t', 'tmpfs', '-o', 'ro,size=64k', 'tmpfs'];
+  (mountable ? it : it.skip).each<[string, (dir: string, mounts: string[]) => Promise<string>]>([
+    [
+      'on an empty read-only mount',
+      async (d, mounts) => mount([...TMPFS_RO, path.join(d, 'data')], mounts),
+    ],
+    [
+      'to be made on a read-only mount',
+      async (d, mounts) => path.join(mount([...TMPFS_RO, path.join(d, 'ro')], mounts), 'data'),
+    ],
+    [
+      'on a read-only bind mount of a folder holding saved data',
+      async (d, mounts) => {
+        const saved = path.join(d, 'saved');
+        const stack = await startLocalStack({ port: 0, dataDir: saved, webDir: d, quiet: true });
+        await stack.store.writeHeadlinesUnlessFresh('in', [good], Date.now(), 3_600_000);
+        await stack.close();
+        return mount(['--bind', '-o', 'ro', saved, path.join(d, 'data')], mounts);
+      },
+    ],
+  ])('%s is told to mount it writable, even as root, and keeps what it holds', async (_, spoil) => {
+    const mounts: string[] = [];
+    try {
+      const dataDir = await spoil(dir, mounts);
+      const before = folderBytes(dataDir);
+      expect(await startOn(dataDir)).toMatch(READ_ONLY);
+      expect(folderBytes(dataDir)).toEqual(before);
+    } finally {
+      for (const at of mounts.reverse()) execFileSync('umount', [at]);
+    }
   });
 
   const WRITE =
