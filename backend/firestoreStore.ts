@@ -190,23 +190,43 @@ export class FirestoreStore implements Store {
     }
   }
 
-  async upsertToken(record: TokenRecord): Promise<void> {
+  /**
+   * Reads the owner and writes in one transaction, which real Firestore isolates: of two accounts
+   * racing for a record without an owner, the second sees the first one's claim. A token never
+   * stored is created, a write that fails when the document exists, so that even a server that
+   * does not isolate transactions cannot let two accounts both create it; the loser tries again
+   * and finds the winner's claim.
+   */
+  async upsertToken(record: TokenRecord): Promise<boolean> {
     const ref = this.tokenRef(record.token);
-    if (record.country) {
-      await this.limit(ref.set(record), 'write of a token');
-      return;
+    const attempt = () =>
+      this.db.runTransaction(async (tx) => {
+        const snap = await tx.get(ref);
+        const stored = snap.data() as Partial<TokenRecord> | undefined;
+        const owner = typeof stored?.uid === 'string' ? stored.uid : null;
+        if (owner !== null && owner !== record.uid) return false;
+        // A token first registered without a country was stored without one.
+        const country = record.country || (stored?.country ?? '');
+        const doc: TokenRecord = { ...record, country, uid: owner ?? record.uid };
+        if (snap.exists) tx.set(ref, doc);
+        else tx.create(ref, doc);
+        return true;
+      });
+    try {
+      return await this.limit(attempt(), 'write of a token');
+    } catch (err) {
+      if (codeOf(err) !== ALREADY_EXISTS) throw err;
+      return this.limit(attempt(), 'write of a token');
     }
-    // A merge leaves the stored country alone, in one write that cannot race another.
-    const withoutCountry: Partial<TokenRecord> = { ...record };
-    delete withoutCountry.country;
-    await this.limit(ref.set(withoutCountry, { merge: true }), 'write of a token');
   }
 
   async readToken(token: string): Promise<TokenRecord | null> {
     const snap = await this.limit(this.tokenRef(token).get(), 'read of a token');
     const doc = snap.data() as Partial<TokenRecord> | undefined;
-    // A token first registered without a country was stored without one.
-    return doc ? ({ ...doc, country: doc.country ?? '' } as TokenRecord) : null;
+    // Records stored before tokens had owners have none, and some before that no country.
+    return doc
+      ? ({ ...doc, country: doc.country ?? '', uid: doc.uid ?? null } as TokenRecord)
+      : null;
   }
 
   /** The list lives in one document so it can be edited in the console; it is seeded on first use. */

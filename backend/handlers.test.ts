@@ -129,10 +129,11 @@ describe('limits', () => {
     saveToken: (i) => registration(`tok-${i}`, ['in', 'gb', 'us', ''][i % 4]),
     setLang: (i) => langChange(`tok-${i}`, { country: ['in', 'gb'][i % 2] }),
   };
-  const calls = async (name: keyof typeof writes, ctxs: CallContext[]) => {
+  // Requests from `from` on: a token another account registered would be refused for that.
+  const calls = async (name: keyof typeof writes, ctxs: CallContext[], from = 0) => {
     const codes: (string | null)[] = [];
     for (const [i, ctx] of ctxs.entries())
-      codes.push(await codeOf(kit.call(name, writes[name](i), ctx)));
+      codes.push(await codeOf(kit.call(name, writes[name](from + i), ctx)));
     return codes;
   };
 
@@ -197,6 +198,7 @@ describe('limits', () => {
         await calls(
           name,
           v4.map((address, i) => ({ uid: `b${i}`, address })),
+          v6.length,
         ),
       ).toEqual([null, null, null, null, 'resource-exhausted']);
     });
@@ -292,5 +294,88 @@ describe('the platform a token comes from', () => {
     await kit.call('saveToken', { ...registration('tok-1'), os: 'web' });
     await kit.call('setLang', langChange('tok-1', { os: 'web' }));
     expect(await kit.store.readToken('tok-1')).toMatchObject({ os: 'web', lang: 'hi' });
+  });
+});
+
+describe("a token's record, which belongs to the account that registered it", () => {
+  const alice: CallContext = { uid: 'alice-0001', address: '198.51.100.1' };
+  const mallory: CallContext = { uid: 'mallory-0001', address: '203.0.113.9' };
+  const nobody: CallContext = { address: '203.0.113.9' };
+  const FOREIGN = 'This push token is registered to another account';
+  beforeEach(async () => {
+    kit = makeKit({ requireAuth: false });
+    await kit.call('saveToken', registration('tok-1', 'in'), alice);
+  });
+
+  /** What a call threw, code and message; null when it answered. */
+  const failureOf = (work: Promise<unknown>) =>
+    work.then(
+      () => null,
+      (err: { code?: string; message?: string }) => ({ code: err.code, message: err.message }),
+    );
+
+  const callers = { 'another account': mallory, 'a caller who is not signed in': nobody };
+  it.each(
+    Object.entries(callers).flatMap(([whom, who]) =>
+      (
+        [
+          ['saveToken', 'saveToken', registration('tok-1', 'gb')],
+          ['setLang', 'setLang', langChange('tok-1', { country: 'gb' })],
+          ['setLang without a country', 'setLang', langChange('tok-1')],
+        ] as const
+      ).map(([what, name, data]) => [what, whom, name, data, who] as const),
+    ),
+  )('is not changed by %s from %s, who is refused', async (_, _whom, name, data, who) => {
+    const before = await kit.store.readToken('tok-1');
+    expect(await failureOf(kit.call(name, data, who))).toEqual({
+      code: 'permission-denied',
+      message: FOREIGN,
+    });
+    expect(await kit.store.readToken('tok-1')).toEqual(before);
+    expect(before).toMatchObject({ country: 'in', lang: 'en', uid: 'alice-0001' });
+  });
+
+  it('is changed by its own account, on the same and on a new token', async () => {
+    kit.setClock(T0 + 1);
+    expect(await kit.call('saveToken', { ...registration('tok-1'), timezone: 60 }, alice)).toEqual({
+      s: 'ok',
+    });
+    expect(await kit.call('setLang', langChange('tok-1', { country: 'gb' }), alice)).toEqual({
+      s: 'ok',
+    });
+    expect(await kit.store.readToken('tok-1')).toMatchObject({
+      country: 'gb',
+      lang: 'hi',
+      timezone: -330,
+      time: T0 + 1,
+      uid: 'alice-0001',
+    });
+    // The messaging service hands the phone a new token: a record of its own, the same owner's.
+    expect(await kit.call('saveToken', registration('tok-2'), alice)).toEqual({ s: 'ok' });
+    expect(await kit.store.readToken('tok-2')).toMatchObject({ uid: 'alice-0001' });
+  });
+
+  it('kept from before owners is taken by the first account that writes it', async () => {
+    await kit.call('saveToken', registration('old'), nobody);
+    expect(await kit.store.readToken('old')).toMatchObject({ uid: null });
+    expect(await kit.call('setLang', langChange('old'), alice)).toEqual({ s: 'ok' });
+    expect(await codeOf(kit.call('saveToken', registration('old'), mallory))).toBe(
+      'permission-denied',
+    );
+    expect(await kit.store.readToken('old')).toMatchObject({ lang: 'hi', uid: 'alice-0001' });
+  });
+
+  it('is refused with one line a minute, with how many it stands for', async () => {
+    for (let i = 0; i < 30; i += 1) {
+      await codeOf(kit.call('setLang', langChange('tok-1'), mallory));
+    }
+    kit.setClock(T0 + 60_000);
+    await codeOf(kit.call('setLang', langChange('tok-1'), nobody));
+    await codeOf(kit.call('saveToken', registration('tok-1'), mallory));
+    expect(kit.lines.filter((l) => l.includes('limit_refused'))).toEqual([
+      'info limit_refused setLang by=owner reason=foreign_token caller=mallory-… refused=1',
+      'info limit_refused setLang by=owner reason=foreign_token caller=203.0.113.9 refused=30',
+      'info limit_refused saveToken by=owner reason=foreign_token caller=mallory-… refused=1',
+    ]);
   });
 });

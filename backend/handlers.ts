@@ -7,7 +7,7 @@ import { type WriteAllowance, WriteLimiter, type WriteRefusal } from './limits';
 import { type Log, shortToken } from './log';
 import { type FetchFunction, HeadlineFetcher, type ListView } from './newsFetch';
 import type { Settings } from './settings';
-import type { Article, HeadlineRecord, Store } from './types';
+import type { Article, HeadlineRecord, Store, TokenRecord } from './types';
 import {
   COUNTRY,
   COUNTRY_OR_EMPTY,
@@ -57,6 +57,7 @@ export interface HandlerDeps {
 }
 
 type WriteName = 'saveHeadlines' | 'saveToken' | 'setLang';
+type TokenWrite = 'saveToken' | 'setLang';
 
 const HOUR_MS = 3_600_000;
 const REFUSAL_LOG_MS = 60_000;
@@ -197,7 +198,11 @@ export function makeHandlers({
   }
 
   /** One registration as saveToken and setLang both carry it; the language member differs. */
-  function tokenRecord(fields: Record<string, unknown>, langMember: 'lang' | 'new_lang') {
+  function tokenRecord(
+    fields: Record<string, unknown>,
+    langMember: 'lang' | 'new_lang',
+    ctx: CallContext,
+  ): TokenRecord {
     return {
       token: text(fields, 'token', TOKEN),
       // A phone that has not found its country yet sends none; the store keeps one it has.
@@ -210,7 +215,26 @@ export function makeHandlers({
       v: optionalVersion(fields),
       os: optionalText(fields, 'os', OS),
       time: now(),
+      uid: ctx.uid ?? null,
     };
+  }
+
+  // Knowing a phone's push token must not be enough to change what it is sent: a token's record
+  // is its registering account's. A refusal is an error, never a reply, so that the app does not
+  // take it for a completed change; and it is told like a limit's, a line a minute with a count.
+  async function writeToken(name: TokenWrite, what: string, record: TokenRecord, ctx: CallContext) {
+    if (await stored(what, () => store.upsertToken(record))) return;
+    const kind = `${name} by=owner reason=foreign_token`;
+    const seen = refusalsSeen.get(kind) ?? { toldAt: -Infinity, since: 0 };
+    seen.since += 1;
+    refusalsSeen.set(kind, seen);
+    if (now() - seen.toldAt >= REFUSAL_LOG_MS) {
+      const caller = ctx.uid ? shortToken(ctx.uid) : addressKey(ctx.address);
+      log.info(`limit_refused ${kind} caller=${caller} refused=${seen.since}`);
+      seen.toldAt = now();
+      seen.since = 0;
+    }
+    throw new CallError('permission-denied', 'This push token is registered to another account');
   }
 
   // Storage errors carry driver details that callers have no use for; they go to the log only.
@@ -253,9 +277,9 @@ export function makeHandlers({
     async saveToken(data, ctx) {
       requireSignedIn(ctx);
       const fields = requireObject(data);
-      const record = tokenRecord(fields, 'lang');
+      const record = tokenRecord(fields, 'lang', ctx);
       checkLimit('saveToken', ctx);
-      await stored('Saving the token', () => store.upsertToken(record));
+      await writeToken('saveToken', 'Saving the token', record, ctx);
       log.info(`saveToken ${shortToken(record.token)} ${record.country}/${record.lang}`);
       return { s: 'ok' };
     },
@@ -273,10 +297,10 @@ export function makeHandlers({
     async setLang(data, ctx) {
       requireSignedIn(ctx);
       const fields = requireObject(data);
-      const record = tokenRecord(fields, 'new_lang');
+      const record = tokenRecord(fields, 'new_lang', ctx);
       optionalText(fields, 'old_lang', { max: 16 });
       checkLimit('setLang', ctx);
-      await stored('Changing the language', () => store.upsertToken(record));
+      await writeToken('setLang', 'Changing the language', record, ctx);
       log.info(`setLang ${shortToken(record.token)} -> ${record.lang}`);
       return { s: 'ok' };
     },

@@ -38,9 +38,36 @@ describe('the SQLite file', () => {
       db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all(),
     );
 
-  it('is stamped with schema version 1 when new', async () => {
+  it('is stamped with schema version 2 when new', async () => {
     await new SqliteStore(file).close();
-    expect(versionOf()).toBe(1);
+    expect(versionOf()).toBe(2);
+  });
+
+  it('of version 1 opens with all it holds, its tokens without owners', async () => {
+    onFile((db) => {
+      db.exec(BEFORE_THE_VERSION);
+      db.pragma('user_version = 1');
+      db.prepare('INSERT INTO tokens VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        't',
+        'in',
+        'en',
+        330,
+        '2.1',
+        'android',
+        7,
+      );
+    });
+    const store = new SqliteStore(file);
+    try {
+      expect(await store.readToken('t')).toMatchObject({ lang: 'en', time: 7, uid: null });
+      const change = { token: 't', country: '', lang: 'hi', timezone: 0, v: '2.1', os: 'android' };
+      expect(await store.upsertToken({ ...change, time: 8, uid: 'first' })).toBe(true);
+      expect(await store.upsertToken({ ...change, time: 9, uid: 'second' })).toBe(false);
+      expect(await store.readToken('t')).toMatchObject({ country: 'in', lang: 'hi', uid: 'first' });
+    } finally {
+      await store.close();
+    }
+    expect(versionOf()).toBe(2);
   });
 
   it('made before the version was kept opens with all it holds, and is stamped', async () => {
@@ -73,12 +100,13 @@ describe('the SQLite file', () => {
         v: '2.1',
         os: null,
         time: 7,
+        uid: null,
       });
     } finally {
       await store.close();
     }
-    expect(versionOf()).toBe(1);
-    // Opened again as a file of version 1.
+    expect(versionOf()).toBe(2);
+    // Opened again as a file of the current version.
     await new SqliteStore(file).close();
   });
 
@@ -87,9 +115,9 @@ describe('the SQLite file', () => {
       'a later schema version',
       (db) => {
         db.exec(BEFORE_THE_VERSION);
-        db.pragma('user_version = 2');
+        db.pragma('user_version = 3');
       },
-      2,
+      3,
     ],
     [
       "another program's table of the same name",

@@ -10,6 +10,7 @@ import {
   type TokenRecord,
 } from './types';
 
+/** The tables as version 1 made them; STEPS below bring them up to the current version. */
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS headlines (
     country TEXT PRIMARY KEY,
@@ -36,7 +37,14 @@ const SCHEMA = `
  * Kept by SQLite in the file's header (PRAGMA user_version). A change to the tables above takes
  * the next number and a step that brings a file of the number before up to it.
  */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+/** The steps from each version to the next: STEPS[n] brings a file of version n + 1 up to n + 2. */
+const STEPS: readonly string[] = [
+  // Each token's record belongs to the account that registered it; records from before have
+  // none, and the first account to write one takes it.
+  'ALTER TABLE tokens ADD COLUMN uid TEXT',
+];
 
 /**
  * The columns each table had before the version was kept: a file of version 0 that has them is
@@ -116,16 +124,20 @@ export class SqliteStore implements Store {
     this.deleteHeadlines = this.db.prepare(
       'DELETE FROM headlines WHERE country = ? AND saved_at = ?',
     );
+    // One statement decides and writes: a record of another account is left as it is, which
+    // shows as no change.
     this.upsert = this.db.prepare(
-      `INSERT INTO tokens (token, country, lang, timezone, v, os, time)
-       VALUES (@token, @country, @lang, @timezone, @v, @os, @time)
+      `INSERT INTO tokens (token, country, lang, timezone, v, os, time, uid)
+       VALUES (@token, @country, @lang, @timezone, @v, @os, @time, @uid)
        ON CONFLICT (token) DO UPDATE SET
          country = CASE excluded.country WHEN '' THEN tokens.country ELSE excluded.country END,
          lang = excluded.lang,
-         timezone = excluded.timezone, v = excluded.v, os = excluded.os, time = excluded.time`,
+         timezone = excluded.timezone, v = excluded.v, os = excluded.os, time = excluded.time,
+         uid = COALESCE(tokens.uid, excluded.uid)
+       WHERE tokens.uid IS NULL OR tokens.uid = excluded.uid`,
     );
     this.selectToken = this.db.prepare(
-      'SELECT token, country, lang, timezone, v, os, time FROM tokens WHERE token = ?',
+      'SELECT token, country, lang, timezone, v, os, time, uid FROM tokens WHERE token = ?',
     );
     this.selectLangs = this.db.prepare('SELECT key, value FROM langs ORDER BY pos');
   }
@@ -145,7 +157,7 @@ export class SqliteStore implements Store {
       const first = found.find((l) => !l.startsWith('***')) ?? found[0];
       throw unusable(`integrity check failed: ${first}`, 'SQLITE_CORRUPT');
     }
-    const version = this.db.pragma('user_version', { simple: true });
+    let version = this.db.pragma('user_version', { simple: true });
     if (version === 0) {
       // A new file, or one of ours from before the version was kept. One transaction, so that a
       // file refused here is left as it was found.
@@ -159,6 +171,15 @@ export class SqliteStore implements Store {
             throw unusable(`table ${table} has columns ${found.join(', ')}`, 'NEWS_WRONG_SCHEMA');
           }
         }
+        this.db.pragma('user_version = 1');
+      })();
+      version = 1;
+    }
+    if (typeof version === 'number' && version >= 1 && version < SCHEMA_VERSION) {
+      const from = version;
+      // Every step in one transaction, so that a failed one leaves the file as it was found.
+      this.db.transaction(() => {
+        for (let v = from; v < SCHEMA_VERSION; v += 1) this.db.exec(STEPS[v - 1]);
         this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
     } else if (version !== SCHEMA_VERSION) {
@@ -211,8 +232,8 @@ export class SqliteStore implements Store {
     return wrote;
   }
 
-  async upsertToken(record: TokenRecord): Promise<void> {
-    this.upsert.run(record);
+  async upsertToken(record: TokenRecord): Promise<boolean> {
+    return this.upsert.run(record).changes > 0;
   }
 
   async readToken(token: string): Promise<TokenRecord | null> {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,8 @@ interface StoreKit {
   open(): Store;
   /** Writes a headline record as something other than this store might have left it. */
   plant(country: string, articlesText: string, savedAt: number): Promise<void>;
+  /** Writes a token's record as this store kept them before records had owners. */
+  plantToken(record: Omit<TokenRecord, 'uid'>): Promise<void>;
   cleanUp(): Promise<void>;
 }
 
@@ -46,6 +49,7 @@ const token = (name: string, lang = 'en'): TokenRecord => ({
   v: '2.1',
   os: 'android',
   time: T0,
+  uid: 'alice',
 });
 
 function contract(name: string, makeKit: () => StoreKit): void {
@@ -161,6 +165,54 @@ function contract(name: string, makeKit: () => StoreKit): void {
       });
     });
 
+    describe("a token's owner", () => {
+      const by = (uid: string | null, lang: string, time: number): TokenRecord => ({
+        ...token('phone', lang),
+        time,
+        uid,
+      });
+
+      it('alone changes its record, and keeps it through its own refreshes', async () => {
+        expect(await store.upsertToken(by('alice', 'en', T0))).toBe(true);
+        expect(await store.upsertToken(by('mallory', 'hi', T0 + 1))).toBe(false);
+        expect(await store.upsertToken({ ...by('mallory', 'ta', T0 + 2), country: '' })).toBe(
+          false,
+        );
+        expect(await store.upsertToken(by(null, 'bn', T0 + 3))).toBe(false);
+        expect(await store.readToken('phone')).toEqual(by('alice', 'en', T0));
+        expect(await store.upsertToken(by('alice', 'hi', T0 + 4))).toBe(true);
+        expect(await store.readToken('phone')).toEqual(by('alice', 'hi', T0 + 4));
+      });
+
+      it('is the first account to write a record kept from before owners', async () => {
+        const { uid: _, ...legacy } = token('phone');
+        await store.close();
+        await kit.plantToken(legacy);
+        store = kit.open();
+        expect(await store.readToken('phone')).toEqual({ ...legacy, uid: null });
+        expect(await store.upsertToken(by(null, 'ta', T0 + 1))).toBe(true);
+        expect(await store.readToken('phone')).toEqual(by(null, 'ta', T0 + 1));
+        expect(await store.upsertToken({ ...by('bob', 'hi', T0 + 2), country: '' })).toBe(true);
+        expect(await store.upsertToken(by('alice', 'bn', T0 + 3))).toBe(false);
+        expect(await store.readToken('phone')).toEqual(by('bob', 'hi', T0 + 2));
+      });
+
+      it('is one of many accounts racing to register a new token, and only that one', async () => {
+        const uids = Array.from({ length: 8 }, (_, i) => `racer-${i}`);
+        const wrote = await Promise.all(uids.map((uid) => store.upsertToken(by(uid, 'en', T0))));
+        expect(wrote.filter(Boolean)).toHaveLength(1);
+        expect((await store.readToken('phone'))?.uid).toBe(uids[wrote.indexOf(true)]);
+      });
+
+      it('is kept when the store is closed and opened again', async () => {
+        await store.upsertToken(by('alice', 'en', T0));
+        await store.close();
+        store = kit.open();
+        expect(await store.upsertToken(by('mallory', 'hi', T0 + 1))).toBe(false);
+        expect((await store.readToken('phone'))?.uid).toBe('alice');
+      });
+    });
+
     it('starts with a language list led by English and Hindi', async () => {
       const langs = await store.readLangs();
       expect(langs.slice(0, 2)).toEqual([
@@ -193,6 +245,14 @@ contract('SQLite', () => {
         articlesText,
         savedAt,
       );
+      db.close();
+    },
+    plantToken: async (record) => {
+      const db = new Database(file);
+      db.prepare(
+        `INSERT INTO tokens (token, country, lang, timezone, v, os, time)
+         VALUES (@token, @country, @lang, @timezone, @v, @os, @time)`,
+      ).run(record);
       db.close();
     },
     cleanUp: async () => rmSync(dir, { recursive: true, force: true }),
@@ -232,6 +292,12 @@ contract('Firestore', () => {
         .collection(`${prefix}headlines`)
         .doc(country)
         .set({ articles: articlesText, savedAt });
+      await raw.terminate();
+    },
+    plantToken: async (record) => {
+      const raw = db();
+      const id = createHash('sha256').update(record.token).digest('hex');
+      await raw.collection(`${prefix}tokens`).doc(id).set(record);
       await raw.terminate();
     },
     cleanUp: async () => void (await Promise.all(apps.map((a) => deleteApp(a)))),

@@ -22,6 +22,11 @@ export interface TokenRecord {
   os: string | null;
   /** Milliseconds since the epoch of the last registration or change. */
   time: number;
+  /**
+   * The account that registered the token, which alone may change its record; null for a record
+   * stored before records had owners, or by a caller who was not signed in.
+   */
+  uid: string | null;
 }
 
 /**
@@ -43,8 +48,13 @@ export interface Store {
     now: number,
     freshMs: number,
   ): Promise<boolean>;
-  /** Stores the token's registration; an empty country keeps the one stored before. */
-  upsertToken(record: TokenRecord): Promise<void>;
+  /**
+   * Stores the token's registration unless the stored one belongs to another account, deciding
+   * and writing in one step; answers whether it wrote. A record without an owner is taken by the
+   * first account that writes it, and one with an owner stays its owner's. An empty country
+   * keeps the one stored before.
+   */
+  upsertToken(record: TokenRecord): Promise<boolean>;
   readToken(token: string): Promise<TokenRecord | null>;
   readLangs(): Promise<LanguageEntry[]>;
   close(): Promise<void>;

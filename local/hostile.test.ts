@@ -83,7 +83,7 @@ beforeAll(async () => {
   await stack.store.writeHeadlinesUnlessFresh('in', STALE, Date.now() - 2 * HOUR, HOUR);
   await stack.store.writeHeadlinesUnlessFresh('gb', CURRENT, Date.now(), HOUR);
   await stack.store.writeHeadlinesUnlessFresh('topical', TOPICAL, Date.now(), HOUR);
-  await stack.store.upsertToken({ ...TOKEN, time: 1_700_000_000_000 });
+  await stack.store.upsertToken({ ...TOKEN, time: 1_700_000_000_000, uid: null });
   await stack.close();
 });
 afterAll(() => rmSync(seeded, { recursive: true, force: true }));

@@ -316,6 +316,54 @@ describe('the Firebase web SDK against the local stack', () => {
   });
 });
 
+describe("a push token as two phones' accounts see it over the Firebase web SDK", () => {
+  it("refuses one account the other's token, as a failed call, and keeps the owner's record", async () => {
+    const stack = await startTestStack({ settings: { requireAuth: true } });
+    const apps = ['phone', 'intruder'].map((name) =>
+      initializeApp({ apiKey: 'local', projectId: 'demo-news', appId: '1:1:web:1' }, name),
+    );
+    try {
+      const [phone, intruder] = await Promise.all(
+        apps.map(async (app) => {
+          const auth = getAuth(app);
+          connectAuthEmulator(auth, stack.origin, { disableWarnings: true });
+          const functions = getFunctions(app, 'us-central1');
+          connectFunctionsEmulator(functions, '127.0.0.1', stack.port);
+          const { user } = await signInAnonymously(auth);
+          return {
+            uid: user.uid,
+            saveToken: httpsCallable(functions, 'saveToken'),
+            setLang: httpsCallable(functions, 'setLang'),
+          };
+        }),
+      );
+      const registration = { country: 'in', lang: 'en', token: 'fcm-1', timezone: -330, v: '2.1' };
+      const change = { ...registration, old_lang: 'en', new_lang: 'hi' };
+      expect((await phone.saveToken(registration)).data).toEqual({ s: 'ok' });
+
+      const refused = {
+        code: 'functions/permission-denied',
+        // The SDK adds the HTTP status to the backend's message.
+        message: expect.stringMatching(/^This push token is registered to another account\b/),
+      };
+      const failure = (call: Promise<unknown>) =>
+        call.then(
+          () => null,
+          (e: { code?: string; message?: string }) => ({ code: e.code, message: e.message }),
+        );
+      expect(await failure(intruder.setLang({ ...change, country: 'gb' }))).toEqual(refused);
+      expect(await failure(intruder.saveToken({ ...registration, lang: 'ta' }))).toEqual(refused);
+      expect(await stack.store.readToken('fcm-1')).toMatchObject({ lang: 'en', uid: phone.uid });
+
+      expect((await phone.setLang(change)).data).toEqual({ s: 'ok' });
+      expect(await stack.store.readToken('fcm-1')).toMatchObject({ lang: 'hi', uid: phone.uid });
+    } finally {
+      await Promise.all(apps.map((app) => deleteApp(app)));
+      await stack.close();
+    }
+  });
+});
+
 describe('stopping the stack', () => {
   it('keeps what was saved for the next start', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'news-keep-'));

@@ -346,10 +346,10 @@ describe('a data folder the stack cannot use', () => {
       'is of a later schema version',
       (f) => {
         const db = new Database(f);
-        db.pragma('user_version = 2');
+        db.pragma('user_version = 3');
         db.close();
       },
-      /does not hold a usable News database \(schema version 2/,
+      /does not hold a usable News database \(schema version 3/,
     ],
     ['is corrupted', corrupt, /does not hold a usable/],
   ])('ends start-up with one line of advice when it %s', async (_, spoil, what) => {
