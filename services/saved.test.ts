@@ -66,6 +66,16 @@ describe('saving a story', () => {
     expect(fake.store.get('saved')).toBeUndefined();
   });
 
+  it.each([
+    ['exactly 2,048 characters is saved', 2048, true],
+    ['2,049 characters is refused', 2049, false],
+  ])('an address of %s', async (_case, length, saved) => {
+    const start = 'https://a.example/';
+    const url = start + 'x'.repeat(length - start.length);
+    expect(await services.saved.save({ url, title: 'Long' })).toBe(saved);
+    expect(services.saved.stories().map((s) => s.url)).toEqual(saved ? [url] : []);
+  });
+
   it('cuts a very long title and source, and leaves out an oversized picture address', async () => {
     await services.saved.save({
       url: 'https://news.example/long',
