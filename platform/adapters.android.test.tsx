@@ -211,6 +211,17 @@ describe('ads', () => {
     expect(RNGoogleMobileAdsModule.initialize).not.toHaveBeenCalled();
   });
 
+  it('asks for non-personalised ads in the interstitial as in the banner', async () => {
+    const [a, { RNGoogleMobileAdsInterstitialModule: native }] = load();
+    const view = drawBanner(a);
+    a.createInterstitial(UNIT).load();
+    await consentAnswered();
+    const banner = view.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never);
+    const [, , interstitialRequest] = native.interstitialLoad.mock.calls[0];
+    expect(interstitialRequest).toMatchObject({ requestNonPersonalizedAdsOnly: true });
+    expect(JSON.parse(banner.props.request)).toEqual(interstitialRequest);
+  });
+
   it('loads an interstitial for its unit, shows it, and releases a destroyed one', async () => {
     const [a, { RNGoogleMobileAdsInterstitialModule: native }] = load();
     const ad = a.createInterstitial(UNIT);

@@ -16,6 +16,13 @@ export function anchoredBannerHeight(width: number, height: number): number {
   return Math.max(50, Math.min(proportional, ceiling));
 }
 
+/**
+ * What every ad request asks for, the banner's and the interstitial's alike. The consent flow
+ * decides whether ads are requested at all (`adsReady`); what is asked for is the same for both,
+ * non-personalised ads only, as the store's data-safety answers say.
+ */
+const AD_REQUEST = { requestNonPersonalizedAdsOnly: true } as const;
+
 let ready: Promise<boolean> | null = null;
 
 /**
@@ -51,7 +58,7 @@ function Banner({ unitId, onLoaded, onFailedToLoad, onClosed, onLeftApplication 
       // The plain anchored size is the one the library still maps for every SDK version it
       // supports; the larger variant it recommends changes the slot's height.
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-      requestOptions={{ requestNonPersonalizedAdsOnly: true }}
+      requestOptions={AD_REQUEST}
       onAdLoaded={() => onLoaded()}
       onAdFailedToLoad={(error) => onFailedToLoad(error)}
       onAdClosed={() => onClosed({ type: 'closed' })}
@@ -63,7 +70,7 @@ function Banner({ unitId, onLoaded, onFailedToLoad, onClosed, onLeftApplication 
 
 function createInterstitial(unitId: string): Interstitial {
   void adsReady();
-  const ad = InterstitialAd.createForAdRequest(unitId);
+  const ad = InterstitialAd.createForAdRequest(unitId, AD_REQUEST);
   return {
     load: () => void adsReady().then((ok) => ok && ad.load()),
     // The library tracks its LOADED, ERROR and CLOSED events in `loaded`.

@@ -127,6 +127,7 @@ export interface Ads {
   Banner: ComponentType<BannerProps>;
   /** Height of the banner's slot, so the layout can reserve it before it loads. */
   bannerHeight: number;
+  /** A full-screen ad, asking for what the banner asks for (non-personalised ads only). */
   createInterstitial(unitId: string): Interstitial;
 }
 
