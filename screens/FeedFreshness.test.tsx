@@ -277,6 +277,37 @@ describe('back in the foreground', () => {
     expect(fake.store.get('cachedNews')).toBe(JSON.stringify(FRESH));
   });
 
+  it.each<[string, () => void]>([
+    ['the backend fails', () => fake.functions.reply('getNews', new Error('offline'))],
+    [
+      'the direct fetch brings nothing',
+      () => {
+        fake.functions.reply('getNews', { s: 'nodata' });
+        fake.http.replyJson({ status: 'error' });
+      },
+    ],
+  ])('after an hour, a reload where %s opens no alert over the article', async (_c, fail) => {
+    backendServes(fake);
+    await renderFeed(services);
+    fireEvent.press(screen.getByRole('button', { name: 'Second headline' }));
+    await advance(2 * HOUR);
+    fail();
+
+    await comeBack();
+    await settle();
+    expect(fake.functions.callsTo('getNews')).toHaveLength(2);
+    expect(fake.dialogs.alerts).toEqual([]);
+
+    // Under the article the cards stayed, now marked as saved, with Retry.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'First headline' })).toBeOnTheScreen();
+    expect(screen.getByText(`Saved headlines · updated ${ago(2, 'hour')}`)).toBeOnTheScreen();
+    backendServes(fake, FRESH);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Fresh headline' })).toBeOnTheScreen();
+    expect(fake.dialogs.alerts).toEqual([]);
+  });
+
   it('a pull during the quiet reload joins it', async () => {
     backendServes(fake);
     await renderFeed(services);

@@ -28,7 +28,7 @@ import { NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
 import { Layers, type LayersProps } from './home/Layers';
 import { fetchOverlaysSoon } from './home/overlays';
-import { alertsWhenNoNews, reloadsOnReconnect, type LoadCause } from './home/reconnect';
+import { loadAlerts, reloadsOnReconnect, type LoadCause } from './home/reconnect';
 import { NOTIFY_ENTRY, withNotifyEntry } from './home/notifyEntry';
 import { SAVED_ENTRY, withSavedEntry } from './home/savedEntry';
 import { mailSupport } from './mail';
@@ -232,7 +232,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       lastLoadAt: this.lastLoadAt,
       now: Date.now(),
     };
-    if (reloadsOnReturn(back)) void this.loadNewsNow();
+    if (reloadsOnReturn(back)) void this.loadNewsNow(this.latestLoad.begin(), 'return');
   };
 
   private networkReturned = (): void => {
@@ -247,11 +247,13 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     }
   };
 
-  private announceDirectFetch = (): void => this.facilities.dialogs.alert('REFRESHING');
-
   private async loadAndShow(isLatest: () => boolean, load: { cause: LoadCause }): Promise<void> {
+    // Asked when the fetch starts: a refresh may have joined the load by then.
+    const announceDirectFetch = (): void => {
+      if (loadAlerts(load.cause)) this.facilities.dialogs.alert('REFRESHING');
+    };
     const outcome = outcomeOf(
-      await this.props.services.headlines.loadNews(this.announceDirectFetch).catch((e: unknown) => {
+      await this.props.services.headlines.loadNews(announceDirectFetch).catch((e: unknown) => {
         // The loader reports failures as values; should one escape, it still ends the loading.
         this.facilities.log.info('Loading news failed: ', e);
         return { kind: 'failed' } as const;
@@ -273,7 +275,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       );
       return;
     }
-    const alerts = alertsWhenNoNews(load.cause);
+    const alerts = loadAlerts(load.cause);
     const saved = savedFeedAfter(this.props.services, outcome, alerts);
     if (alerts) this.facilities.dialogs.alert(NO_NEWS_TEXT);
     const feed = await saved;

@@ -1,4 +1,4 @@
-import { alertsWhenNoNews, reloadsOnReconnect, type FeedState } from './reconnect';
+import { loadAlerts, reloadsOnReconnect, type FeedState } from './reconnect';
 
 const AT = Date.parse('2026-05-05T12:00:00Z');
 const saved = { kind: 'saved', at: AT } as const;
@@ -26,8 +26,9 @@ describe('the network coming back', () => {
 
   it.each([
     ['a load asked for', 'load', true],
-    ['our own reload on the return', 'reconnect', false],
-  ] as const)('%s that brings no list alerts: %p', (_case, cause, alerts) => {
-    expect(alertsWhenNoNews(cause)).toBe(alerts);
+    ['our own reload on the network’s return', 'reconnect', false],
+    ['our own reload on coming back to the app', 'return', false],
+  ] as const)('%s alerts: %p', (_case, cause, alerts) => {
+    expect(loadAlerts(cause)).toBe(alerts);
   });
 });

@@ -1,10 +1,11 @@
 import type { FeedTime } from './FeedTop';
 
 /**
- * Why a feed load runs: `load` for the start, the user, a changed language or a return to the
- * app; `reconnect` for our own reload when the network comes back.
+ * Why a feed load runs: `load` for the start, the user or a changed language; our own reloads
+ * are `reconnect` when the network comes back and `return` when the app comes back to the
+ * foreground after a while.
  */
-export type LoadCause = 'load' | 'reconnect';
+export type LoadCause = 'load' | 'reconnect' | 'return';
 
 export interface FeedState {
   /** The loading view is up: a load is under way and nothing is shown yet. */
@@ -25,9 +26,11 @@ export function reloadsOnReconnect(s: FeedState): boolean {
 }
 
 /**
- * The alerts of a load that brings no list. The user has seen them for the load that left the
- * saved feed; a reload of our own that fails in turn leaves that feed and its Retry as they are.
+ * The alerts of a load: the direct fetch's notice and those of a load that brings no list. A
+ * reload of our own runs unasked, behind whatever the user is reading (an article, as often as
+ * not): one that fails leaves the feed on screen, marked as saved with its Retry, and says
+ * nothing. The user who joins it with a refresh makes it theirs, alerts and all.
  */
-export function alertsWhenNoNews(cause: LoadCause): boolean {
+export function loadAlerts(cause: LoadCause): boolean {
   return cause === 'load';
 }
