@@ -11,4 +11,11 @@ export const deviceLocale = {
       return null;
     }
   },
+  languageCode(): string | null {
+    try {
+      return getLocales()[0]?.languageCode ?? null;
+    } catch {
+      return null;
+    }
+  },
 } satisfies Locale;

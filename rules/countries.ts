@@ -16,6 +16,12 @@ export const SUPPORTED_COUNTRIES: ReadonlySet<string> = new Set(
 );
 
 /**
+ * The country asked for where none is known: the app's first and largest audience, and the list
+ * its languages are made for.
+ */
+export const DEFAULT_COUNTRY = 'in';
+
+/**
  * The top-headlines query for a country, without the key: the service's own list for a
  * supported country, the topical query for every other code.
  */

@@ -82,17 +82,33 @@ describe('start-up', () => {
 });
 
 describe('the country, when none is stored', () => {
-  it.each([
-    ['the telephony code', 'gb', 'IN', 'gb', true],
-    ['the telephony code, tidied', ' GB ', 'IN', 'gb', true],
-    ['the locale region when telephony has none', '', 'IN', 'in', true],
-    ['the locale region when telephony fails', new Error('no radio'), 'FR', 'fr', false],
-    ['nothing when neither names a country', '', null, undefined, false],
-    ['nothing for a numeric locale area', new Error('no radio'), '419', undefined, false],
-  ])('stores %s', async (_case, telephony, region, stored, registers) => {
+  it.each<[string, string | Error, string | null, string | null, string, boolean]>([
+    ['the telephony code', 'gb', 'IN', 'en', 'gb', true],
+    ['the telephony code, tidied', ' GB ', 'IN', 'en', 'gb', true],
+    ['the locale region when telephony has none', '', 'IN', 'en', 'in', true],
+    ['the locale region when telephony fails', new Error('no radio'), 'FR', 'en', 'fr', false],
+    // A region the news service has no list for is still the user's own.
+    ['an unlisted locale region as it is', '', 'BD', 'bn', 'bd', true],
+    ["the language's likely region when neither names one", '', null, 'de', 'de', true],
+    ["the language's likely region, script and all", '', null, 'zh-Hant', 'tw', true],
+    [
+      "the language's likely region for a numeric area",
+      new Error('no radio'),
+      '419',
+      'pt',
+      'br',
+      false,
+    ],
+    // Bengali is most likely spoken in Bangladesh, Spanish in Spain: neither has a list.
+    ['the default for an unlisted likely region', '', null, 'bn', 'in', true],
+    ['the default for another unlisted likely region', '', '419', 'es', 'in', true],
+    ['the default for a language nobody knows', '', null, 'qaa', 'in', true],
+    ['the default without a language', '', null, null, 'in', true],
+  ])('stores %s', async (_case, telephony, region, language, stored, registers) => {
     fake.store.values.delete('country');
     fake.telephony.outcome = telephony;
     fake.locale.region = region;
+    fake.locale.language = language;
     backendServes(fake);
     await renderFeed(services);
     await settle();
@@ -101,8 +117,30 @@ describe('the country, when none is stored', () => {
       { message: 'Setting up your news experience...', duration: 'long' },
     ]);
     expect(fake.store.get('country')).toBe(stored);
+    expect(fake.functions.callsTo('getNews')).toEqual([
+      expect.objectContaining({ country: stored }),
+    ]);
     expect(sendFCMToken).toHaveBeenCalledTimes(registers ? 1 : 0);
     if (typeof telephony === 'string') expect(fake.log.texts()).toContain(`TEL C : ${telephony}`);
+  });
+
+  it('from the language alone is stored once: the next start neither toasts nor asks again', async () => {
+    fake.store.values.delete('country');
+    fake.telephony.outcome = '';
+    fake.locale.region = null;
+    fake.locale.language = 'de';
+    backendServes(fake);
+    const first = await renderFeed(services);
+    await settle();
+    first.unmount();
+
+    await renderFeed(services);
+    await settle();
+    expect(fake.dialogs.toastTexts()).toEqual(['Setting up your news experience...']);
+    expect(fake.store.writesTo('country')).toEqual(['de']);
+    expect(fake.telephony.calls).toBe(1);
+    expect(fake.functions.callsTo('getNews').map((c) => c.country)).toEqual(['de', 'de']);
+    expect(sendFCMToken).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -176,15 +176,10 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   getCountry = async (): Promise<void> => {
     const { country, answered } = await findCountry(this.facilities);
     if (!this.mounted) return;
-    if (country === null) {
-      // Nothing is stored, so the next start tries again; the feed loads meanwhile.
-      this.facilities.log.info('No country from telephony or locale');
-    } else {
-      void this.props.services.feed.storeCountry(country).then((stored) => {
-        // After a telephony failure the token waits for the next start (country stored).
-        if (stored && answered) this.registerPush();
-      });
-    }
+    void this.props.services.feed.storeCountry(country).then((stored) => {
+      // After a telephony failure the token waits for the next start (country stored).
+      if (stored && answered) this.registerPush();
+    });
     void this.loadNewsNow();
   };
 

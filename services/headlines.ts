@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/buildSettings';
 import type { PlatformServices } from '../platform';
 import { BOUNDS } from '../platform/bounds';
-import { isCountryCode, topHeadlinesQuery } from '../rules/countries';
+import { DEFAULT_COUNTRY, isCountryCode, topHeadlinesQuery } from '../rules/countries';
 import { usableArticles } from './articles';
 import { member, type CallResult } from './backend';
 import type { Core } from './core';
@@ -51,7 +51,7 @@ interface EarlyCall {
  */
 async function backendCountry(store: TypedStore): Promise<string> {
   const country = await store.read(STORED.country);
-  return isCountryCode(country) ? country : 'in';
+  return isCountryCode(country) ? country : DEFAULT_COUNTRY;
 }
 
 /** The list stored on the device in the hour of `stamp`, if there is one. */

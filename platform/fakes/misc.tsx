@@ -330,8 +330,12 @@ export class FakeBackButton implements BackButton {
 
 export class FakeLocale implements Locale {
   region: string | null = 'IN';
+  language: string | null = 'en';
   regionCode(): string | null {
     return this.region;
+  }
+  languageCode(): string | null {
+    return this.language;
   }
 }
 
