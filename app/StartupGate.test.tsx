@@ -191,6 +191,34 @@ describe('StartupGate', () => {
     expect(fake.log.texts('error')).toEqual(errors);
   });
 
+  it('asks for a sign-in that failed at start again at a later write, which then goes through', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      fake.auth.signOut();
+      fake.auth.outcome = Object.assign(new Error('offline'), {
+        code: 'auth/network-request-failed',
+      });
+      fake.store.values.set('token', 'tok-123');
+      fake.functions.reply('setLang', { s: 'ok' });
+      render(<StartupGate platform={fake} services={services} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText(/^home/)).toBeTruthy();
+      expect(fake.log.texts('error')).toEqual(['offline']);
+
+      // The network is back by the time the user changes the language.
+      fake.auth.outcome = 'ok';
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      let changed: boolean | null = null;
+      void services.languages.setLanguageOnServer('en', 'hi').then((ok) => (changed = ok));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(changed).toBe(true);
+      expect(fake.auth.calls).toBe(2);
+      expect(fake.functions.callsTo('setLang')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('starts afresh through the gate when the user returns after leaving the app', async () => {
     render(<StartupGate platform={fake} services={services} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();

@@ -51,7 +51,7 @@ export class StartupGate extends Component<StartupGateProps, State> {
   private start(): void {
     const generation = ++this.generation;
     const { platform } = this.props;
-    signIn(platform);
+    signIn(platform, this.props.services.session);
     // The first feed's backend call does not depend on the configuration; it travels meanwhile.
     this.props.services.headlines.startEarlyNewsCall();
     activateConfig(platform).then(() => {

@@ -45,6 +45,7 @@ export function createServices(platform: PlatformServices): Services {
     push: pushAfterFirstScreen(core),
     readList: new ReadList(core.store, platform.log),
     saved: createSavedList(core),
+    session: core.session,
     facilities: platform,
   };
 }

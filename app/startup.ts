@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../platform';
+import type { Session } from '../services/session';
 import { CONFIG_DEFAULTS } from './configDefaults';
 
 /** Seconds a fetched configuration stays fresh before the background fetch asks again. */
@@ -18,8 +19,9 @@ function errorCode(e: unknown): string | undefined {
     : undefined;
 }
 
-export function signIn(p: PlatformServices): void {
-  p.auth.signInAnonymously().then(
+/** The start-up's sign-in, through the session, which the writes ask again should it fail. */
+export function signIn(p: PlatformServices, session: Pick<Session, 'signIn'>): void {
+  session.signIn().then(
     () => p.log.info('User signed in anonymously'),
     (e: unknown) => {
       if (errorCode(e) === 'auth/operation-not-allowed') {

@@ -32,9 +32,22 @@ export const BOUNDS = {
    * least 5 s are left for the call itself.
    */
   signIn: 5_000,
+  /**
+   * After a failed sign-in, the next write asks again no sooner than this; each further failure
+   * doubles the wait, up to `signInRetryMax`. A blip costs the writes of a few seconds, and a
+   * device that stays offline asks about once a minute, and only when it has something to write.
+   */
+  signInRetryFirst: 2_000,
+  signInRetryMax: 60_000,
   /** The push token: one round trip to the push service; a miss is retried at the next start. */
   pushToken: 5_000,
 } as const;
+
+/** How long after the `failures`-th failed sign-in in a row the next may be asked for. */
+export function signInBackoff(failures: number): number {
+  const doubled = BOUNDS.signInRetryFirst * 2 ** Math.max(0, failures - 1);
+  return Math.min(doubled, BOUNDS.signInRetryMax);
+}
 
 /**
  * `work`, unless `ms` pass first: then the error `pastBound()` makes. Whatever `work` does

@@ -3,6 +3,7 @@ import { BOUNDS } from '../platform/bounds';
 import type { FunctionName } from '../rules/replies';
 import type { HeadlineList } from './types';
 import { redact } from './log';
+import { createSession, type Session } from './session';
 import { timezoneOffset } from './time';
 
 /** The backend's functions, named once for both sides. */
@@ -69,20 +70,16 @@ export interface Backend {
   ): Promise<CallResult>;
 }
 
+/**
+ * `session` is the sign-in the writes wait for; a write without a user is dropped, and its
+ * caller keeps its failure value.
+ */
 export function createBackend(
   p: Pick<PlatformServices, 'auth' | 'functions' | 'appInfo' | 'log'>,
+  session: Session = createSession(p),
 ): Backend {
   const version = (): string => p.appInfo.versionName;
-
-  /**
-   * Whether a user is signed in within the sign-in wait. A write without one is dropped here,
-   * once: its caller keeps its failure value, and nothing asks again until the next write.
-   */
-  async function signedInFor(name: BackendFunction): Promise<boolean> {
-    const signed = await p.auth.signedIn(BOUNDS.signIn).catch(() => false);
-    if (!signed) p.log.info(`${name} dropped: not signed in`);
-    return signed;
-  }
+  const { signedInFor } = session;
 
   /**
    * Calls a backend function within its bound and writes a summary of the reply (or the failure)

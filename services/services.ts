@@ -9,6 +9,7 @@ import type { Push } from './push';
 import type { Menu } from './rating';
 import type { ReadList } from './readList';
 import type { SavedList } from './saved';
+import type { Session } from './session';
 
 /**
  * Everything the screens work with, built once at the entry and handed down; a restart of the
@@ -26,5 +27,7 @@ export interface Services {
   push: Push;
   readList: ReadList;
   saved: SavedList;
+  /** The anonymous sign-in, asked for by the start-up gate and again by writes that need it. */
+  session: Session;
   facilities: PlatformServices;
 }
