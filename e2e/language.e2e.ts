@@ -48,3 +48,25 @@ test('a first start asks for the language before anything else, then shows the f
     await app.close();
   }
 });
+
+test('a browser whose first language names no region takes the language’s likely one', async () => {
+  // Firefox's German defaults: "de", then "en-US".
+  const app = await openApp(stack, { locale: 'de' });
+  const { page } = app;
+  try {
+    assert.deepEqual(await page.evaluate(() => navigator.languages[0]), 'de');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('button', { name: /^Share / })
+      .first()
+      .waitFor();
+    assert.equal(await storeValue(page, 'country'), 'de');
+    const asked = JSON.parse(callsTo(app.responses, 'getNews')[0].request().postData() ?? '{}') as {
+      data: { country: string };
+    };
+    assert.equal(asked.data.country, 'de');
+  } finally {
+    await app.close();
+  }
+});
