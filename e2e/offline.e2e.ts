@@ -227,3 +227,185 @@ test('a page opened for a tap acts on its data once; an address made up elsewher
     await app.close();
   }
 });
+
+/** The mean colour of a rectangle of a picture given as a data: address. */
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Shares the card and compares the picture area of what the share sheet got with the picture
+ * the screen shows there. The colours are measured in a blank page of their own, out of reach
+ * of the app's page policy.
+ */
+async function shareAndMeasure(
+  app: AppSession,
+  page: Page,
+  article: SampleArticle,
+): Promise<{ shown: number[]; shared: number[] }> {
+  // A string, not a function: the test runner's compiler would add helpers the page lacks.
+  await page.evaluate(`
+    window.sharedPictures = [];
+    navigator.canShare = () => true;
+    navigator.share = async (data) => {
+      const file = data.files && data.files[0];
+      window.sharedPictures.push(file ? await new Promise((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result);
+        reader.readAsDataURL(file);
+      }) : '');
+    };
+  `);
+  const card = page.getByRole('button', { name: cardName(article), exact: true });
+  const picture = card.getByTestId('picture');
+  // Loaded and faded in: what the reader sees.
+  await page.waitForFunction(
+    (el) =>
+      el !== null &&
+      [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0) &&
+      getComputedStyle(el).opacity === '1',
+    await picture.elementHandle(),
+    { timeout: 15_000 },
+  );
+  const box = await picture.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  });
+  // Away from the rounded corners and the edges JPEG blurs.
+  const inset = 12;
+  const inner: Region = {
+    x: Math.round(box.x + inset),
+    y: Math.round(box.y + inset),
+    width: Math.round(box.width - 2 * inset),
+    height: Math.round(box.height - 2 * inset),
+  };
+  const screenshot = await page.screenshot({ clip: inner });
+
+  await page.getByRole('button', { name: `Share ${article.title}`, exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { sharedPictures: string[] }).sharedPictures.length > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const shared = await page.evaluate(
+    () => (window as unknown as { sharedPictures: string[] }).sharedPictures[0],
+  );
+  assert.match(shared, /^data:image\/jpeg;base64,/, 'the share carries the captured picture');
+  // Where the picture lies in the capture: the capture area is the card's ancestor of the
+  // picture's size.
+  const size = await new Promise<{ width: number; height: number }>((resolve, reject) => {
+    const m = /^data:image\/jpeg;base64,(.*)$/.exec(shared);
+    if (!m) return reject(new Error('no JPEG'));
+    const b = Buffer.from(m[1], 'base64');
+    // The SOF0/SOF2 segment of a JPEG holds its height and width.
+    for (let i = 2; i < b.length - 9;) {
+      const marker = b[i + 1];
+      const length = b.readUInt16BE(i + 2);
+      if (marker === 0xc0 || marker === 0xc2) {
+        return resolve({ height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) });
+      }
+      i += 2 + length;
+    }
+    reject(new Error('no frame header in the JPEG'));
+  });
+  const inCapture = await picture.evaluate(
+    (el, { width, height, inner }) => {
+      let area: Element | null = el;
+      while (area) {
+        const r = area.getBoundingClientRect();
+        if (Math.abs(r.width - width) <= 1 && Math.abs(r.height - height) <= 1) {
+          return { ...inner, x: inner.x - r.left, y: inner.y - r.top };
+        }
+        area = area.parentElement;
+      }
+      return null;
+    },
+    { ...size, inner },
+  );
+  assert.ok(inCapture, `the capture (${size.width}×${size.height}) is one of the card's boxes`);
+
+  const scratch = await app.context.newPage();
+  try {
+    return await scratch.evaluate(
+      async ({ shown, shared, region }) => {
+        // No named functions in here: the test runner's compiler would wrap them in a helper
+        // this page lacks.
+        const whole = { x: 0, y: 0, width: region.width, height: region.height };
+        const means: number[][] = [];
+        for (const [src, r] of [
+          [shown, whole],
+          [shared, region],
+        ] as const) {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const g = canvas.getContext('2d');
+          if (!g) throw new Error('no canvas');
+          g.drawImage(img, 0, 0);
+          const { data } = g.getImageData(r.x, r.y, r.width, r.height);
+          const sum = [0, 0, 0];
+          for (let i = 0; i < data.length; i += 4) {
+            for (let c = 0; c < 3; c += 1) sum[c] += data[i + c];
+          }
+          means.push(sum.map((v) => Math.round(v / (data.length / 4))));
+        }
+        return { shown: means[0], shared: means[1] };
+      },
+      {
+        shown: `data:image/png;base64,${screenshot.toString('base64')}`,
+        shared,
+        region: inCapture,
+      },
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
+function assertSamePicture({ shown, shared }: { shown: number[]; shared: number[] }): void {
+  const chroma = (c: number[]) => Math.max(...c) - Math.min(...c);
+  assert.ok(chroma(shown) > 30, `the screen shows a coloured picture (${shown})`);
+  assert.ok(
+    shown.every((v, i) => Math.abs(v - shared[i]) <= 16),
+    `the shared picture's colour ${shared} is the screen's ${shown}, not the grey box`,
+  );
+}
+
+test('a card shared under the worker carries its picture, on a first and a later visit', async () => {
+  const { app, articles } = await openUnderWorker();
+  try {
+    const article = articles.slice(0, 3).find((a) => a.urlToImage);
+    const image = article?.urlToImage;
+    assert.ok(article && image, 'one of the first cards has a picture');
+    const { page } = app;
+    // The worker holds the picture already, as it answers every later ask.
+    await eventually(
+      () =>
+        page.evaluate(
+          async (url) => (await (await caches.open('news-pictures')).match(url)) !== undefined,
+          image,
+        ),
+      'the picture kept',
+    );
+    assertSamePicture(await shareAndMeasure(app, page, article));
+    await page.close();
+
+    const later = await app.context.newPage();
+    const pictures: boolean[] = [];
+    later.on('response', (r) => {
+      if (r.url() === image) pictures.push(r.fromServiceWorker());
+    });
+    await later.goto(stack.url);
+    await later.getByRole('button', { name: cardName(article), exact: true }).waitFor();
+    assertSamePicture(await shareAndMeasure(app, later, article));
+    assert.ok(pictures.includes(true), 'the later visit had the picture from the worker');
+  } finally {
+    await app.close();
+  }
+});

@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServiceWorker, NOT_THE_PAGE } from './serviceWorker';
+import {
+  buildServiceWorker,
+  isReadablePicture,
+  isShownPicture,
+  NOT_THE_PAGE,
+  type PictureRequest,
+} from './serviceWorker';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
@@ -72,6 +78,37 @@ describe('the service worker of a web build', () => {
   it('keeps pictures in a cache of its own, bounded to one feed', () => {
     expect(worker).toContain('cacheName:"news-pictures"');
     expect(worker).toMatch(/maxEntries:100\b/);
+  });
+
+  it('keeps the pictures a capture reads apart, and never an opaque answer among them', () => {
+    expect(worker).toMatch(
+      /cacheName:"news-pictures-readable",plugins:\[new \w+\(\{maxEntries:100,[^\]]*new \w+\(\{statuses:\[200\]\}\)\]/,
+    );
+  });
+});
+
+describe('which pictures the worker keeps, and where', () => {
+  const ask = (destination: string, mode: string, accept: string | null = null) => ({
+    request: {
+      destination,
+      mode,
+      headers: { get: (name: string) => (name === 'Accept' ? accept : null) },
+    } satisfies PictureRequest,
+  });
+  it.each([
+    ['a picture the page shows', 'shown', ask('image', 'no-cors')],
+    ['a picture handed over from before the worker', 'shown', ask('', 'no-cors', 'image/*')],
+    // The capture of a shared card: answered with an opaque picture, it draws a grey box.
+    ['a picture the capture reads', 'readable', ask('image', 'cors')],
+    ['a call of the backend', null, ask('', 'cors', '*/*')],
+    ['the news service asked for pictures only', null, ask('', 'cors', 'image/*')],
+    ['a script', null, ask('script', 'no-cors')],
+    ['a page', null, ask('document', 'navigate')],
+  ])('%s: %s', (_name, cache, request) => {
+    expect(isShownPicture(request) ? 'shown' : isReadablePicture(request) ? 'readable' : null).toBe(
+      cache,
+    );
+    expect(isShownPicture(request) && isReadablePicture(request)).toBe(false);
   });
 });
 

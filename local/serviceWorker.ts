@@ -15,6 +15,36 @@ export const WORKER_FILE = 'sw.js';
 export const PUSH_WORKER_FILE = 'push-sw.js';
 /** The runtime cache of the feed's pictures (the app's own files are precached). */
 export const PICTURES_CACHE = 'news-pictures';
+/** The same pictures as a shared card's capture reads them, with the sites' CORS consent. */
+export const READABLE_PICTURES_CACHE = 'news-pictures-readable';
+
+/** What the worker's picture routes look at in a request. */
+export interface PictureRequest {
+  destination: string;
+  mode: string;
+  headers: { get(name: string): string | null };
+}
+
+// The two routes below are written into the worker as their source text: they may use nothing
+// but their argument.
+
+/**
+ * A picture the page shows, or one it hands over from before the worker ran (asked for the way
+ * a picture is); never a reply of the backend or the news service. Asked for without CORS, so
+ * another site's answer is opaque: fit to show, not to read.
+ */
+export const isShownPicture = ({ request }: { request: PictureRequest }): boolean =>
+  request.mode === 'no-cors' &&
+  (request.destination === 'image' || request.headers.get('Accept') === 'image/*');
+
+/**
+ * A picture asked for with CORS, as the capture of a shared card asks for it to draw it on a
+ * canvas. An opaque answer kept for the screen would fail such a request (the browser refuses
+ * it, and the capture draws a grey box), so these have a cache of their own that keeps only
+ * answers the site let the page read.
+ */
+export const isReadablePicture = ({ request }: { request: PictureRequest }): boolean =>
+  request.mode === 'cors' && request.destination === 'image';
 
 /**
  * Navigations the worker leaves to the network instead of answering with the page: as hosting,
@@ -68,11 +98,7 @@ export async function buildServiceWorker(outDir: string): Promise<void> {
     navigateFallbackDenylist: NOT_THE_PAGE,
     runtimeCaching: [
       {
-        // A picture the page shows, or one it hands over from before the worker ran (asked
-        // for the way a picture is); never a reply of the backend or the news service.
-        urlPattern: ({ request }) =>
-          request.destination === 'image' ||
-          (request.mode === 'no-cors' && request.headers.get('Accept') === 'image/*'),
+        urlPattern: isShownPicture,
         handler: 'CacheFirst',
         options: {
           cacheName: PICTURES_CACHE,
@@ -84,6 +110,20 @@ export async function buildServiceWorker(outDir: string): Promise<void> {
           },
           // Pictures from other sites come back opaque (status 0).
           cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+      {
+        urlPattern: isReadablePicture,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: READABLE_PICTURES_CACHE,
+          expiration: {
+            maxEntries: MAX_ARTICLES,
+            maxAgeSeconds: 7 * 24 * 3600,
+            purgeOnQuotaError: true,
+          },
+          // A request with CORS never gets an opaque answer; only a readable one is kept.
+          cacheableResponse: { statuses: [200] },
         },
       },
     ],

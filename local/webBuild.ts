@@ -59,11 +59,14 @@ const SOURCES = [
   'package-lock.json',
   'app',
   'config',
+  'rules',
   'services',
   'screens',
   'platform',
   'images',
   'public',
+  // Written into the build beside the app's own files.
+  'local/serviceWorker.ts',
 ];
 const STAMP = '.build-settings.json';
 
