@@ -8,6 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
+import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
 import { withNative, type Stub } from './nativeTestSupport';
 
 describe('log', () => {
@@ -92,6 +93,20 @@ describe('web view', () => {
     const extra = isTopFrame === undefined ? {} : { isTopFrame };
     expect(navigate(url, extra)).toEqual([[loads, 7]]);
     expect(onExternalLink.mock.calls).toEqual(handed ? [[handed]] : []);
+  });
+
+  describe.each(SMUGGLED_ADDRESSES)('%s', (_name, url) => {
+    it('is never handed to the native view as the page', () => {
+      const view = render(<WebView url={url} onExternalLink={jest.fn()} />);
+      expect(view.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(0);
+      expect(view.getByText('This page cannot be shown.')).toBeOnTheScreen();
+    });
+
+    it.each([true, false])('is refused as a link from the page (top frame %s)', (isTopFrame) => {
+      const { navigate, onExternalLink } = page();
+      expect(navigate(url, { isTopFrame })).toEqual([[false, 7]]);
+      expect(onExternalLink).not.toHaveBeenCalled();
+    });
   });
 
   it("follows an intent link's web fallback in the page itself", () => {

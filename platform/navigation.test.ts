@@ -1,4 +1,5 @@
-import { intentFallback, navigationDecision } from './navigation';
+import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
+import { intentFallback, isWebUrl, navigationDecision } from './navigation';
 
 describe('navigation inside the article page', () => {
   it.each([
@@ -23,6 +24,12 @@ describe('navigation inside the article page', () => {
   ] as const)('%s (top frame: %s) → %s', (url, top, decision) => {
     expect(navigationDecision(url, top)).toBe(decision);
   });
+
+  it.each(SMUGGLED_ADDRESSES)('%s is neither loaded nor handed on, in any frame', (_name, url) => {
+    expect(isWebUrl(url)).toBe(false);
+    expect(navigationDecision(url, true)).toBe('refuse');
+    expect(navigationDecision(url, false)).toBe('refuse');
+  });
 });
 
 describe('the web fallback of an Android intent link', () => {
@@ -38,6 +45,11 @@ describe('the web fallback of an Android intent link', () => {
     ['intent://x#Intent;package=com.x;end', null],
     ['intent://x', null],
     ['https://example.com/#Intent;S.browser_fallback_url=https%3A%2F%2Fa.example;end', null],
+    [
+      'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1)%2F%2Fhttps%3A%2F%2Fa.example;end',
+      null,
+    ],
+    ['intent://x#Intent;S.browser_fallback_url=%20data%3A%2Chttps%3A%2F%2Fa.example;end', null],
   ])('%s → %s', (url, fallback) => {
     expect(intentFallback(url)).toBe(fallback);
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -28,6 +28,15 @@ function ArticlePage({ url, onExternalLink }: WebViewProps) {
     if (decision === 'external') onExternalLink(request.url);
     return decision === 'load';
   };
+  // The view loads its first address without asking the rule above: Android calls it only for
+  // the navigations that follow. So that address is held to the same rule here.
+  if (navigationDecision(uri) !== 'load') {
+    return (
+      <View style={styles.refused}>
+        <Text style={styles.message}>This page cannot be shown.</Text>
+      </View>
+    );
+  }
   return (
     <WebView
       source={{ uri }}
@@ -42,4 +51,8 @@ function ArticlePage({ url, onExternalLink }: WebViewProps) {
 
 export const nativeWebView = { WebView: ArticlePage } satisfies WebViewFacility;
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { fontSize: 16, color: '#555' },
+});

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
+import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
 import { hostOf } from './addresses';
 import { ArticleViewer } from './ArticleViewer';
 import { settle, inScreen } from './testSupport';
@@ -48,6 +49,11 @@ describe('ArticleViewer', () => {
     expect(screen.queryByText('page:javascript:alert(1)')).toBeNull();
   });
 
+  it.each(SMUGGLED_ADDRESSES)('loads no page for %s', (_name, url) => {
+    show(url);
+    expect(screen.queryByLabelText('Article page')).toBeNull();
+  });
+
   it('runs the back action from its back button', () => {
     show();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -78,7 +84,7 @@ describe('ArticleViewer', () => {
     expect(backAction).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, boolean]>([
     ['mailto:desk@paper.example', true],
     ['tel:+15550100', true],
     ['market://details?id=com.example.other', true],
@@ -87,7 +93,8 @@ describe('ArticleViewer', () => {
     ['javascript:alert(document.cookie)', false],
     ['file:///data/data/app/secret', false],
     ['data:text/html,<script>1</script>', false],
-  ])('a page link to %s is handed to the phone: %s', async (link, opened) => {
+    ...SMUGGLED_ADDRESSES.map(([, url]): [string, boolean] => [url, false]),
+  ])('a page link to %j is handed to the phone: %s', async (link, opened) => {
     show();
     fake.webView.tapExternalLink(link);
     await settle();

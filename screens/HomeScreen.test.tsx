@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
+import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
 import {
   ARTICLES,
   backendServes,
@@ -383,16 +384,32 @@ describe('opening an article', () => {
     expect(screen.getByText('Kestrova')).toBeOnTheScreen();
   });
 
-  it.each([
+  const unopenable: [string, Record<string, unknown>][] = [
     ['no url', { title: 'No address' }],
     ['a null url', { title: 'No address', url: null }],
     ['a script address', { title: 'No address', url: 'javascript:alert(1)' }],
     ['a file address', { title: 'No address', url: 'file:///etc/hosts' }],
-  ])('does not open an article with %s', async (_case, article) => {
-    backendServes(fake, [article]);
-    await renderFeed(services, 'No address');
-    fireEvent.press(screen.getByRole('button', { name: 'No address' }));
-    expect(screen.queryByLabelText('Article page')).toBeNull();
+    ...SMUGGLED_ADDRESSES.map(
+      ([name, url]): [string, Record<string, unknown>] => [name, { title: 'No address', url }],
+    ),
+  ];
+  // The backend's list and the news service's own reach the card alike.
+  const roads: Record<string, (article: Record<string, unknown>) => void> = {
+    'from the backend': (article) => backendServes(fake, [article]),
+    'from the direct fetch': (article) => {
+      fake.functions.reply('getNews', { s: 'nodata' });
+      fake.http.replyJson({ status: 'ok', articles: [article] });
+    },
+  };
+  describe.each(Object.keys(roads))('%s', (road) => {
+    it.each(unopenable)('does not open an article with %s', async (_case, article) => {
+      roads[road](article);
+      await renderFeed(services, 'No address');
+      fireEvent.press(screen.getByRole('button', { name: 'No address' }));
+      expect(screen.queryByLabelText('Article page')).toBeNull();
+      expect(screen.queryByText(/^page:/)).toBeNull();
+      expect(fake.links.opened).toEqual([]);
+    });
   });
 
   it('draws articles whose fields are missing, null or of the wrong type', async () => {

@@ -3,6 +3,7 @@ import type { NotificationData } from '../platform';
 import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
+import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
 import { installNotificationHandlers, type NotificationHost } from './notificationActions';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -67,6 +68,12 @@ describe.each(Object.keys(routes))('a notification %s', (route) => {
     ['a url that is not a text', { url: 42, message: 'hi' }, { alerts: ['Hey! | hi'] }],
     ['a message that is not a text', { message: { text: 'hi' } }, {}],
     ['a long message, whole', { message: long }, { alerts: [`Hey! | ${long}`] }],
+    // Not the article: the message after it decides.
+    ...SMUGGLED_ADDRESSES.map(([name, url]): [string, NotificationData, { alerts: string[] }] => [
+      `a url of ${name}`,
+      { url, message: 'hi' },
+      { alerts: ['Hey! | hi'] },
+    ]),
   ])('%s', async (_case, data, expected) => {
     await routes[route](data);
 

@@ -1,4 +1,26 @@
-import { frameStateAfterLoad } from './webView.web';
+import { render, screen } from '@testing-library/react';
+
+import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
+import { frameStateAfterLoad, webWebView } from './webView.web';
+
+const { WebView } = webWebView;
+const frameOf = (container: HTMLElement) => container.querySelector('iframe');
+
+describe('the article frame', () => {
+  it('frames a web page', () => {
+    const { container } = render(
+      <WebView url="https://news.example/a" onExternalLink={jest.fn()} />,
+    );
+    expect(frameOf(container)?.getAttribute('src')).toBe('https://news.example/a');
+  });
+
+  it.each(SMUGGLED_ADDRESSES)('frames nothing for %s', (_name, url) => {
+    const { container } = render(<WebView url={url} onExternalLink={jest.fn()} />);
+    expect(frameOf(container)).toBeNull();
+    expect(container.querySelector('a')).toBeNull();
+    screen.getByText('This page cannot be shown.');
+  });
+});
 
 describe('what a loaded frame says about its page', () => {
   const page = 'http://127.0.0.1:8484';
