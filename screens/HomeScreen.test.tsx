@@ -389,9 +389,10 @@ describe('opening an article', () => {
     ['a null url', { title: 'No address', url: null }],
     ['a script address', { title: 'No address', url: 'javascript:alert(1)' }],
     ['a file address', { title: 'No address', url: 'file:///etc/hosts' }],
-    ...SMUGGLED_ADDRESSES.map(
-      ([name, url]): [string, Record<string, unknown>] => [name, { title: 'No address', url }],
-    ),
+    ...SMUGGLED_ADDRESSES.map(([name, url]): [string, Record<string, unknown>] => [
+      name,
+      { title: 'No address', url },
+    ]),
   ];
   // The backend's list and the news service's own reach the card alike.
   const roads: Record<string, (article: Record<string, unknown>) => void> = {
@@ -405,6 +406,8 @@ describe('opening an article', () => {
     it.each(unopenable)('does not open an article with %s', async (_case, article) => {
       roads[road](article);
       await renderFeed(services, 'No address');
+      // The load's own later steps (the hand-back of a direct fetch) done first.
+      await settle();
       fireEvent.press(screen.getByRole('button', { name: 'No address' }));
       expect(screen.queryByLabelText('Article page')).toBeNull();
       expect(screen.queryByText(/^page:/)).toBeNull();
