@@ -4,9 +4,9 @@
  * the console that React Native hands to logcat) is a stand-in; the tests assert what reaches it
  * and what the adapter makes of the answer.
  */
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
 import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
 import { withNative, type Stub } from './nativeTestSupport';
@@ -52,9 +52,12 @@ describe('web view', () => {
     webViewModule = stubs.RNCWebViewModule;
   });
 
+  // The note strip's colours of the dark theme.
+  const CHROME = { background: '#2C2C2E', text: '#E5E5EA', link: '#8AB4F8' };
+
   function page(url = 'https://news.example.com/a') {
     const onExternalLink = jest.fn();
-    const view = render(<WebView url={url} onExternalLink={onExternalLink} />);
+    const view = render(<WebView url={url} onExternalLink={onExternalLink} chrome={CHROME} />);
     const host = () => view.UNSAFE_getByType('RNCWebView' as never);
     const navigate = (target: string, extra: Record<string, unknown> = {}) => {
       webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
@@ -65,7 +68,7 @@ describe('web view', () => {
       });
       return webViewModule.shouldStartLoadWithLockIdentifier.mock.calls;
     };
-    return { host, navigate, onExternalLink };
+    return { view, host, navigate, onExternalLink };
   }
 
   it('hands the page to the native view with a fixed text size', () => {
@@ -97,7 +100,7 @@ describe('web view', () => {
 
   describe.each(SMUGGLED_ADDRESSES)('%s', (_name, url) => {
     it('is never handed to the native view as the page', () => {
-      const view = render(<WebView url={url} onExternalLink={jest.fn()} />);
+      const view = render(<WebView url={url} onExternalLink={jest.fn()} chrome={CHROME} />);
       expect(view.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(0);
       expect(view.getByText('This page cannot be shown.')).toBeOnTheScreen();
     });
@@ -107,6 +110,65 @@ describe('web view', () => {
       expect(navigate(url, { isTopFrame })).toEqual([[false, 7]]);
       expect(onExternalLink).not.toHaveBeenCalled();
     });
+  });
+
+  it('draws a page that sets no background on white, whatever the theme', () => {
+    const { host } = page();
+    expect(StyleSheet.flatten(host().props.style).backgroundColor).toBe('white');
+  });
+
+  // As Android reports a page that did not come (WebViewClient's codes).
+  const failLoad = (view: { props: { onLoadingError(event: unknown): void } }, code: number) =>
+    act(() => {
+      view.props.onLoadingError({
+        nativeEvent: { url: 'https://news.example.com/a', code, description: `code ${code}` },
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+      });
+    });
+
+  it.each([
+    ['offline (host lookup)', -2, 'This page needs a connection.'],
+    ['refused connection', -6, 'This page needs a connection.'],
+    ['timed out', -8, 'This page needs a connection.'],
+    ['a failed secure handshake', -11, 'This page could not be loaded.'],
+    ['an unsupported scheme', -10, 'This page could not be loaded.'],
+  ])('says why a page did not come when %s, with Retry, in the theme', (_case, code, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { view, host } = page();
+      failLoad(host(), code);
+      const note = view.getByText(text);
+      expect(StyleSheet.flatten(note.props.style).color).toBe(CHROME.text);
+      expect(StyleSheet.flatten(note.parent?.parent?.props.style).backgroundColor).toBe(
+        CHROME.background,
+      );
+      expect(view.queryByText('Error loading page')).toBeNull();
+      const retry = view.getByRole('button', { name: 'Retry' });
+      expect(StyleSheet.flatten(view.getByText('Retry').props.style).color).toBe(CHROME.link);
+
+      const failed = host();
+      fireEvent.press(retry);
+      expect(view.queryByText(text)).toBeNull();
+      // A new view asks for the page again.
+      expect(host()).not.toBe(failed);
+      expect(host().props.source).toEqual({ uri: 'https://news.example.com/a' });
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('shows the page a site sends with an error status, under a note with Retry', () => {
+    const { view, host } = page();
+    act(() => {
+      host().props.onHttpError({
+        nativeEvent: { url: 'https://news.example.com/a', statusCode: 503, description: '' },
+      });
+    });
+    view.getByText('The site could not send this page.');
+    expect(view.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(1);
+    fireEvent.press(view.getByRole('button', { name: 'Retry' }));
+    expect(view.queryByText('The site could not send this page.')).toBeNull();
   });
 
   it("follows an intent link's web fallback in the page itself", () => {

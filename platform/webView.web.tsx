@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isWebUrl } from './navigation';
 import type { WebViewFacility, WebViewProps } from './types';
@@ -7,7 +7,7 @@ import type { WebViewFacility, WebViewProps } from './types';
 /** A page that has not loaded by then is reported as not loading. */
 export const FRAME_LOAD_WAIT_MS = 10_000;
 
-export type FrameState = 'loading' | 'loaded' | 'refused' | 'unknown' | 'slow';
+export type FrameState = 'loading' | 'loaded' | 'refused' | 'unknown' | 'slow' | 'offline';
 
 export const FRAME_NOTES: Record<FrameState, string> = {
   loading: '',
@@ -17,7 +17,46 @@ export const FRAME_NOTES: Record<FrameState, string> = {
   // loaded: browsers keep that hidden from the embedding page on purpose.
   unknown: 'If the page stays blank, the site does not allow being shown here.',
   slow: 'The page has not loaded.',
+  // The frame then holds the browser's own error page, which the note must not blame on the site.
+  offline: 'This page needs a connection.',
 };
+
+/** The frame's state, and how many times it has been asked to load the page. */
+export interface Frame {
+  state: FrameState;
+  attempt: number;
+}
+
+export type FrameEvent =
+  | { type: 'loaded'; state: FrameState; online: boolean }
+  | { type: 'waited' }
+  | { type: 'offline' }
+  | { type: 'online' }
+  | { type: 'retry' };
+
+/**
+ * What the frame shows next. A page that has not come in when the connection goes needs one,
+ * and is asked for again when it is back; a page shown already stays as it is.
+ */
+export function nextFrame(frame: Frame, event: FrameEvent): Frame {
+  const again = { state: 'loading', attempt: frame.attempt + 1 } as const;
+  switch (event.type) {
+    case 'loaded':
+      return { ...frame, state: event.online ? event.state : 'offline' };
+    case 'waited':
+      return frame.state === 'loading' ? { ...frame, state: 'slow' } : frame;
+    case 'offline':
+      return frame.state === 'loading' || frame.state === 'slow'
+        ? { ...frame, state: 'offline' }
+        : frame;
+    case 'online':
+      return frame.state === 'offline' ? again : frame;
+    case 'retry':
+      return again;
+  }
+}
+
+const isOnline = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /**
  * What the frame's load says about the page. Only a page of this site's own origin can be looked
@@ -48,18 +87,29 @@ export function frameStateAfterLoad(
  * this page see them, so mail and store links open as the site makes them, and onExternalLink is
  * never called here.
  */
-function ArticlePage({ url }: WebViewProps) {
+function ArticlePage({ url, chrome }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [state, setState] = useState<FrameState>('loading');
+  const [{ state, attempt }, dispatch] = useReducer(nextFrame, null, (): Frame => ({
+    state: isOnline() ? 'loading' : 'offline',
+    attempt: 0,
+  }));
 
   // The viewer makes a new page for every article, so the state never carries over to another.
   useEffect(() => {
-    const timer = setTimeout(
-      () => setState((s) => (s === 'loading' ? 'slow' : s)),
-      FRAME_LOAD_WAIT_MS,
-    );
+    const timer = setTimeout(() => dispatch({ type: 'waited' }), FRAME_LOAD_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [url]);
+  }, [url, attempt]);
+
+  useEffect(() => {
+    const offline = () => dispatch({ type: 'offline' });
+    const online = () => dispatch({ type: 'online' });
+    window.addEventListener('offline', offline);
+    window.addEventListener('online', online);
+    return () => {
+      window.removeEventListener('offline', offline);
+      window.removeEventListener('online', online);
+    };
+  }, []);
 
   if (!isWebUrl(url)) {
     return (
@@ -69,25 +119,42 @@ function ArticlePage({ url }: WebViewProps) {
     );
   }
   const onLoad = () => {
-    if (frame.current) setState(frameStateAfterLoad(url, window.location.origin, frame.current));
+    if (!frame.current) return;
+    const loaded = frameStateAfterLoad(url, window.location.origin, frame.current);
+    dispatch({ type: 'loaded', state: loaded, online: isOnline() });
   };
   const note = FRAME_NOTES[state];
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Text style={styles.note} role={note ? 'status' : undefined} numberOfLines={2}>
+      <View style={[styles.bar, { backgroundColor: chrome.background }]}>
+        <Text
+          style={[styles.note, { color: chrome.text }]}
+          role={note ? 'status' : undefined}
+          numberOfLines={2}
+        >
           {note}
         </Text>
-        <a href={url} target="_blank" rel="noopener noreferrer" style={linkStyle}>
+        {state === 'offline' && (
+          <Pressable role="button" onPress={() => dispatch({ type: 'retry' })} style={styles.retry}>
+            <Text style={[styles.retryText, { color: chrome.link }]}>Retry</Text>
+          </Pressable>
+        )}
+        <a
+          href={url}
+          target="_blank"
+          rel="noopener noreferrer"
+          style={{ ...linkStyle, color: chrome.link }}
+        >
           Open in a new tab
         </a>
       </View>
       <iframe
+        key={attempt}
         ref={frame}
         src={url}
         title="Article"
         onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+        style={frameStyle}
         referrerPolicy="no-referrer-when-downgrade"
         sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-forms"
       />
@@ -97,8 +164,10 @@ function ArticlePage({ url }: WebViewProps) {
 
 export const webWebView = { WebView: ArticlePage } satisfies WebViewFacility;
 
+// A page that sets no background of its own is drawn on white, as in a tab of its own.
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, background: 'white' };
+
 const linkStyle = {
-  color: '#1A5DAB',
   fontFamily: 'system-ui, sans-serif',
   fontSize: 13,
   whiteSpace: 'nowrap',
@@ -113,9 +182,10 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: '#F4F4F4',
   },
-  note: { flex: 1, fontSize: 12, color: '#444444', marginRight: 8 },
+  note: { flex: 1, fontSize: 12, marginRight: 8 },
+  retry: { paddingHorizontal: 8, paddingVertical: 4, marginRight: 8 },
+  retryText: { fontSize: 13, fontWeight: 'bold' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontSize: 16, color: '#555' },
 });

@@ -6,7 +6,8 @@ import { AboutScreen } from './home/aboutOverlay';
 import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
 import { Behind } from './home/Behind';
 import { ICONS } from './icons';
-import { barHeight, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
+import type { ColorScheme, WebViewChrome } from '../platform';
+import { barHeight, DARK, LIGHT, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
 
 export interface ArticleViewerProps {
   newsUrl: string;
@@ -66,7 +67,8 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
     const { height } = screen;
     const bar = height * 0.08;
     const button = { width: bar * 0.8, height: bar * 0.8 };
-    const styles = sheets[themeOf(this).scheme];
+    const theme = themeOf(this);
+    const styles = sheets[theme.scheme];
     return (
       <View style={styles.screen}>
         <Behind covered={this.state.showInfo} style={styles.page}>
@@ -109,9 +111,15 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
               {newsUrl}
             </Text>
           </View>
-          <View style={styles.page}>
+          <View style={styles.frame}>
             {/* The host opens only web addresses; this guards any other way in. */}
-            {isWebAddress(newsUrl) && <WebView url={newsUrl} onExternalLink={this.externalLink} />}
+            {isWebAddress(newsUrl) && (
+              <WebView
+                url={newsUrl}
+                onExternalLink={this.externalLink}
+                chrome={chrome[theme.scheme]}
+              />
+            )}
           </View>
         </Behind>
         {this.state.showInfo && <AboutScreen backAction={this.info} />}
@@ -139,4 +147,12 @@ const sheets = themedSheets((t) => ({
   addressBar: { backgroundColor: 'black', justifyContent: 'center', paddingHorizontal: 8 },
   address: { color: 'white', fontSize: 11, textAlign: 'center' },
   page: { flex: 1 },
+  // A page that sets no background of its own is drawn on white, as a browser tab draws it,
+  // whatever the theme: its text expects that.
+  frame: { flex: 1, backgroundColor: 'white' },
 }));
+
+const chrome: Record<ColorScheme, WebViewChrome> = {
+  light: { background: LIGHT.noteStrip, text: LIGHT.noteText, link: LIGHT.link },
+  dark: { background: DARK.noteStrip, text: DARK.noteText, link: DARK.link },
+};

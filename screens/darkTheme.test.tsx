@@ -112,6 +112,15 @@ const PARTS: [
     '#3A3A3C',
   ],
   [
+    // A page that sets no background of its own expects white, as in a browser tab.
+    "the viewer's page area stays white",
+    viewer,
+    async () => boxOf(screen.getByLabelText('Article page')),
+    'backgroundColor',
+    'white',
+    'white',
+  ],
+  [
     "About's page",
     () => <AboutScreen backAction={noop} />,
     async () => boxOf(boxOf(screen.getByRole('button', { name: 'Back' }))),
@@ -228,6 +237,17 @@ describe.each<[ColorScheme, 4 | 5]>([
     fake.display.setColorScheme(scheme);
     draw(drawPart());
     expect(styleOf(await find())[key]).toBe(row[column]);
+  });
+});
+
+describe("the viewer's notes about its page", () => {
+  it.each<[ColorScheme, { background: string; text: string; link: string }]>([
+    ['light', { background: '#F4F4F4', text: '#444444', link: '#1A5DAB' }],
+    ['dark', { background: '#2C2C2E', text: '#E5E5EA', link: '#8AB4F8' }],
+  ])('follow the theme in %s', (scheme, chrome) => {
+    fake.display.setColorScheme(scheme);
+    draw(viewer());
+    expect(fake.webView.chrome).toEqual(chrome);
   });
 });
 

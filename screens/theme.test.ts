@@ -44,6 +44,8 @@ describe('the dark theme', () => {
     ['a language on its button', DARK.languageText, DARK.card],
     ['a language on the selected button', DARK.languageText, DARK.languageSelected],
     ["the menu's white entries on their list", 'white', DARK.menuList],
+    ["the viewer's note on its strip", DARK.noteText, DARK.noteStrip],
+    ["the viewer's links and Retry on its strip", DARK.link, DARK.noteStrip],
   ])('%s reaches 4.5 to 1', (_case, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });
@@ -63,6 +65,9 @@ describe('the light theme', () => {
       accentText: '#E74C3C',
       placeholder: '#D3D3D3',
       savedStrip: '#F2F2F2',
+      noteStrip: '#F4F4F4',
+      noteText: '#444444',
+      link: '#1A5DAB',
       rule: '#BDBDBD',
       shareIcon: 'grey',
       shadow: 'black',

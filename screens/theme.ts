@@ -30,6 +30,10 @@ export interface Theme {
   placeholder: string;
   /** The strip over a feed shown from the device. */
   savedStrip: string;
+  /** The viewer's notes about its page, and the links and buttons on them. */
+  noteStrip: string;
+  noteText: string;
+  link: string;
   rule: string;
   shareIcon: string;
   shadow: string;
@@ -51,6 +55,9 @@ export const LIGHT: Theme = {
   accentText: THEME_COLOR,
   placeholder: '#D3D3D3',
   savedStrip: '#F2F2F2',
+  noteStrip: '#F4F4F4',
+  noteText: '#444444',
+  link: '#1A5DAB',
   rule: '#BDBDBD',
   shareIcon: 'grey',
   shadow: 'black',
@@ -76,6 +83,10 @@ export const DARK: Theme = {
   accentText: '#FF6F61',
   placeholder: '#3A3A3C',
   savedStrip: '#2C2C2E',
+  noteStrip: '#2C2C2E',
+  noteText: '#E5E5EA',
+  // Light enough for small text on the strip (6.6 to 1).
+  link: '#8AB4F8',
   rule: '#48484A',
   shareIcon: '#AEAEB2',
   shadow: 'black',

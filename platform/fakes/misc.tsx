@@ -253,8 +253,11 @@ export class FakeClipboard implements Clipboard {
 /** Shows the address it was given, so a screen test can see what the page would load. */
 export class FakeWebView implements WebViewFacility {
   lastExternal: ((url: string) => void) | null = null;
-  WebView = ({ url, onExternalLink }: WebViewProps) => {
+  /** The colours the last page was given for its notes. */
+  chrome: WebViewProps['chrome'] | null = null;
+  WebView = ({ url, onExternalLink, chrome }: WebViewProps) => {
     this.lastExternal = onExternalLink;
+    this.chrome = chrome;
     return (
       <View accessibilityLabel="Article page">
         <Text>{`page:${url}`}</Text>
