@@ -66,3 +66,25 @@ export function addressKey(address: string | undefined): string {
     .map((x) => x.toString(16))
     .join(':')}::/64`;
 }
+
+/**
+ * How many callers' allowances a block of addresses gets together. A subscriber is handed one
+ * IPv6 /64 (or one IPv4 address, often shared), a site a /48, a provider a /32: a block's share
+ * is far above what the callers of one block make of it honestly, and far below its size, so a
+ * flood from many addresses of one block is limited as a block.
+ */
+export const BLOCK_SHARES = { site: 16, provider: 256 } as const;
+
+/** The wider blocks that an `addressKey` is counted in as well, each with its share. */
+export function blocksOf(key: string): { key: string; share: number }[] {
+  const v6 = /^([0-9a-f]+):([0-9a-f]+):([0-9a-f]+):[0-9a-f]+::\/64$/.exec(key);
+  if (v6) {
+    return [
+      { key: `${v6[1]}:${v6[2]}:${v6[3]}::/48`, share: BLOCK_SHARES.site },
+      { key: `${v6[1]}:${v6[2]}::/32`, share: BLOCK_SHARES.provider },
+    ];
+  }
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
+  if (v4) return [{ key: `${v4[1]}.0/24`, share: BLOCK_SHARES.site }];
+  return [];
+}

@@ -237,9 +237,9 @@ describe('limits', () => {
   });
 });
 
-describe('a full limiter table', () => {
-  it('keeps a flooder limited while 30,000 new ids and addresses pour in', async () => {
-    kit = makeKit({ saveTokenPerHour: 1, saveTokenPerAddressPerHour: 1, limitMaxKeys: 100 });
+describe('a flood of new ids and addresses', () => {
+  it('keeps a flooder limited and serves callers outside the flood while 30,000 pour in', async () => {
+    kit = makeKit({ saveTokenPerHour: 1, saveTokenPerAddressPerHour: 1, limitCallers: 100_000 });
     const mallory = { uid: 'mallory', address: '203.0.113.9' };
     expect(await codeOf(kit.call('saveToken', registration('m0'), mallory))).toBeNull();
     let accepted = 0;
@@ -251,16 +251,16 @@ describe('a full limiter table', () => {
         expect(await codeOf(kit.call('saveToken', registration(`m${i}`), mallory))).toBe(
           'resource-exhausted',
         );
+        const honest = { uid: `honest-${i}`, address: `192.0.${i >> 8}.1` };
+        expect(await codeOf(kit.call('saveToken', registration(`h${i}`), honest))).toBeNull();
       }
     }
-    // The table had room for 99 more addresses; every later new one was refused.
-    expect(accepted).toBe(99);
-    kit.setClock(T0 + HOUR);
-    expect(
-      await codeOf(
-        kit.call('saveToken', registration('later'), { uid: 'honest', address: '192.0.2.1' }),
-      ),
-    ).toBeNull();
+    // Each /24 the flood came from got sixteen addresses' allowance, and the flood no more.
+    expect(accepted).toBe(Math.ceil(30_000 / 256) * 16);
+    // The log names the block, not one of its addresses.
+    expect(kit.lines).toContain(
+      'info limit_refused saveToken by=address reason=block caller=10.0.0.0/24 refused=1',
+    );
   });
 });
 

@@ -106,7 +106,7 @@ export function makeHandlers({
   const limiters = Object.fromEntries(
     Object.entries(allowances(settings)).map(([name, allowance]) => [
       name,
-      new WriteLimiter(allowance, HOUR_MS, settings.limitMaxKeys),
+      new WriteLimiter(allowance, HOUR_MS, settings.limitCallers),
     ]),
   ) as Record<WriteName, WriteLimiter>;
   const checked = new WeakMap<HeadlineRecord, Article[]>();
@@ -155,7 +155,11 @@ export function makeHandlers({
     const address = addressKey(ctx.address);
     const refusal = limiters[name].take(ctx.uid, address, now());
     if (!refusal) return;
-    noteRefusal(name, refusal, refusal.by === 'uid' ? shortToken(ctx.uid ?? '') : address);
+    noteRefusal(
+      name,
+      refusal,
+      refusal.by === 'uid' ? shortToken(ctx.uid ?? '') : (refusal.block ?? address),
+    );
     throw new CallError('resource-exhausted', 'Too many calls; try again later');
   }
 

@@ -92,9 +92,9 @@ const numbers = [
     'Language changes per calling address and hour',
   ),
   whole(
-    'NEWS_LIMIT_MAX_KEYS',
-    defaults.DEFAULT_LIMIT_MAX_KEYS,
-    'Users, and addresses, each write keeps count of per instance',
+    'NEWS_LIMIT_CALLERS',
+    defaults.DEFAULT_LIMIT_CALLERS,
+    'Distinct users, and addresses, an hour each write tells apart per instance',
   ),
 ];
 

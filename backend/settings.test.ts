@@ -17,7 +17,7 @@ describe('readSettings', () => {
       saveTokenPerAddressPerHour: 2000,
       setLangPerHour: 30,
       setLangPerAddressPerHour: 3000,
-      limitMaxKeys: 50_000,
+      limitCallers: 500_000,
     });
   });
 
@@ -37,7 +37,7 @@ describe('readSettings', () => {
       NEWS_SAVE_TOKEN_PER_ADDRESS_PER_HOUR: '4',
       NEWS_SET_LANG_PER_HOUR: '5',
       NEWS_SET_LANG_PER_ADDRESS_PER_HOUR: '6',
-      NEWS_LIMIT_MAX_KEYS: '7',
+      NEWS_LIMIT_CALLERS: '7',
     };
     expect(readSettings(env, { requireAuth: false })).toEqual({
       freshMs: 60_000,
@@ -54,7 +54,7 @@ describe('readSettings', () => {
       saveTokenPerAddressPerHour: 4,
       setLangPerHour: 5,
       setLangPerAddressPerHour: 6,
-      limitMaxKeys: 7,
+      limitCallers: 7,
     });
   });
 

@@ -29,8 +29,11 @@ export interface Settings {
   setLangPerHour: number;
   /** Language changes per calling address per hour. */
   setLangPerAddressPerHour: number;
-  /** Users, and separately addresses, each write's limiter keeps count of. */
-  limitMaxKeys: number;
+  /**
+   * Distinct users, and separately addresses, an hour that each write's counts tell apart; past
+   * it counts may come out high (never low), in the same fixed memory.
+   */
+  limitCallers: number;
 }
 
 export const DEFAULT_FRESH_SECONDS = 3600;
@@ -51,9 +54,10 @@ export const DEFAULT_SAVE_TOKEN_PER_HOUR = 20;
 export const DEFAULT_SAVE_TOKEN_PER_ADDRESS_PER_HOUR = 2000;
 export const DEFAULT_SET_LANG_PER_HOUR = 30;
 export const DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR = 3000;
-// About 180 bytes a key (measured): one write's two full tables take some 18 MB, and each
-// function runs in instances of its own, well inside their memory.
-export const DEFAULT_LIMIT_MAX_KEYS = 50_000;
+// Some 90 bytes a caller: one write's counts take at most about 47 MB, and each function runs in
+// instances of its own, so only one write's are ever filled there. A million users in an hour
+// (each one call) leaves a caller outside them its allowance but for a call or two.
+export const DEFAULT_LIMIT_CALLERS = 500_000;
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -115,6 +119,6 @@ export function readSettings(
       env.NEWS_SET_LANG_PER_ADDRESS_PER_HOUR,
       DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR,
     ),
-    limitMaxKeys: whole(env.NEWS_LIMIT_MAX_KEYS, DEFAULT_LIMIT_MAX_KEYS),
+    limitCallers: whole(env.NEWS_LIMIT_CALLERS, DEFAULT_LIMIT_CALLERS),
   };
 }

@@ -35,7 +35,7 @@ export const TEST_SETTINGS: Settings = {
   saveTokenPerAddressPerHour: 1000,
   setLangPerHour: 1000,
   setLangPerAddressPerHour: 1000,
-  limitMaxKeys: 1000,
+  limitCallers: 1000,
 };
 
 export const article = (n: number): Article => ({

@@ -3,7 +3,7 @@ import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { addressKey } from '../backend/address';
-import { RateLimiter } from '../backend/limits';
+import { AddressLimiter } from '../backend/limits';
 
 /**
  * Just enough of the sign-in service for the web SDK's anonymous sign-in to work offline, in the
@@ -18,8 +18,8 @@ const ISSUER = 'https://securetoken.google.com/';
 const HOUR_MS = 3_600_000;
 /** Sign-ups one address may make per hour unless set otherwise. */
 export const DEFAULT_SIGN_UPS_PER_HOUR = 1000;
-/** Addresses counted at once; past that, sign-ups from new addresses wait for a window to pass. */
-const MAX_ADDRESSES = 10_000;
+/** Addresses an hour told apart; past that, counts may come out high, never low. */
+const MAX_ADDRESSES = 100_000;
 
 export interface AuthReply {
   status: number;
@@ -180,7 +180,7 @@ export function makeAuthStub({
 }: AuthStubOptions): AuthStub {
   // A fresh user is a fresh allowance for every per-user limit, so sign-ups are counted per
   // address; the count is generous, because browser tests sign up every new context from here.
-  const signUps = new RateLimiter(signUpsPerHour, HOUR_MS, MAX_ADDRESSES);
+  const signUps = new AddressLimiter(signUpsPerHour, HOUR_MS, MAX_ADDRESSES);
 
   function caller(header: string | undefined): Caller {
     // A header that is there but not believed is refused, never taken for no header at all:
