@@ -12,3 +12,6 @@ export const listKeyOf = (country: string): string =>
 
 /** The top-headlines query for one stored list, without the key (it goes in a header). */
 export const headlinesQuery = (listKey: string): string => topHeadlinesQuery(listKey);
+
+/** Every stored list: one per supported country, and the topical one. */
+export const LIST_KEYS: readonly string[] = [...SUPPORTED_COUNTRIES, TOPICAL_LIST];

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { LIST_KEYS, TOPICAL_LIST } from './countries';
 import {
   type Answer,
   article,
@@ -152,6 +153,60 @@ describe('the daily cap on fetches', () => {
     expect(await news(kit, 'in')).toEqual({ s: 'nodata' });
     kit.setClock(day + 24 * HOUR);
     expect(await kit.call('saveHeadlines', hand('in'))).toEqual({ s: 'ok', n: 3 });
+  });
+});
+
+describe('the daily cap shared among the lists', () => {
+  const day = Date.UTC(2026, 0, 15);
+  const everyList = LIST_KEYS.map((key) => (key === TOPICAL_LIST ? 'zz' : key));
+
+  /** Reads and hands back each of `countries` at each of `hours`: the hours each was fetched. */
+  async function handBackHourly(hours: number[], countries: string[]) {
+    const fetched = new Map<string, number[]>(countries.map((c) => [c, []]));
+    for (const h of hours) {
+      kit.setClock(day + h * HOUR);
+      for (const c of countries) {
+        await news(kit, c);
+        const reply = (await kit.call('saveHeadlines', hand(c))) as { n: number };
+        if (reply.n > 0) fetched.get(c)?.push(h);
+      }
+    }
+    return fetched;
+  }
+  const hours = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it('leaves a list its share while one caller hands back every other list every hour', async () => {
+    kit = makeKit({ fetchDailyCap: 110 });
+    await handBackHourly(
+      hours(0, 20),
+      everyList.filter((c) => c !== 'gb'),
+    );
+    kit.setClock(day + 20 * HOUR);
+    expect(await news(kit, 'gb')).toEqual({ s: 'nodata' });
+    expect(await kit.call('saveHeadlines', hand('gb'))).toEqual({ s: 'ok', n: 3 });
+    expect(kit.calls.length).toBeLessThanOrEqual(110);
+    expect(kit.lines).toContain(
+      "info news_fetch_share_spent us: its share of today's 110 fetches is used for now; the rest is kept for other lists",
+    );
+  });
+
+  it('refreshes every list all day, never three hours apart, when each is handed back hourly', async () => {
+    kit = makeKit({ fetchDailyCap: 500 });
+    const fetched = await handBackHourly(hours(0, 24), everyList);
+    const longest = Math.max(
+      ...[...fetched.values()].map((at) =>
+        Math.max(at[0], ...[...at, 24].slice(1).map((h, i) => h - at[i])),
+      ),
+    );
+    expect(longest).toBeLessThanOrEqual(3);
+    expect(kit.calls.length).toBeLessThanOrEqual(500);
+  });
+
+  it('gives what lists nobody asks for leave to the lists in demand', async () => {
+    kit = makeKit({ fetchDailyCap: 500 });
+    const busy = everyList.slice(0, 19);
+    const fetched = await handBackHourly(hours(0, 24), busy);
+    expect([...fetched.values()]).toEqual(busy.map(() => hours(0, 24)));
   });
 });
 

@@ -257,7 +257,9 @@ export function makeHandlers({
       const country = text(fields, 'country', COUNTRY);
       optionalVersion(fields);
       optionalText(fields, 'lang', LANG);
-      const found = await stored('Reading headlines', () => cachedView(listKeyOf(country)));
+      const key = listKeyOf(country);
+      fetcher.asked(key);
+      const found = await stored('Reading headlines', () => cachedView(key));
       if (!found) return { s: 'nodata' };
       const expired = now() - found.savedAt >= settings.freshMs ? 1 : 0;
       return { s: 'ok', expired, data: found.list };

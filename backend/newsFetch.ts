@@ -1,5 +1,5 @@
 import { cleanArticles } from './articles';
-import { headlinesQuery } from './countries';
+import { headlinesQuery, LIST_KEYS } from './countries';
 import type { Log } from './log';
 import type { Settings } from './settings';
 import type { Article, Store } from './types';
@@ -14,6 +14,12 @@ export type FetchFunction = (
 /** A real answer is a few hundred kilobytes; a larger one is refused before it fills memory. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 const DAY_MS = 86_400_000;
+/**
+ * How long a list counts as asked for after its last hand-back or read (or twice the time a list
+ * stays current, when that is longer), so that a list handed back each time it goes stale counts
+ * as asked for throughout.
+ */
+const DEMAND_MS = 3 * 3_600_000;
 
 /** A stored list as this instance last saw it. */
 export interface ListView {
@@ -76,22 +82,34 @@ function parsed(body: string): Record<string, unknown> | null {
  * The backend's own fetches of top headlines. Hand-backs only say that a list is due; the list
  * itself always comes from here, checked article by article. One fetch per list at a time, none
  * while the stored list is current, none for a while after one failed, and no more than the
- * daily cap.
+ * daily cap, of which each list keeps its share (`FetchBudget`).
  */
 export class HeadlineFetcher {
   private readonly running = new Map<string, Promise<number>>();
   private readonly retryAt = new Map<string, number>();
-  private day = -1;
-  private fetchesToday = 0;
+  private readonly budget: FetchBudget;
   private capToldDay = -1;
+  private readonly shareTold = new Map<string, number>();
 
-  constructor(private readonly deps: FetcherDeps) {}
+  constructor(private readonly deps: FetcherDeps) {
+    this.budget = new FetchBudget(
+      deps.settings.fetchDailyCap,
+      LIST_KEYS,
+      Math.max(DEMAND_MS, 2 * deps.settings.freshMs),
+    );
+  }
+
+  /** A reader asked for the list: its share is kept for it (`FetchBudget`). */
+  asked(key: string): void {
+    this.budget.asked(key, this.deps.now());
+  }
 
   /**
    * Refreshes one stored list if it is due, sharing a refresh already under way. Resolves with
    * the number of articles stored (0 when nothing was), and never rejects.
    */
   refresh(key: string): Promise<number> {
+    this.asked(key);
     let job = this.running.get(key);
     if (!job) {
       job = this.run(key).finally(() => this.running.delete(key));
@@ -117,7 +135,7 @@ export class HeadlineFetcher {
       log.error(`Reading headlines of ${key} failed`, err);
       return 0;
     }
-    if (!this.spendOne()) return 0;
+    if (!this.spendOne(key)) return 0;
 
     let list: Article[];
     try {
@@ -152,26 +170,27 @@ export class HeadlineFetcher {
     return list.length;
   }
 
-  /** Counts one fetch against today's cap; false once it is spent. */
-  private spendOne(): boolean {
+  /** Counts one fetch of `key` against today's budget; false when it has none for it now. */
+  private spendOne(key: string): boolean {
     const { settings, log, now } = this.deps;
-    const day = Math.floor(now() / DAY_MS);
-    if (day !== this.day) {
-      this.day = day;
-      this.fetchesToday = 0;
+    const at = now();
+    const day = Math.floor(at / DAY_MS);
+    const met = this.budget.spend(key, at);
+    if (met === 'spent') return true;
+    // Once a day is enough for an alert; every later hand-back of the day meets the same.
+    if (met === 'cap' && this.capToldDay !== day) {
+      this.capToldDay = day;
+      log.error(
+        `news_fetch_cap_reached: ${settings.fetchDailyCap} fetches today; none until 00:00 UTC`,
+      );
     }
-    if (this.fetchesToday >= settings.fetchDailyCap) {
-      // Once a day is enough for an alert; every later hand-back of the day meets the same.
-      if (this.capToldDay !== day) {
-        this.capToldDay = day;
-        log.error(
-          `news_fetch_cap_reached: ${settings.fetchDailyCap} fetches today; none until 00:00 UTC`,
-        );
-      }
-      return false;
+    if (met === 'share' && this.shareTold.get(key) !== day) {
+      this.shareTold.set(key, day);
+      log.info(
+        `news_fetch_share_spent ${key}: its share of today's ${settings.fetchDailyCap} fetches is used for now; the rest is kept for other lists`,
+      );
     }
-    this.fetchesToday += 1;
-    return true;
+    return false;
   }
 
   private async fetchList(key: string): Promise<Article[]> {
@@ -210,5 +229,73 @@ export class HeadlineFetcher {
   private scrub(text: string): string {
     const key = this.deps.settings.newsApiKey;
     return key ? text.split(key).join('[key]') : text;
+  }
+}
+
+/**
+ * Divides the daily cap among the lists so that no caller can spend another list's share by
+ * handing back lists all day. Each list has an equal share of the day's fetches, earned evenly
+ * over the UTC day (its first at once), and may always spend what it has earned. Beyond its share
+ * a list may borrow only what no other list holds: the rest of the share of each list readers
+ * asked for in the last three hours, and one earned fetch of each list nobody asked for, so that its
+ * first reader finds one. So what a list nobody reads leaves goes to the lists in demand; and
+ * borrowing keeps to the day's budget as it too is earned over the day (an hour's worth ahead),
+ * so that a list first asked for in the evening still finds the evening's fetches.
+ */
+export class FetchBudget {
+  private readonly share: number;
+  private day = -1;
+  private total = 0;
+  /** Fetches each list spent of its own share today; borrowed ones are counted in `total` only. */
+  private readonly own = new Map<string, number>();
+  private readonly askedAt = new Map<string, number>();
+
+  constructor(
+    private readonly cap: number,
+    private readonly lists: readonly string[],
+    private readonly demandMs: number,
+  ) {
+    this.share = Math.floor(cap / lists.length);
+  }
+
+  /** A reader asked for the list (or handed it back): its share is kept for it for a while. */
+  asked(key: string, now: number): void {
+    this.askedAt.set(key, now);
+  }
+
+  /** Spends one fetch of `key` if it may; otherwise says whether the cap or its share stopped it. */
+  spend(key: string, now: number): 'spent' | 'cap' | 'share' {
+    const day = Math.floor(now / DAY_MS);
+    if (day !== this.day) {
+      this.day = day;
+      this.total = 0;
+      this.own.clear();
+    }
+    if (this.total >= this.cap) return 'cap';
+    const part = (now % DAY_MS) / DAY_MS;
+    const earned = Math.min(this.share, 1 + Math.floor(this.share * part));
+    const own = this.own.get(key) ?? 0;
+    if (own < earned) {
+      this.own.set(key, own + 1);
+    } else {
+      const after = this.total + 1;
+      const paced = Math.min(this.cap, this.cap * part + Math.max(1, this.cap / 24));
+      const held = this.heldBeside(key, earned, now) + (this.share - own);
+      if (after > paced || after + held > this.cap) return 'share';
+    }
+    this.total += 1;
+    return 'spent';
+  }
+
+  /** What the other lists hold of the day's budget. */
+  private heldBeside(key: string, earned: number, now: number): number {
+    let held = 0;
+    for (const other of this.lists) {
+      if (other === key) continue;
+      const own = this.own.get(other) ?? 0;
+      const wanted = now - (this.askedAt.get(other) ?? -Infinity) < this.demandMs;
+      held += wanted ? this.share - own : Math.min(1, Math.max(0, earned - own));
+    }
+    return held;
   }
 }

@@ -40,7 +40,7 @@ export const DEFAULT_FRESH_SECONDS = 3600;
 export const DEFAULT_FETCH_TIMEOUT_MS = 5000;
 export const DEFAULT_FETCH_RETRY_MINUTES = 5;
 // 55 lists (54 countries and the topical one) refreshed hourly would take 1320; this covers the
-// 20 busiest lists every hour and keeps a flood from spending more than that.
+// 19 busiest lists every hour, and each list keeps its share of it whatever is handed back.
 export const DEFAULT_FETCH_DAILY_CAP = 500;
 export const DEFAULT_READ_CACHE_MS = 5000;
 
