@@ -10,23 +10,68 @@ function bare(entry: string): string {
   return zone < 0 ? a : a.slice(0, zone);
 }
 
+/** Every entry of `X-Forwarded-For`, left to right, over all the times the header was sent. */
+function entries(forwardedFor: string | string[] | undefined): string[] {
+  const headers = Array.isArray(forwardedFor) ? forwardedFor : [forwardedFor ?? ''];
+  return headers.flatMap((h) => h.split(',')).filter((e) => e.trim() !== '');
+}
+
 /**
- * The address a call comes from. The platform's front end appends the address it saw to
- * `X-Forwarded-For`; every entry before that is whatever the caller sent, so only the right-most
- * entry is believed. Without a usable one, the socket's peer is the caller.
+ * The address a call comes from. Each proxy in front of the functions appends the address it saw
+ * to `X-Forwarded-For`; every entry before those is whatever the caller sent. So of the
+ * `trustedHops` right-most entries (the platform's own), the left-most is the caller: with one
+ * hop, as the platform's front end has, the right-most entry. A header with fewer entries than
+ * that was written by trusted hops alone, so its first entry is the caller. Without a usable
+ * one, the socket's peer is the caller.
  */
 export function callerAddress(
   forwardedFor: string | string[] | undefined,
   socketAddress: string | undefined,
+  trustedHops = 1,
 ): string | undefined {
-  // Repeated headers arrive as an array; the last one is the front end's.
-  const header = Array.isArray(forwardedFor) ? forwardedFor.at(-1) : forwardedFor;
-  const last = header?.split(',').at(-1);
-  if (last !== undefined) {
-    const a = bare(last);
+  const all = entries(forwardedFor);
+  const entry = all.at(-Math.min(Math.max(1, trustedHops), all.length));
+  if (entry !== undefined) {
+    const a = bare(entry);
     if (isIP(a)) return a;
   }
   return socketAddress;
+}
+
+// Private, loopback, link-local and shared (carrier NAT) ranges: a proxy's own hop is often one.
+const LOCAL_V4 =
+  /^(10|127)\.|^169\.254\.|^192\.168\.|^172\.(1[6-9]|2\d|3[01])\.|^100\.(6[4-9]|[7-9]\d|1[01]\d|12[0-7])\./;
+const LOCAL_V6 = /^(f[cd][0-9a-f]{0,2}|fe[89ab][0-9a-f]|0):/;
+
+/** What kind of address an entry holds, without the address: for checking the header's shape. */
+function kindOf(entry: string | undefined): string {
+  if (entry === undefined) return 'none';
+  const a = bare(entry);
+  const family = isIP(a);
+  if (!family) return 'other';
+  const key = addressKey(a);
+  const local = key.endsWith('/64') ? LOCAL_V6.test(key) : LOCAL_V4.test(key);
+  return `ipv${family}${local ? '-private' : ''}`;
+}
+
+/**
+ * The shape of a call's `X-Forwarded-For` (how many headers and entries, the kind of each entry
+ * left to right, the socket's kind, and which of them `callerAddress` believes), never the
+ * addresses themselves: logged once per instance so that an operator can check that
+ * `trustedHops` fits what the platform's front end writes.
+ */
+export function forwardedShape(
+  forwardedFor: string | string[] | undefined,
+  socketAddress: string | undefined,
+  trustedHops = 1,
+): string {
+  const headers =
+    forwardedFor === undefined ? 0 : Array.isArray(forwardedFor) ? forwardedFor.length : 1;
+  const all = entries(forwardedFor);
+  const at = all.length - Math.min(Math.max(1, trustedHops), all.length);
+  const believed = all.length > 0 && isIP(bare(all[at])) ? `entry#${at + 1}` : 'socket';
+  const kinds = all.map(kindOf).join(',') || 'none';
+  return `headers=${headers} entries=${all.length} kinds=${kinds} socket=${kindOf(socketAddress)} trusted_hops=${trustedHops} caller=${believed}`;
 }
 
 /** The eight 16-bit groups of an IPv6 address, or null when it is not one. */

@@ -118,6 +118,7 @@ describe('the deploy manifest', () => {
       expect.arrayContaining([
         expect.objectContaining({ name: 'NEWS_REGION', type: 'string', default: 'us-central1' }),
         expect.objectContaining({ name: 'NEWS_MAX_INSTANCES', type: 'int', default: 10 }),
+        expect.objectContaining({ name: 'NEWS_TRUSTED_HOPS', type: 'int', default: 1 }),
       ]),
     );
   });
@@ -241,6 +242,40 @@ describe('the deployed functions on Firestore', () => {
     const other = { 'X-Forwarded-For': '203.0.113.9, 198.51.100.4' };
     statuses.push((await post(`${server.url}/saveToken`, token(9), other)).status);
     expect(statuses).toEqual([200, 200, 429, 200]);
+  });
+
+  it('believes the entry NEWS_TRUSTED_HOPS names, and tells the header shape on its first call', async () => {
+    const loaded = load({
+      FIRESTORE_EMULATOR_HOST: emulator.host,
+      NEWS_REQUIRE_AUTH: 'false',
+      NEWS_SAVE_TOKEN_PER_ADDRESS_PER_HOUR: '1',
+      NEWS_TRUSTED_HOPS: '2',
+    });
+    const hopped = await host(loaded.fns);
+    try {
+      logged.length = 0;
+      const token = (i: number) => ({ country: 'in', lang: 'en', token: `h${i}`, timezone: 0 });
+      const statuses: number[] = [];
+      // The front end's own hop last; the caller before it; whatever the caller wrote first.
+      for (const [i, forwarded] of [
+        [0, '192.0.2.1, 203.0.113.20, 10.0.0.1'],
+        [1, '192.0.2.2, 203.0.113.20, 10.0.0.2'],
+        [2, '203.0.113.20, 198.51.100.30, 10.0.0.1'],
+      ] as const) {
+        const headers = { 'X-Forwarded-For': forwarded };
+        statuses.push((await post(`${hopped.url}/saveToken`, token(i), headers)).status);
+      }
+      expect(statuses).toEqual([200, 429, 200]);
+      const shapes = logged.filter((l) => l.includes('forwarded_for_shape'));
+      expect(shapes).toHaveLength(1);
+      expect(shapes[0]).toMatch(
+        /forwarded_for_shape saveToken: headers=1 entries=3 kinds=ipv4,ipv4,ipv4-private socket=ipv[46]-private trusted_hops=2 caller=entry#2/,
+      );
+      expect(shapes[0]).not.toMatch(/192\.0\.2|203\.0\.113|10\.0\.0|127\.0\.0/);
+    } finally {
+      await hopped.close();
+      loaded.undo();
+    }
   });
 
   it('answers reads without sign-in', async () => {

@@ -4,7 +4,7 @@ import * as logger from 'firebase-functions/logger';
 import { defineBoolean, defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
 
-import { callerAddress } from './address';
+import { callerAddress, forwardedShape } from './address';
 import { CallError } from './errors';
 import { type FunctionName, type Handlers, makeHandlers } from './handlers';
 import { FirestoreStore } from './firestoreStore';
@@ -92,6 +92,11 @@ const numbers = [
     'Language changes per calling address and hour',
   ),
   whole(
+    'NEWS_TRUSTED_HOPS',
+    defaults.DEFAULT_TRUSTED_HOPS,
+    'X-Forwarded-For entries, from the right, that the platform front end writes (see the log line forwarded_for_shape)',
+  ),
+  whole(
     'NEWS_LIMIT_CALLERS',
     defaults.DEFAULT_LIMIT_CALLERS,
     'Distinct users, and addresses, an hour each write tells apart per instance',
@@ -102,28 +107,29 @@ initializeApp();
 
 // Parameter values exist only at run time, so the handlers are built on the first call. Each
 // function runs in instances of its own, and only saveHeadlines is given the key.
-const built = new Map<FunctionName, Handlers>();
-function handlersFor(name: FunctionName): Handlers {
-  let handlers = built.get(name);
-  if (!handlers) {
+const built = new Map<FunctionName, { handlers: Handlers; settings: defaults.Settings }>();
+function handlersFor(name: FunctionName): { handlers: Handlers; settings: defaults.Settings } {
+  let instance = built.get(name);
+  if (!instance) {
     const env: Record<string, string> = {
       NEWS_REQUIRE_AUTH: String(requireAuth.value()),
       NEWS_SERVICE_BASE_URL: newsServiceBaseUrl.value(),
       NEWS_API_KEY: name === 'saveHeadlines' ? newsApiKey.value() : '',
     };
     for (const p of numbers) env[p.name] = String(p.value());
-    handlers = makeHandlers({
-      store: new FirestoreStore(getFirestore()),
-      // Checked like the local stack's settings: a zero falls back to the default.
-      settings: defaults.readSettings(env, { requireAuth: true }),
-      log: logger,
-    });
-    built.set(name, handlers);
+    // Checked like the local stack's settings: a zero falls back to the default.
+    const settings = defaults.readSettings(env, { requireAuth: true });
+    instance = {
+      handlers: makeHandlers({ store: new FirestoreStore(getFirestore()), settings, log: logger }),
+      settings,
+    };
+    built.set(name, instance);
   }
-  return handlers;
+  return instance;
 }
 
 const WRITES: readonly FunctionName[] = ['saveHeadlines', 'saveToken', 'setLang'];
+const shapeTold = new Set<FunctionName>();
 
 function callable(name: FunctionName) {
   const write = WRITES.includes(name);
@@ -137,9 +143,20 @@ function callable(name: FunctionName) {
     async (request: CallableRequest) => {
       const raw = request.rawRequest;
       try {
-        return await handlersFor(name)[name](request.data, {
+        const { handlers, settings } = handlersFor(name);
+        const forwarded = raw.headers['x-forwarded-for'];
+        const socket = raw.socket?.remoteAddress;
+        // Once per instance, so that after a deploy an operator can see whether the number of
+        // trusted hops fits what the front end writes; the addresses themselves never go to the log.
+        if (!shapeTold.has(name)) {
+          shapeTold.add(name);
+          logger.info(
+            `forwarded_for_shape ${name}: ${forwardedShape(forwarded, socket, settings.trustedHops)}`,
+          );
+        }
+        return await handlers[name](request.data, {
           uid: request.auth?.uid,
-          address: callerAddress(raw.headers['x-forwarded-for'], raw.socket?.remoteAddress),
+          address: callerAddress(forwarded, socket, settings.trustedHops),
         });
       } catch (err) {
         if (err instanceof CallError) throw new HttpsError(err.code, err.message);

@@ -18,6 +18,7 @@ describe('readSettings', () => {
       setLangPerHour: 30,
       setLangPerAddressPerHour: 3000,
       limitCallers: 500_000,
+      trustedHops: 1,
     });
   });
 
@@ -38,6 +39,7 @@ describe('readSettings', () => {
       NEWS_SET_LANG_PER_HOUR: '5',
       NEWS_SET_LANG_PER_ADDRESS_PER_HOUR: '6',
       NEWS_LIMIT_CALLERS: '7',
+      NEWS_TRUSTED_HOPS: '2',
     };
     expect(readSettings(env, { requireAuth: false })).toEqual({
       freshMs: 60_000,
@@ -55,6 +57,7 @@ describe('readSettings', () => {
       setLangPerHour: 5,
       setLangPerAddressPerHour: 6,
       limitCallers: 7,
+      trustedHops: 2,
     });
   });
 

@@ -34,6 +34,11 @@ export interface Settings {
    * it counts may come out high (never low), in the same fixed memory.
    */
   limitCallers: number;
+  /**
+   * `X-Forwarded-For` entries, counted from the right, that the proxies in front of the
+   * functions wrote; the left-most of them is the caller.
+   */
+  trustedHops: number;
 }
 
 export const DEFAULT_FRESH_SECONDS = 3600;
@@ -58,6 +63,8 @@ export const DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR = 3000;
 // instances of its own, so only one write's are ever filled there. A million users in an hour
 // (each one call) leaves a caller outside them its allowance but for a call or two.
 export const DEFAULT_LIMIT_CALLERS = 500_000;
+// The platform's front end appends the one address it saw.
+export const DEFAULT_TRUSTED_HOPS = 1;
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -120,5 +127,6 @@ export function readSettings(
       DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR,
     ),
     limitCallers: whole(env.NEWS_LIMIT_CALLERS, DEFAULT_LIMIT_CALLERS),
+    trustedHops: whole(env.NEWS_TRUSTED_HOPS, DEFAULT_TRUSTED_HOPS),
   };
 }

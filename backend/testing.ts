@@ -36,6 +36,7 @@ export const TEST_SETTINGS: Settings = {
   setLangPerHour: 1000,
   setLangPerAddressPerHour: 1000,
   limitCallers: 1000,
+  trustedHops: 1,
 };
 
 export const article = (n: number): Article => ({
