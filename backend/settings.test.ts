@@ -62,6 +62,13 @@ describe('readSettings', () => {
   });
 
   it.each([
+    [{ NEWS_LIMIT_MAX_KEYS: '9' }, 9],
+    [{ NEWS_LIMIT_MAX_KEYS: '9', NEWS_LIMIT_CALLERS: '8' }, 8],
+  ])('still reads the limiter size under its earlier name: %j', (env, expected) => {
+    expect(readSettings(env, { requireAuth: true }).limitCallers).toBe(expected);
+  });
+
+  it.each([
     ['0', 'the default', [20, 500]],
     ['-5', 'the default', [20, 500]],
     ['many', 'the default', [20, 500]],

@@ -126,7 +126,8 @@ export function readSettings(
       env.NEWS_SET_LANG_PER_ADDRESS_PER_HOUR,
       DEFAULT_SET_LANG_PER_ADDRESS_PER_HOUR,
     ),
-    limitCallers: whole(env.NEWS_LIMIT_CALLERS, DEFAULT_LIMIT_CALLERS),
+    // A local .env written before the limiter counted callers names its size this way.
+    limitCallers: whole(env.NEWS_LIMIT_CALLERS ?? env.NEWS_LIMIT_MAX_KEYS, DEFAULT_LIMIT_CALLERS),
     trustedHops: whole(env.NEWS_TRUSTED_HOPS, DEFAULT_TRUSTED_HOPS),
   };
 }
