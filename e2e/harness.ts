@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,7 +45,8 @@ export async function startStack(options: { configFile?: string } = {}): Promise
 }
 
 export interface AppSession {
-  browser: Browser;
+  /** Null for a browser started on a profile of its own (`minimumFontSize`). */
+  browser: Browser | null;
   context: BrowserContext;
   page: Page;
   /** Requests the page tried to make beyond 127.0.0.1; they were refused. */
@@ -75,21 +76,18 @@ export interface OpenOptions {
    * reach the routing below, so a test could not see or refuse them.
    */
   serviceWorkers?: boolean;
+  /**
+   * The browser's "minimum font size" setting, in CSS pixels, as a reader who needs large text
+   * sets it: every text smaller than that is drawn at that size, whatever the page asks for.
+   */
+  minimumFontSize?: number;
 }
 
 // The SDK keys its entries by the web app's id (the local build's), app name and namespace.
 const REMOTE_CONFIG_KEY_PREFIX = '1:000000000000:web:0000000000000000,[DEFAULT],firebase,';
 
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<AppSession> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: chromiumArgs(),
-  });
-  const context = await browser.newContext({
-    locale: options.locale ?? 'en-US',
-    ...(options.viewport ? { viewport: options.viewport } : {}),
-    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-  });
+  const { browser, context, close } = await launch(options);
   // Every request the page's policy refuses reaches the console lines below.
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
@@ -123,7 +121,8 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, options.store);
   }
-  const page = await context.newPage();
+  // A browser on a profile of its own opens with a blank page: that one is the app's.
+  const page = context.pages()[0] ?? (await context.newPage());
   const responses: Response[] = [];
   page.on('response', (r) => responses.push(r));
   const failed: string[] = [];
@@ -176,7 +175,44 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     console: lines,
     responses,
     failed,
-    close: () => browser.close(),
+    close,
+  };
+}
+
+/**
+ * The browser and its one context. The minimum font size is a setting of the browser's
+ * profile (Chromium's "webkit.webprefs.minimum_font_size"), which no launch flag or protocol
+ * call sets: such a browser starts on a profile folder of its own, with that setting in it.
+ */
+async function launch(
+  options: OpenOptions,
+): Promise<{ browser: Browser | null; context: BrowserContext; close: () => Promise<void> }> {
+  const contextOptions = {
+    locale: options.locale ?? 'en-US',
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+    serviceWorkers: options.serviceWorkers ? ('allow' as const) : ('block' as const),
+  };
+  const launchOptions = { executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs() };
+  if (options.minimumFontSize === undefined) {
+    const browser = await chromium.launch(launchOptions);
+    const context = await browser.newContext(contextOptions);
+    return { browser, context, close: () => browser.close() };
+  }
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'news-e2e-profile-'));
+  mkdirSync(path.join(profile, 'Default'));
+  const prefs = { webkit: { webprefs: { minimum_font_size: options.minimumFontSize } } };
+  writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify(prefs));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    ...contextOptions,
+  });
+  return {
+    browser: null,
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
   };
 }
 

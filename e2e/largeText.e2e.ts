@@ -140,3 +140,110 @@ test('at 200 % zoom nothing is cut or overlaps, and the controls stay reachable'
     await app.close();
   }
 });
+
+/**
+ * Texts in the window drawn wrongly: cut by their own box, lying outside the control they label,
+ * or over another text. What an open overlay covers is skipped (it is inert).
+ */
+function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const slack = 0.5;
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter((el) => {
+      if (el.querySelector('[dir="auto"]') || el.closest('[inert], [aria-hidden="true"]')) {
+        return false;
+      }
+      const r = el.getBoundingClientRect();
+      return (
+        (el.textContent ?? '').trim() !== '' &&
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.top < innerHeight
+      );
+    });
+    const faults: string[] = [];
+    // Each text as far as it shows: a list scrolls its items under its own edges.
+    const rects = texts.map((el) => {
+      const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+        [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    });
+    // No named helper: the page runs this function's text, without the test's own helpers.
+    const names = texts.map((el) => JSON.stringify((el.textContent ?? '').slice(0, 40)));
+    texts.forEach((el, i) => {
+      const r = rects[i];
+      if (r.right - r.left <= slack || r.bottom - r.top <= slack) return;
+      if (
+        getComputedStyle(el).textOverflow !== 'ellipsis' &&
+        (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      ) {
+        faults.push(`${names[i]} is cut`);
+      }
+      const control = el.parentElement?.closest('[role="button"], [role="link"], button, a');
+      if (control) {
+        const c = control.getBoundingClientRect();
+        const within =
+          r.left >= c.left - slack &&
+          r.top >= c.top - slack &&
+          r.right <= c.right + slack &&
+          r.bottom <= c.bottom + slack;
+        if (!within) faults.push(`${names[i]} spills out of its control`);
+      }
+      texts.forEach((other, j) => {
+        if (j <= i || other.contains(el) || el.contains(other)) return;
+        const o = rects[j];
+        const overlap =
+          Math.min(r.right, o.right) - Math.max(r.left, o.left) > slack &&
+          Math.min(r.bottom, o.bottom) - Math.max(r.top, o.top) > slack;
+        if (overlap) faults.push(`${names[i]} over ${names[j]}`);
+      });
+    });
+    return faults;
+  });
+}
+
+test('with a minimum font size set, no text is cut or drawn over another', async () => {
+  const { app, articles } = await openFeed(stack, 'in', {
+    viewport: { width: 412, height: 915 },
+    minimumFontSize: 24,
+  });
+  const { page } = app;
+  try {
+    const first = articles[0];
+    const card = page.getByRole('button', { name: cardName(first), exact: true });
+    await card.waitFor();
+    await page.getByText(/^· /).first().waitFor();
+    // The setting is in force: the source, asked for at 12 px, is drawn at 24.
+    const source = page.getByText(first.source.name, { exact: true }).first();
+    assert.equal(await source.evaluate((el) => getComputedStyle(el).fontSize), '24px');
+    assert.deepEqual(await textFaults(page), [], 'in the feed');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Contact Us', exact: true }).waitFor();
+    assert.deepEqual(await textFaults(page), [], 'in the menu');
+
+    await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+    await page.getByText(/^ABOUT THE APP/).waitFor();
+    assert.deepEqual(await textFaults(page), [], 'on About');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByRole('button', { name: 'Done' }).waitFor();
+    assert.deepEqual(await textFaults(page), [], 'on the language screen');
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    await card.click();
+    await page.locator('iframe').waitFor();
+    assert.deepEqual(await textFaults(page), [], 'in the viewer');
+  } finally {
+    await app.close();
+  }
+});

@@ -31,9 +31,10 @@ describe('in a browser the window stands for the screen', () => {
     expect(back.style.height).toBe('56px');
   });
 
-  it("sizes the menu's header box by 25% of the window's height", () => {
+  it("sizes the menu's header box by 25% of the window's height, as its least height", () => {
     inBrowser(<SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />);
     const logo = screen.getByText('Kestrova').parentElement;
-    expect(logo?.style.height).toBe('175px');
+    // A browser's minimum font size can make its text taller than the box.
+    expect(logo?.style.minHeight).toBe('175px');
   });
 });

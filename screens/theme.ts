@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { ColorScheme, DisplayMetrics } from '../platform';
+import type { ColorScheme } from '../platform';
 import { displayOf, useDisplay } from './context';
 
 export const THEME_COLOR = '#E74C3C';
@@ -109,16 +109,8 @@ export function themedSheets<T extends StyleSheet.NamedStyles<T>>(
   return { light: StyleSheet.create(make(LIGHT)), dark: StyleSheet.create(make(DARK)) };
 }
 
-/**
- * A height the layout gives a bar or a row. Larger text than the default needs more room than
- * that, so there it is only the least height: text wraps inside instead of being cut.
- */
-export function barHeight(
-  height: number,
-  fontScale: DisplayMetrics['fontScale'],
-): { height: number } | { minHeight: number } {
-  return fontScale > 1 ? { minHeight: height } : { height };
-}
+// Per target: a browser can make text larger behind the page's back.
+export { barHeight } from './barHeight';
 
 /** The overlays' header bar in the theme colour, its parts spread across it. */
 export const themedBar = {
