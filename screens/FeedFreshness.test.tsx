@@ -5,6 +5,7 @@ import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import type { Article } from '../services/types';
+import { NO_FEED_LABEL } from './home/FeedTop';
 import { NewsCard } from './NewsCard';
 import { englishFormat, timeAgo } from './relativeTime';
 import {
@@ -181,7 +182,25 @@ describe('the saved feed when a load brings none', () => {
 
     expect(texts()).toEqual(alerts);
     expect(screen.queryByText(/Saved headlines/)).toBeNull();
-    expect(screen.queryAllByRole('button', { name: 'Retry' })).toEqual([]);
+    expect(screen.getByText(NO_FEED_LABEL)).toBeOnTheScreen();
+
+    // The empty feed's own way out.
+    backendServes(fake, FRESH);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Fresh headline' })).toBeOnTheScreen();
+    expect(screen.queryByText(NO_FEED_LABEL)).toBeNull();
+  });
+
+  it('an empty list as the first feed still has its top line with Retry', async () => {
+    backendServes(fake, []);
+    renderHome(services);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await settle();
+    expect(texts()).toEqual([NO_NEWS_TEXT]);
+
+    backendServes(fake, FRESH);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Fresh headline' })).toBeOnTheScreen();
   });
 });
 

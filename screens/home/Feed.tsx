@@ -44,10 +44,11 @@ export function Feed(p: FeedProps) {
           onViewableItemsChanged={p.onViewableItemsChanged}
           refreshing={p.refreshing}
           onRefresh={p.onRefresh}
+          // Over an empty feed too: without it, nothing on screen would load again.
           ListHeaderComponent={
-            p.feedTime && (
+            p.feedTime !== null || p.articles.length === 0 ? (
               <FeedTop time={p.feedTime} refreshing={p.refreshing} onRefresh={p.onRefresh} />
-            )
+            ) : null
           }
           ListFooterComponent={p.articles.length > 0 ? <FeedEnd /> : null}
         />

@@ -9,10 +9,13 @@ import { RefreshControlTop } from './RefreshControlTop';
 export type FeedTime = { kind: 'fetched'; at: number } | { kind: 'saved'; at: number | null };
 
 export interface FeedTopProps {
-  time: FeedTime;
+  /** Null while no feed came at all: the line is still the way to load again. */
+  time: FeedTime | null;
   refreshing: boolean;
   onRefresh: () => void;
 }
+
+export const NO_FEED_LABEL = 'No headlines';
 
 export function savedLabel(ago: string | null): string {
   return ago === null ? 'Saved headlines' : `Saved headlines · updated ${ago}`;
@@ -22,14 +25,18 @@ export function savedLabel(ago: string | null): string {
 export function FeedTop({ time, refreshing, onRefresh }: FeedTopProps) {
   const now = useMinuteClock();
   const styles = sheets[useTheme().scheme];
-  const ago = time.at === null ? null : timeAgo(time.at, now);
-  const saved = time.kind === 'saved';
+  const ago = time === null || time.at === null ? null : timeAgo(time.at, now);
+  const saved = time?.kind === 'saved';
+  // An empty feed offers Retry, as a saved one does: it is a load that brought nothing.
+  const retry = time === null || saved;
+  const label =
+    time === null ? NO_FEED_LABEL : saved ? savedLabel(ago) : ago === null ? '' : `Updated ${ago}`;
   return (
     <View style={[styles.row, saved && styles.saved]}>
       <Text style={styles.text} numberOfLines={1}>
-        {saved ? savedLabel(ago) : ago === null ? '' : `Updated ${ago}`}
+        {label}
       </Text>
-      {saved && (
+      {retry && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retry"
@@ -39,7 +46,7 @@ export function FeedTop({ time, refreshing, onRefresh }: FeedTopProps) {
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       )}
-      <RefreshControlTop refreshing={refreshing} onRefresh={onRefresh} showButton={!saved} />
+      <RefreshControlTop refreshing={refreshing} onRefresh={onRefresh} showButton={!retry} />
     </View>
   );
 }
