@@ -211,20 +211,43 @@ test('Escape closes the article, About and the menu, and nothing on the bare fee
   }
 });
 
-test('Email Us with no mail app shows the address with a copy action', async () => {
-  const { app } = await openFeed(stack, 'in', { clipboard: true });
-  const { page } = app;
-  try {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Email Us' }).click();
-    await page.getByText('No mail app opened. Write to us at support@example.com').waitFor();
-    await page.getByRole('button', { name: 'Copy address' }).click();
-    await page.getByText('Address copied').waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'support@example.com');
-  } finally {
-    await app.close();
-  }
-});
+// Both ways to write to us; each with the same way out where no mail app answers.
+const WRITE_TO_US: [string, (page: Page) => Promise<void>][] = [
+  [
+    'Email Us',
+    async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Email Us' }).click();
+    },
+  ],
+  [
+    "About's address",
+    async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      await page.getByRole('link', { name: 'support@example.com' }).first().click();
+    },
+  ],
+];
+
+for (const [way, writeToUs] of WRITE_TO_US) {
+  test(`${way} with no mail app shows the address with a copy action`, async () => {
+    const { app } = await openFeed(stack, 'in', { clipboard: true });
+    const { page } = app;
+    try {
+      await writeToUs(page);
+      await page.getByText('No mail app opened. Write to us at support@example.com').waitFor();
+      await page.getByRole('button', { name: 'Copy address' }).click();
+      await page.getByText('Address copied').waitFor();
+      assert.equal(
+        await page.evaluate(() => navigator.clipboard.readText()),
+        'support@example.com',
+      );
+    } finally {
+      await app.close();
+    }
+  });
+}
 
 test('on a desktop window the feed is a centred column and the menu and About keep to readable widths', async () => {
   const { app, articles } = await openFeed(stack, 'in', { viewport: { width: 1440, height: 900 } });

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
@@ -22,8 +22,16 @@ const mail = `mailto:${buildSettings.supportEmail}?subject=Brevora&body=Hi There
 const block = (web: string, email: string, phone: string) =>
   `CONTACT US \n\n${web}\nEmail : ${email} \nPhone : ${phone}`;
 
+/** The text as read, with the texts nested in it (its e-mail links). */
+function textOf(node: ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
+  return '';
+}
+
 function aboutText(): string {
-  return screen.getByText(/^ABOUT THE APP/).props.children as string;
+  return textOf(screen.getByText(/^ABOUT THE APP/).props.children as ReactNode);
 }
 
 const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });
@@ -114,6 +122,42 @@ describe('AboutScreen', () => {
         ? [{ level: 'info', text: 'Cannot ask whether the mail link opens: no activity' }]
         : [],
     );
+  });
+
+  describe('the e-mail addresses in the text', () => {
+    const desk = 'desk@paper.example';
+    it.each([
+      ['the support address', undefined, [buildSettings.supportEmail, buildSettings.supportEmail]],
+      ['a configured address', JSON.stringify({ email: desk }), [buildSettings.supportEmail, desk]],
+      [
+        'a configured text that is no address',
+        JSON.stringify({ email: 'Fetching' }),
+        [buildSettings.supportEmail],
+      ],
+    ])('with %s, are links', (_case, contact, links) => {
+      if (contact !== undefined) fake.config.setActive({ contact });
+      renderIn(<AboutScreen backAction={backAction} />);
+      expect(screen.getAllByRole('link').map((l) => textOf(l.props.children))).toEqual(links);
+    });
+
+    it.each([
+      ['writes to the address', true, [`mailto:${desk}?subject=Brevora&body=Hi There,`], []],
+      [
+        'says a phone without mail cannot, as Email Us does',
+        false,
+        [],
+        ['Not supported on this device.'],
+      ],
+    ])('pressed, one %s', async (_case, canOpen, opened, toasts) => {
+      fake.config.setActive({ contact: JSON.stringify({ email: desk }) });
+      fake.links.canOpenResult = canOpen;
+      renderIn(<AboutScreen backAction={backAction} />);
+      fireEvent.press(screen.getByRole('link', { name: desk }));
+      await settle();
+      expect(fake.links.opened).toEqual(opened);
+      expect(fake.dialogs.toastTexts()).toEqual(toasts);
+      expect(backAction).not.toHaveBeenCalled();
+    });
   });
 
   describe('the privacy policy', () => {

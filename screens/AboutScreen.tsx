@@ -45,7 +45,19 @@ export function parseContact(text: string, log: Log): Contact {
   };
 }
 
-export function aboutText({ web, email, phone }: Contact): string {
+/** An e-mail address in the text, drawn as a link that writes to it. */
+export interface MailPiece {
+  mail: string;
+}
+
+const MAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The address as a link when it is one; a configured text such as "Fetching" stays text. */
+const mailOrText = (text: string): string | MailPiece =>
+  MAIL_ADDRESS.test(text.trim()) ? { mail: text } : text;
+
+/** The screen's text in its pieces, with its e-mail addresses apart. */
+export function aboutPieces({ web, email, phone }: Contact): (string | MailPiece)[] {
   const blank = '\n\n';
   return [
     'ABOUT THE APP ',
@@ -59,7 +71,7 @@ export function aboutText({ web, email, phone }: Contact): string {
     'DISCLAIMER ',
     blank,
     'We use API to fetch news and clearly show the source and url of each news. Write us for any queries at ',
-    buildSettings.supportEmail,
+    mailOrText(buildSettings.supportEmail),
     '. ',
     blank,
     'CONTACT US ',
@@ -67,12 +79,12 @@ export function aboutText({ web, email, phone }: Contact): string {
     web,
     '\n',
     'Email : ',
-    email,
+    mailOrText(email),
     ' ',
     '\n',
     'Phone : ',
     phone,
-  ].join('');
+  ];
 }
 
 export interface AboutScreenProps {
@@ -106,6 +118,11 @@ export class AboutScreen extends Component<AboutScreenProps> {
     void mailSupport(this.services.facilities, 'Brevora');
   };
 
+  /** An address in the text: written to as "Email Us" writes, with the same fallback. */
+  private writeTo(address: string): void {
+    void mailSupport(this.services.facilities, 'Brevora', address.trim());
+  }
+
   privacyPolicy = (): void => {
     void this.services.links.openIfPossible(buildSettings.privacyPolicyUrl);
   };
@@ -132,7 +149,20 @@ export class AboutScreen extends Component<AboutScreenProps> {
         </View>
         <ScrollView contentContainerStyle={[styles.body, READING_COLUMN]}>
           <Text dataDetectorType="all" selectable style={styles.text}>
-            {aboutText(this)}
+            {aboutPieces(this).map((piece, i) =>
+              typeof piece === 'string' ? (
+                piece
+              ) : (
+                <Text
+                  key={i}
+                  accessibilityRole="link"
+                  onPress={() => this.writeTo(piece.mail)}
+                  style={styles.mailLink}
+                >
+                  {piece.mail}
+                </Text>
+              ),
+            )}
           </Text>
           {buildSettings.privacyPolicyUrl !== '' && (
             <Pressable accessibilityRole="link" onPress={this.privacyPolicy} style={styles.link}>
@@ -156,4 +186,5 @@ const sheets = themedSheets((t) => ({
   text: { color: t.text },
   link: { alignSelf: 'flex-start', marginTop: 16, paddingVertical: 4 },
   linkText: { color: t.text, textDecorationLine: 'underline' },
+  mailLink: { textDecorationLine: 'underline' },
 }));

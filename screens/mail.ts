@@ -1,19 +1,20 @@
 import { buildSettings } from '../config/buildSettings';
 import type { PlatformServices } from '../platform';
 
-export function supportMailLink(subject: string): string {
-  return `mailto:${buildSettings.supportEmail}?subject=${subject}&body=Hi There,`;
+export function supportMailLink(subject: string, address = buildSettings.supportEmail): string {
+  return `mailto:${address}?subject=${subject}&body=Hi There,`;
 }
 
 /**
- * Opens the support mail in the mail app. A phone without one gets a toast; a failure of the
+ * Opens the support mail (or one to `address`) in the mail app. A phone without one gets a toast; a failure of the
  * question itself is only logged, as there is nothing useful to tell the user.
  */
 export async function mailSupport(
   { links, dialogs, log }: Pick<PlatformServices, 'links' | 'dialogs' | 'log'>,
   subject: string,
+  address = buildSettings.supportEmail,
 ): Promise<void> {
-  const link = supportMailLink(subject);
+  const link = supportMailLink(subject, address);
   let can: boolean;
   try {
     can = await links.canOpen(link);
