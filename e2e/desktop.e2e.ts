@@ -270,3 +270,38 @@ test('on a desktop window the feed is a centred column and the menu and About ke
     await app.close();
   }
 });
+
+test('at the first start, Done by keyboard hands the focus to the feed, as into an overlay', async () => {
+  const app = await openApp(stack, { store: { country: 'in' } });
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: 'Done' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'English');
+    for (let i = 0; i < 20 && (await focusedName(page)) !== 'Done'; i += 1) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Menu', 'after Done');
+    // An alert over the cards (the local stack's first load takes the direct road) takes it,
+    // and gives it back when it closes.
+    // Hidden from screen readers while an alert is over them.
+    await page
+      .getByRole('button', { name: /^Share /, includeHidden: true })
+      .first()
+      .waitFor();
+    if ((await page.getByRole('button', { name: 'OK' }).count()) > 0) {
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
+      const back = page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Menu',
+        undefined,
+        { timeout: 2000 },
+      );
+      await back.catch(() => undefined);
+      assert.equal(await focusedName(page), 'Menu', 'after the alert');
+    }
+  } finally {
+    await app.close();
+  }
+});

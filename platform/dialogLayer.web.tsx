@@ -43,8 +43,21 @@ export function DialogLayer({ store }: { store: WebDialogs }) {
 function DialogView({ dialog, store }: { dialog: OpenDialog; store: WebDialogs }) {
   const firstButton = useRef<View>(null);
   useEffect(() => {
-    // Keyboard users land in the dialog rather than behind it.
+    // Keyboard users land in the dialog rather than behind it, and where they were once it
+    // closes (unless that control went meanwhile, or the focus has moved on since).
+    const before = document.activeElement;
     firstButton.current?.focus?.();
+    const button = firstButton.current as unknown as HTMLElement | null;
+    // After the page under the dialogs is no longer inert, which happens in the same commit.
+    return () => {
+      setTimeout(() => {
+        const active = document.activeElement;
+        const left = active === null || active === document.body || button?.contains(active);
+        if (left && before instanceof HTMLElement && before.isConnected) {
+          before.focus({ preventScroll: true });
+        }
+      }, 0);
+    };
   }, []);
   return (
     <View style={styles.layer}>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
-import { backendServes, boxOf, renderFeed, renderHome } from './testSupport';
+import { backendServes, boxOf, pressBack, renderFeed, renderHome } from './testSupport';
 
 let fake: FakePlatform;
 let services: Services;
@@ -37,6 +37,34 @@ describe('the focus goes into each overlay as it opens, to its first control', (
     renderHome(services);
     await screen.findByText('Select Language');
     await waitFor(() => expect(fake.focus.moves).toEqual(['English']));
+  });
+});
+
+// TalkBack cannot be asked where its focus was: the home screen names the opener.
+describe('the focus goes back to the opener as an overlay closes', () => {
+  it.each([
+    ['the menu, touched outside its entries', ['Menu'], 'Close menu', 'Menu'],
+    ['the viewer, by its Back button', [CARD], 'Back', CARD],
+    ['the viewer, by the back button', [CARD], null, CARD],
+    ['About from the menu', ['Menu', 'Contact Us'], 'Back', 'Menu'],
+    ['the saved stories from the menu', ['Menu', 'Saved'], 'Back', 'Menu'],
+    ['the language screen from the menu', ['Menu', 'Language'], 'Done', 'Menu'],
+  ])('%s', async (_c, opens, close, opener) => {
+    await renderFeed(services);
+    for (const name of opens) fireEvent.press(await screen.findByRole('button', { name }));
+    const last = opens.at(-1) === CARD ? 'Back' : opens.at(-1) === 'Language' ? 'English' : null;
+    if (last) await waitFor(() => expect(fake.focus.current).toBe(last));
+    if (close === null) await pressBack(fake);
+    else fireEvent.press((await screen.findAllByRole('button', { name: close })).at(-1) as Element);
+    await waitFor(() => expect(fake.focus.current).toBe(opener));
+  });
+
+  it("at the first start, Done on the language screen hands it to the feed's first control", async () => {
+    fake.store.values.delete('lang');
+    renderHome(services);
+    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(fake.focus.current).toBe('Menu'));
+    expect(await screen.findByRole('button', { name: CARD })).toBeOnTheScreen();
   });
 });
 

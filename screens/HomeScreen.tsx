@@ -1,5 +1,6 @@
 import type { ViewToken } from '@shopify/flash-list';
-import { Component } from 'react';
+import { Component, createRef, type RefObject } from 'react';
+import type { View } from 'react-native';
 
 import type { Interstitial } from '../platform';
 import { listenWhenLoaded } from '../platform/onFirstUse';
@@ -52,6 +53,15 @@ interface State {
   feedTime: FeedTime | null;
 }
 
+/** A ref that stands for whichever ref `pick` names at the moment it is read. */
+function refTo(pick: () => RefObject<View | null>): RefObject<View | null> {
+  return {
+    get current() {
+      return pick().current;
+    },
+  };
+}
+
 export interface HomeScreenProps {
   services: Services;
 }
@@ -82,6 +92,14 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   swipeAd: Interstitial | null = null;
   rateFrequency = 0;
 
+  private menuButton = createRef<View>();
+  /**
+   * The feed's control that opened what covers the feed; it takes the focus back when that
+   * closes. The menu button when nothing in the feed did: at the first start the language
+   * screen hands the focus to it, the feed's first control.
+   */
+  private openedBy: RefObject<View | null> = this.menuButton;
+  private feedOpener = refTo(() => this.openedBy);
   private removeEscape: (() => void) | null = null;
   private removeDeviceListeners: (() => void) | null = null;
   /** The load under way, which a refresh joins rather than starting a second one. */
@@ -311,7 +329,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     if (url !== '') void this.props.services.readList.record(url);
   };
 
-  fullNews = (article: Article): void => {
+  fullNews = (article: Article, opener?: RefObject<View | null>): void => {
     this.facilities.log.info(article);
     const url = articleUrl(article).trim();
     if (!isWebAddress(url)) {
@@ -319,6 +337,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       return;
     }
     this.swipeAd = this.props.services.ads.articleOpened(this.swipeAd);
+    this.openedBy = opener ?? this.menuButton;
     this.openViewer(url);
   };
 
@@ -330,6 +349,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
       );
       return;
     }
+    this.openedBy = this.menuButton;
     this.openViewer(url);
   }
 
@@ -381,6 +401,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   };
 
   catClicked = (): void => {
+    if (!this.state.showCats) this.openedBy = this.menuButton;
     this.setState((s) => ({ showCats: !s.showCats }));
   };
 
@@ -403,6 +424,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   firstTimeSeup = (): void => {
     if (!this.state.showLanguageSelection) return;
+    this.openedBy = this.menuButton;
     this.setState({ showLanguageSelection: false, loadingFromCache: true });
     void this.appear();
   };
@@ -471,7 +493,9 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
             shown={s}
             feed={
               <>
-                {!s.fullNews && !s.showAbout && <Header onMenu={this.catClicked} />}
+                {!s.fullNews && !s.showAbout && (
+                  <Header onMenu={this.catClicked} menuButton={this.menuButton} />
+                )}
                 <Feed
                   loading={s.loadingFromCache}
                   articles={s.newsArr}
@@ -483,6 +507,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
                 />
               </>
             }
+            feedOpener={this.feedOpener}
             menuEntries={withNotifyEntry(withSavedEntry(s.menuItems), s.offerNotifications)}
             banner={this.showBannerAds}
             viewer={{ key: this.viewerKey, url: this.newsUrl }}

@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { Component, createRef, type RefObject } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
@@ -23,6 +23,8 @@ export interface NewsCardProps {
    * inside another is invalid in a web page, and screen readers lose the inner one.
    */
   onOpen?: () => void;
+  /** The control that opens the article, for the host to give the focus back to. */
+  openerRef?: RefObject<View | null>;
 }
 
 /** What a screen reader calls the card: its title and its source. */
@@ -67,7 +69,7 @@ export class NewsCard extends Component<NewsCardProps> {
   };
 
   render() {
-    const { news, onOpen } = this.props;
+    const { news, onOpen, openerRef } = this.props;
     const image = articleImage(news);
     const title = articleTitle(news);
     const { window, fontScale } = displayOf(this);
@@ -98,6 +100,7 @@ export class NewsCard extends Component<NewsCardProps> {
         <View style={styles.card}>
           {onOpen ? (
             <Pressable
+              ref={openerRef}
               accessibilityRole="button"
               accessibilityLabel={cardLabel(news)}
               onPress={onOpen}

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article, HeadlineList } from '../../services/types';
@@ -19,7 +19,7 @@ export interface FeedProps {
   refreshing: boolean;
   feedTime: FeedTime | null;
   onRefresh: () => void;
-  onOpen: (article: Article) => void;
+  onOpen: (article: Article, opener: RefObject<View | null>) => void;
   onViewableItemsChanged: (info: { viewableItems: ViewToken<Article>[] }) => void;
 }
 

@@ -1,4 +1,5 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode, type RefObject } from 'react';
+import type { View } from 'react-native';
 
 import { articleUrl, type Article } from '../../services/types';
 import { ScreenContext, servicesOf } from '../context';
@@ -6,7 +7,8 @@ import { NewsCard } from '../NewsCard';
 
 export interface FeedItemProps {
   article: Article;
-  onOpen: (article: Article) => void;
+  /** Opens the article; `opener` is the card's control, which takes the focus back after. */
+  onOpen: (article: Article, opener: RefObject<View | null>) => void;
 }
 
 interface BoundaryProps {
@@ -44,15 +46,17 @@ class ItemBoundary extends Component<BoundaryProps, { failed: boolean; article: 
 
 /** One card in the feed, which opens the article when pressed, with no press feedback. */
 export class FeedItem extends Component<FeedItemProps> {
+  private card = createRef<View>();
+
   private open = (): void => {
-    this.props.onOpen(this.props.article);
+    this.props.onOpen(this.props.article, this.card);
   };
 
   render() {
     const { article } = this.props;
     return (
       <ItemBoundary article={article}>
-        <NewsCard news={article} onOpen={this.open} />
+        <NewsCard news={article} onOpen={this.open} openerRef={this.card} />
       </ItemBoundary>
     );
   }

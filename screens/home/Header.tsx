@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDisplay } from '../context';
@@ -6,19 +7,22 @@ import { barHeight } from '../theme';
 
 export interface HeaderProps {
   onMenu: () => void;
+  /** The menu button, which the host gives the focus to. */
+  menuButton?: RefObject<View | null>;
 }
 
 /**
  * The black bar over the feed, a fifteenth of the screen's height: menu button, title, and an
  * empty square that keeps it centred. Black in both themes.
  */
-export function Header({ onMenu }: HeaderProps) {
+export function Header({ onMenu, menuButton }: HeaderProps) {
   const { screen, fontScale } = useDisplay();
   const height = Math.floor(screen.height) / 15;
   const square = { width: height, height };
   return (
     <View style={[styles.header, barHeight(height, fontScale)]}>
       <Pressable
+        ref={menuButton}
         accessibilityRole="button"
         accessibilityLabel="Menu"
         onPress={onMenu}

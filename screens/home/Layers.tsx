@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LanguageList } from '../../services/language';
@@ -21,6 +21,8 @@ export interface LayersProps {
   shown: LayersShown;
   /** The feed and its header: the bottom layer. */
   feed: ReactNode;
+  /** The control in the feed that opened the layers over it, which takes the focus back. */
+  feedOpener: RefObject<View | null>;
   menuEntries: readonly string[];
   banner: boolean;
   viewer: { key: number; url: string };
@@ -45,6 +47,7 @@ export interface LayersProps {
 export function Layers({
   shown: s,
   feed,
+  feedOpener,
   menuEntries,
   banner,
   viewer,
@@ -56,7 +59,7 @@ export function Layers({
   const aboutOrLanguage = s.showAbout || s.showLanguageSelection;
   return (
     <View style={styles.screen}>
-      <Behind covered={overFeed} style={styles.body}>
+      <Behind covered={overFeed} opener={feedOpener} style={styles.body}>
         {feed}
       </Behind>
       {s.showCats && (
