@@ -125,7 +125,15 @@ const styles = StyleSheet.create({
   messageScroll: { flexGrow: 0, flexShrink: 1 },
   message: { fontSize: 16, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
+  // As large as every other control in a browser: 44 by 44 CSS pixels at least.
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginLeft: 4,
+  },
   buttonText: { fontSize: 14, fontWeight: 'bold', color: ACCENT },
   toastRow: {
     position: 'absolute',

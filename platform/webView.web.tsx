@@ -143,7 +143,7 @@ function ArticlePage({ url, chrome }: WebViewProps) {
           href={url}
           target="_blank"
           rel="noopener noreferrer"
-          style={{ ...linkStyle, color: chrome.link }}
+          style={{ ...linkStyle, ...LINK_BOX, color: chrome.link }}
         >
           Open in a new tab
         </a>
@@ -174,6 +174,16 @@ const linkStyle = {
   padding: '4px 2px',
 } as const;
 
+// A box of 44 by 44 CSS pixels at least, as every control in the browser has; the strip grows
+// to hold it.
+const LINK_BOX = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 44,
+  minWidth: 44,
+} as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch' },
   bar: {
@@ -184,7 +194,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   note: { flex: 1, fontSize: 12, marginRight: 8 },
-  retry: { paddingHorizontal: 8, paddingVertical: 4, marginRight: 8 },
+  retry: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginRight: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { fontSize: 13, fontWeight: 'bold' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontSize: 16, color: '#555' },

@@ -8,6 +8,7 @@ import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
 import { barHeight, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
+import { MIN_TOUCH, TOUCH_AREA } from './touchSize';
 import { READING_COLUMN } from './wideScreen';
 
 function asText(v: unknown): string | null {
@@ -129,7 +130,7 @@ export class AboutScreen extends Component<AboutScreenProps> {
 
   render() {
     const { screen, fontScale } = displayOf(this);
-    const bar = screen.height * 0.08;
+    const bar = Math.max(screen.height * 0.08, MIN_TOUCH);
     const styles = sheets[themeOf(this).scheme];
     return (
       <View style={styles.screen}>
@@ -180,11 +181,11 @@ const sheets = themedSheets((t) => ({
   header: themedBar,
   back: { alignItems: 'center', justifyContent: 'center' },
   icon: whiteIcon,
-  email: { marginRight: 10, padding: 4 },
+  email: { ...TOUCH_AREA, marginRight: 10, paddingHorizontal: 4 },
   emailText: { color: 'white' },
   body: { padding: 20 },
   text: { color: t.text },
-  link: { alignSelf: 'flex-start', marginTop: 16, paddingVertical: 4 },
+  link: { ...TOUCH_AREA, alignSelf: 'flex-start', alignItems: 'flex-start', marginTop: 16 },
   linkText: { color: t.text, textDecorationLine: 'underline' },
   mailLink: { textDecorationLine: 'underline' },
 }));

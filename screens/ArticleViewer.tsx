@@ -8,6 +8,7 @@ import { Behind } from './home/Behind';
 import { ICONS } from './icons';
 import type { ColorScheme, WebViewChrome } from '../platform';
 import { barHeight, DARK, LIGHT, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
+import { MIN_TOUCH } from './touchSize';
 
 export interface ArticleViewerProps {
   newsUrl: string;
@@ -65,8 +66,10 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
     const { WebView } = this.services.facilities.webView;
     const { screen, fontScale } = displayOf(this);
     const { height } = screen;
-    const bar = height * 0.08;
-    const button = { width: bar * 0.8, height: bar * 0.8 };
+    // Its buttons never smaller than a touch area, and the bar never shorter than they are.
+    const bar = Math.max(height * 0.08, MIN_TOUCH);
+    const side = Math.max(bar * 0.8, MIN_TOUCH);
+    const button = { width: side, height: side };
     const theme = themeOf(this);
     const styles = sheets[theme.scheme];
     return (

@@ -98,7 +98,8 @@ describe('the feed follows the window as it changes', () => {
     const pictures = () => screen.getAllByTestId('picture').map((p) => heightOf(boxOf(p)));
     const header = () => heightOf(boxOf(screen.getByRole('button', { name: 'Menu' })));
     expect(pictures()).toEqual([150]);
-    expect(header()).toBe(40);
+    // A fifteenth of 600 is 40, short of a touch area's 48.
+    expect(header()).toBe(48);
 
     act(() => fake.display.resize({ window: { width: 412, height: 915 } }));
     expect(pictures()).toEqual([228.75]);
@@ -115,8 +116,9 @@ describe('the feed follows the window as it changes', () => {
         // The viewer's Back is under About, out of a screen reader's reach, but drawn all the same.
         .getAllByLabelText('Back', { includeHiddenElements: true })
         .map((b) => Math.round(heightOf(b) * 100) / 100);
-    // The viewer's Back is 80% of its 8% bar; About's is the whole of its own.
-    expect(backs()).toEqual([38.4, 48]);
+    // The viewer's Back is 80% of its 8% bar, About's the whole of its own; at 600 high both
+    // are a touch area's 48.
+    expect(backs()).toEqual([48, 48]);
     act(() => fake.display.resize({ window: { width: 412, height: 915 } }));
     expect(backs()).toEqual([58.56, 73.2]);
   });

@@ -6,6 +6,7 @@ import type { LanguageEntry } from '../services/types';
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { barHeight, THEME_COLOR, themedSheets, themeOf } from './theme';
+import { MIN_TOUCH } from './touchSize';
 import { CHOICES_COLUMN } from './wideScreen';
 
 export interface LanguageSelectionProps {
@@ -159,7 +160,7 @@ const sheets = themedSheets((t) => ({
   languageText: { color: t.languageText, fontSize: 18, textAlign: 'center' },
   done: {
     width: 150,
-    height: 44,
+    height: Math.max(44, MIN_TOUCH),
     borderRadius: 22,
     backgroundColor: THEME_COLOR,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDisplay, useServices } from './context';
 import { THEME_COLOR } from './theme';
+import { TOUCH_AREA } from './touchSize';
 
 export const PART_FAILED_TEXT = 'This part of the app could not be loaded.';
 
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 14, textAlign: 'center', marginRight: 8 },
   row: { flexDirection: 'row' },
-  button: { paddingHorizontal: 12, paddingVertical: 6 },
+  button: { ...TOUCH_AREA, paddingHorizontal: 12 },
   buttonText: { color: THEME_COLOR, fontWeight: 'bold' },
 });

@@ -8,6 +8,7 @@ import { useDisplay, useServices } from './context';
 import { FeedItem } from './home/FeedItem';
 import { ICONS } from './icons';
 import { themedBar, themedSheets, useTheme, whiteIcon } from './theme';
+import { MIN_TOUCH } from './touchSize';
 import { FEED_COLUMN } from './wideScreen';
 
 export interface SavedStoriesProps {
@@ -33,7 +34,7 @@ export function SavedStories({ backAction, onOpen }: SavedStoriesProps) {
     ({ item }: ListRenderItemInfo<Article>) => <FeedItem article={item} onOpen={onOpen} />,
     [onOpen],
   );
-  const bar = screen.height * 0.08;
+  const bar = Math.max(screen.height * 0.08, MIN_TOUCH);
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { minHeight: bar }]}>

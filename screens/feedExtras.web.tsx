@@ -5,6 +5,7 @@ import { useFeedShared, type FeedShared } from './feedClock';
 import type { FeedTopProps } from './home/FeedTop';
 import { drawnFrom, laterPart, type DrawnFromOptions } from './laterPart';
 import type { PublishedAgoProps } from './PublishedAgo';
+import { MIN_TOUCH } from './touchSize';
 
 // None of these is needed to draw the first cards, so their script (with the relative times) is
 // fetched as one chunk once the first cards are drawn. The top line's place is kept meanwhile,
@@ -75,7 +76,7 @@ function deferred<P extends object>(
 // The top line says when the part did not come, with Retry; the ages and the end come with it.
 export const FeedTop = deferred<FeedTopProps>(
   (m) => m.FeedTop,
-  <View style={{ minHeight: 28, paddingTop: 6 }} />,
+  <View style={{ minHeight: MIN_TOUCH }} />,
   'retry',
 );
 export const FeedEnd = deferred<object>((m) => m.FeedEnd, null, 'quiet');

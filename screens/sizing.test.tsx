@@ -5,6 +5,9 @@ import { fakeServices } from '../app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
+import { FeedTop } from './home/FeedTop';
+import { Header } from './home/Header';
+import { LanguageSelection } from './LanguageSelection';
 import { ArticleViewer } from './ArticleViewer';
 import { NewsCard } from './NewsCard';
 import { SideMenu } from './SideMenu';
@@ -83,5 +86,39 @@ describe('a change of the display', () => {
     expect(styleOf(boxOf(headerBox))).toMatchObject({ width: 540, maxWidth: 360 });
     unmount();
     expect(fake.display.listenerCount).toBe(0);
+  });
+});
+
+// A short screen: a fifteenth of it (the feed's header) and 8% of it (the bars) are short of a
+// touch area, and each control's area stays at least 48 by 48 all the same.
+describe('each control is at least a touch area of 48 by 48', () => {
+  const SHORT = { width: 360, height: 480 };
+  const header = () => <Header onMenu={noop} />;
+  const about = () => <AboutScreen backAction={noop} />;
+  const viewer = () => <ArticleViewer newsUrl={URL} backAction={noop} />;
+  const languages = () => (
+    <LanguageSelection languages={services.languages} backAction={noop} firstTimeSeup={noop} />
+  );
+  const top = () => <FeedTop time={null} refreshing={false} onRefresh={noop} />;
+  const card = () => <NewsCard news={ARTICLES[0]} onOpen={noop} />;
+
+  it.each<[string, () => ReactElement]>([
+    ['Menu', header],
+    ['Back', about],
+    ['Email Us', about],
+    ['Back', viewer],
+    ['Copy link', viewer],
+    ['About', viewer],
+    ['Done', languages],
+    ['Retry', top],
+    ['Share First headline', card],
+  ])('%s', async (name, draw) => {
+    fake.display.resize({ window: SHORT, screen: SHORT });
+    drawOnDisplay(draw());
+    const s = styleOf(await screen.findByRole('button', { name }));
+    const side = (exact: unknown, least: unknown) =>
+      Math.max(Number(exact ?? 0), Number(least ?? 0));
+    expect(side(s.width, s.minWidth)).toBeGreaterThanOrEqual(48);
+    expect(side(s.height, s.minHeight)).toBeGreaterThanOrEqual(48);
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMinuteClock } from '../feedClock';
 import { timeAgo } from '../relativeTime';
 import { themedSheets, useTheme } from '../theme';
+import { MIN_TOUCH, TOUCH_AREA } from '../touchSize';
 import { RefreshControlTop } from './RefreshControlTop';
 
 /** Where the shown feed came from: a load just now, or the device after a load brought none. */
@@ -64,16 +65,16 @@ export function FeedEnd() {
 }
 
 const sheets = themedSheets((t) => ({
+  // As tall as its controls, so a spinner in place of one moves nothing.
   row: {
-    minHeight: 28,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingTop: 6,
   },
   saved: { backgroundColor: t.savedStrip },
   text: { flex: 1, fontSize: 12, color: t.quiet },
-  retry: { paddingHorizontal: 10, paddingVertical: 6 },
+  retry: { ...TOUCH_AREA, paddingHorizontal: 10 },
   retryText: { fontSize: 12, fontWeight: 'bold', color: t.accentText },
   end: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDisplay } from '../context';
 import { ICONS } from '../icons';
 import { barHeight } from '../theme';
+import { MIN_TOUCH } from '../touchSize';
 
 export interface HeaderProps {
   onMenu: () => void;
@@ -17,7 +18,8 @@ export interface HeaderProps {
  */
 export function Header({ onMenu, menuButton }: HeaderProps) {
   const { screen, fontScale } = useDisplay();
-  const height = Math.floor(screen.height) / 15;
+  // Never shorter than a touch area: a short window (a zoomed page) still gets a full-size button.
+  const height = Math.max(Math.floor(screen.height) / 15, MIN_TOUCH);
   const square = { width: height, height };
   return (
     <View style={[styles.header, barHeight(height, fontScale)]}>

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { THEME_COLOR, themedSheets, useTheme } from '../theme';
+import { TOUCH_AREA } from '../touchSize';
 import type { RefreshControlTopProps } from './refreshControlProps';
 
 // A browser has no pull gesture for the list: the refresh is a button at its top (and the
@@ -8,7 +9,15 @@ import type { RefreshControlTopProps } from './refreshControlProps';
 export function RefreshControlTop({ refreshing, onRefresh, showButton }: RefreshControlTopProps) {
   const styles = sheets[useTheme().scheme];
   if (refreshing) {
-    return <ActivityIndicator size="small" color={THEME_COLOR} accessibilityLabel="Refreshing" />;
+    // In a box of the button's least size, so the line keeps its height.
+    return (
+      <ActivityIndicator
+        size="small"
+        color={THEME_COLOR}
+        accessibilityLabel="Refreshing"
+        style={TOUCH_AREA}
+      />
+    );
   }
   if (!showButton) return null;
   return (
@@ -24,6 +33,6 @@ export function RefreshControlTop({ refreshing, onRefresh, showButton }: Refresh
 }
 
 const sheets = themedSheets((t) => ({
-  button: { paddingHorizontal: 10, paddingVertical: 6 },
+  button: { ...TOUCH_AREA, paddingHorizontal: 10 },
   text: { fontSize: 12, fontWeight: 'bold', color: t.accentText },
 }));
