@@ -82,7 +82,8 @@ test('a window resized from wide to narrow draws what a window opened narrow dra
   });
   try {
     await app.page.getByTestId('picture').first().waitFor();
-    assert.deepEqual(await layout(app.page), { picture: 150, header: 40, overflows: false });
+    // A fifteenth of 600 is 40, short of a control's least 44.
+    assert.deepEqual(await layout(app.page), { picture: 150, header: 44, overflows: false });
     await app.page.setViewportSize(PHONE);
     await eventually(async () => (await layout(app.page)).picture === 229, 'the redraw');
     assert.deepEqual(await layout(app.page), opened);
