@@ -125,38 +125,16 @@ describe('AboutScreen', () => {
   });
 
   describe('the e-mail addresses in the text', () => {
-    const desk = 'desk@paper.example';
+    // The platform's detector links them on the phone; a link of ours as well would open the
+    // mail twice for one tap.
     it.each([
-      ['the support address', undefined, [buildSettings.supportEmail, buildSettings.supportEmail]],
-      ['a configured address', JSON.stringify({ email: desk }), [buildSettings.supportEmail, desk]],
-      [
-        'a configured text that is no address',
-        JSON.stringify({ email: 'Fetching' }),
-        [buildSettings.supportEmail],
-      ],
-    ])('with %s, are links', (_case, contact, links) => {
+      ['the support address', undefined],
+      ['a configured address', JSON.stringify({ email: 'desk@paper.example' })],
+    ])('with %s, are left to the text detector alone', (_case, contact) => {
       if (contact !== undefined) fake.config.setActive({ contact });
       renderIn(<AboutScreen backAction={backAction} />);
-      expect(screen.getAllByRole('link').map((l) => textOf(l.props.children))).toEqual(links);
-    });
-
-    it.each([
-      ['writes to the address', true, [`mailto:${desk}?subject=Brevora&body=Hi There,`], []],
-      [
-        'says a phone without mail cannot, as Email Us does',
-        false,
-        [],
-        ['Not supported on this device.'],
-      ],
-    ])('pressed, one %s', async (_case, canOpen, opened, toasts) => {
-      fake.config.setActive({ contact: JSON.stringify({ email: desk }) });
-      fake.links.canOpenResult = canOpen;
-      renderIn(<AboutScreen backAction={backAction} />);
-      fireEvent.press(screen.getByRole('link', { name: desk }));
-      await settle();
-      expect(fake.links.opened).toEqual(opened);
-      expect(fake.dialogs.toastTexts()).toEqual(toasts);
-      expect(backAction).not.toHaveBeenCalled();
+      expect(screen.getByText(/^ABOUT THE APP/).props.dataDetectorType).toBe('all');
+      expect(screen.queryAllByRole('link')).toEqual([]);
     });
   });
 

@@ -7,6 +7,7 @@ import { DEFAULT_CONTACT, type Contact } from '../services/contact';
 import { displayOf, ScreenContext, servicesOf } from './context';
 import { ICONS } from './icons';
 import { mailSupport } from './mail';
+import { mailInText } from './mailInText';
 import { barHeight, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
 import { MIN_TOUCH, TOUCH_AREA } from './touchSize';
 import { READING_COLUMN } from './wideScreen';
@@ -151,18 +152,14 @@ export class AboutScreen extends Component<AboutScreenProps> {
         <ScrollView contentContainerStyle={[styles.body, READING_COLUMN]}>
           <Text dataDetectorType="all" selectable style={styles.text}>
             {aboutPieces(this).map((piece, i) =>
-              typeof piece === 'string' ? (
-                piece
-              ) : (
-                <Text
-                  key={i}
-                  accessibilityRole="link"
-                  onPress={() => this.writeTo(piece.mail)}
-                  style={styles.mailLink}
-                >
-                  {piece.mail}
-                </Text>
-              ),
+              typeof piece === 'string'
+                ? piece
+                : mailInText({
+                    key: i,
+                    address: piece.mail,
+                    onPress: () => this.writeTo(piece.mail),
+                    style: styles.mailLink,
+                  }),
             )}
           </Text>
           {buildSettings.privacyPolicyUrl !== '' && (
