@@ -17,6 +17,13 @@ export interface Body {
   tooLarge: boolean;
 }
 
+/** The caller hung up before its request was read whole: there is no one to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('The caller hung up before its request was read');
+  }
+}
+
 /** Reads the whole body, keeping at most `limit` bytes, so an oversized upload still gets a reply. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Body> {
   return new Promise((resolve, reject) => {
@@ -28,9 +35,10 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       else if (size > DRAIN_LIMIT) req.destroy();
     });
     req.on('end', () => resolve({ bytes: Buffer.concat(chunks), tooLarge: size > limit }));
-    req.on('error', reject);
+    // Node reports a hang-up as an "aborted" error and as a close before the end.
+    req.on('error', () => reject(new ClientGone()));
     req.on('close', () => {
-      if (!req.complete) reject(new Error('The request was cut off'));
+      if (!req.complete) reject(new ClientGone());
     });
   });
 }

@@ -10,6 +10,7 @@ import { DEFAULT_SIGN_UPS_PER_HOUR, loadAuthSecret, makeAuthStub } from './authS
 import { callFunction, failure } from './callable';
 import { DB_FILE, dataFolderProblem, openDataStore } from './dataDir';
 import {
+  ClientGone,
   corsHeaders,
   createGuardedServer,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -270,6 +271,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
         return send(req, res, 400, TEXT, `${message}\n`);
       }
       handle(req, res).catch((err: unknown) => {
+        // Everything the request held is let go with its socket; a hang-up is no fault of ours.
+        if (err instanceof ClientGone) return void res.destroy();
         log.error(`${req.method} ${req.url} failed`, err);
         if (res.headersSent) return void res.destroy();
         // The SDK reads any answer on a function path as the callable protocol's.

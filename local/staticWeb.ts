@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
@@ -128,9 +129,11 @@ function sendFile(
     headers: { 'accept-encoding': acceptsGzip(req.headers['accept-encoding']) ? 'gzip' : '' },
   } as unknown as IncomingMessage;
   // A file that goes between sirv's look and its read (a rebuild) cuts this answer off; an
-  // unheard stream error would end the process.
-  const guard = (source: NodeJS.ReadableStream): void => {
+  // unheard stream error would end the process. A client that hangs up mid-file leaves the
+  // stream paused for good, its file handle open, unless it is closed here.
+  const guard = (source: Readable): void => {
     source.on('error', () => res.destroy());
+    res.once('close', () => source.destroy());
   };
   res.once('pipe', guard);
   let found = true;
