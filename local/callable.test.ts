@@ -244,7 +244,7 @@ describe('bad input is refused and changes nothing', () => {
         data: { country: 'zz', data: list(1, 100, { content: 'y'.repeat(12000) }) },
       }),
       {},
-      400,
+      413,
       'INVALID_ARGUMENT',
       'too large',
     ],

@@ -32,6 +32,12 @@ export const failure = (code: CallErrorCode, message: string): CallableReply => 
   return { status: http, body: { error: { status, message } } };
 };
 
+/** Whatever the size past the limit, and whatever the route that reads it. */
+export const TOO_LARGE: CallableReply = {
+  ...failure('invalid-argument', 'The request is too large'),
+  status: 413,
+};
+
 const isFunction = (name: string): name is FunctionName =>
   (FUNCTION_NAMES as readonly string[]).includes(name);
 
@@ -43,7 +49,7 @@ export async function callFunction(
 ): Promise<CallableReply> {
   if (!isFunction(request.name))
     return failure('not-found', `There is no function "${request.name}"`);
-  if (request.tooLarge) return failure('invalid-argument', 'The request is too large');
+  if (request.tooLarge) return TOO_LARGE;
   if (!request.contentType?.toLowerCase().startsWith('application/json')) {
     return failure('invalid-argument', 'The request must be sent as application/json');
   }

@@ -103,3 +103,113 @@ describe('callers who hang up mid-answer', () => {
     expect((await res.arrayBuffer()).byteLength).toBe(4 * 1024 * 1024);
   });
 });
+
+/**
+ * A POST of `size` bytes, written as fast as the socket takes it, announced by its length or sent
+ * in chunks; it stops writing once an answer comes, as a browser does. The status and body of
+ * the answer, or status 0 when the connection was cut with none.
+ */
+function postBody(
+  origin: string,
+  urlPath: string,
+  size: number,
+  framing: 'length' | 'chunked',
+): Promise<{ status: number; body: string; closed: boolean }> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: portOf(origin),
+        method: 'POST',
+        path: urlPath,
+        agent: false,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(framing === 'length' ? { 'Content-Length': size } : {}),
+        },
+      },
+      (res) => {
+        answered = true;
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        // Whether the server hangs up soon after, rather than reading on.
+        res.on('end', () => {
+          const done = (closed: boolean) => resolve({ status: res.statusCode ?? 0, body, closed });
+          const timer = setTimeout(() => done(false), 2000);
+          const socket = req.socket;
+          if (!socket || socket.destroyed) return done(true);
+          socket.once('close', () => {
+            clearTimeout(timer);
+            done(true);
+          });
+        });
+      },
+    );
+    req.on('error', () => {
+      if (!answered) resolve({ status: 0, body: '', closed: true });
+    });
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    let sent = 0;
+    const pump = (): void => {
+      while (sent < size && !answered && !req.destroyed) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      if (!answered) req.end();
+    };
+    pump();
+  });
+}
+
+describe('bodies past the limit', () => {
+  let stack: TestStack;
+  let errors: jest.SpyInstance;
+  beforeAll(async () => {
+    stack = await startTestStack({ quiet: false });
+  });
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => errors.mockRestore());
+  afterAll(() => stack.close());
+
+  const MB = 1024 * 1024;
+  const SIGN_UP = '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k';
+  const CONFIG =
+    '/firebaseremoteconfig.googleapis.com/v1/projects/demo-news/namespaces/firebase:fetch';
+  it.each<[string, number, 'length' | 'chunked']>([
+    [`${CALL}/getNews`, 2 * MB, 'length'],
+    [`${CALL}/getNews`, 10 * MB, 'length'],
+    [`${CALL}/getNews`, 17 * MB, 'length'],
+    [`${CALL}/saveHeadlines`, 20 * MB, 'length'],
+    [`${CALL}/getNews`, 20 * MB, 'chunked'],
+    [SIGN_UP, 17 * MB, 'length'],
+    [CONFIG, 20 * MB, 'chunked'],
+  ])(
+    '%s with %d bytes by %s: 413, the same message, a quiet console',
+    async (urlPath, size, framing) => {
+      const reply = await postBody(stack.origin, urlPath, size, framing);
+      expect(reply.status).toBe(413);
+      expect(JSON.parse(reply.body)).toEqual({
+        error: { status: 'INVALID_ARGUMENT', message: 'The request is too large' },
+      });
+      expect(errors).not.toHaveBeenCalled();
+      const next = await stack.call('getNews', { country: 'in', v: '2.1', lang: 'en' });
+      expect(next.status).toBe(200);
+    },
+  );
+
+  it('are answered the same by fetch(), as the web SDK sends them', async () => {
+    const res = await fetch(`${stack.origin}${CALL}/getNews`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: { country: 'in', padding: 'x'.repeat(17 * MB) } }),
+      signal: AbortSignal.timeout(10_000),
+    });
+    expect(res.status).toBe(413);
+    expect(((await res.json()) as { error: { message: string } }).error.message).toBe(
+      'The request is too large',
+    );
+  });
+});

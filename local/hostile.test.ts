@@ -427,12 +427,12 @@ describe('hostile calls to each function', () => {
   });
 
   it.each(Object.keys(valid))(
-    '%s with a body over 1 MiB answers invalid-argument',
+    '%s with a body over 1 MiB answers 413 invalid-argument',
     async (name) => {
       const { before, after } = await onSeededCopy({}, async (stack) => {
         const reply = await stack.call(name, { ...valid[name], padding: 'x'.repeat(1024 * 1024) });
         expect(reply).toMatchObject({
-          status: 400,
+          status: 413,
           body: { error: { status: 'INVALID_ARGUMENT' } },
         });
         expect(reply.body.error.message).toContain('too large');

@@ -9,8 +9,6 @@ import {
 import { encodeJson } from './json';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
-/** Past this the sender is not a client of ours; stop reading rather than drain forever. */
-const DRAIN_LIMIT = 16 * MAX_BODY_BYTES;
 
 export interface Body {
   bytes: Buffer;
@@ -24,17 +22,31 @@ export class ClientGone extends Error {
   }
 }
 
-/** Reads the whole body, keeping at most `limit` bytes, so an oversized upload still gets a reply. */
+/**
+ * Reads the body, keeping at most `limit` bytes. A body past that (or announced past it) is
+ * answered as too large at once, without waiting for the rest, which is read only to be thrown
+ * away until the answer has gone: Node then closes the connection rather than read on. A sender
+ * of any size gets the same answer, and none gets a reset instead of one.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Body> {
   return new Promise((resolve, reject) => {
+    const tooLarge = (): void => resolve({ bytes: Buffer.alloc(0), tooLarge: true });
+    if (Number(req.headers['content-length']) > limit) {
+      req.resume();
+      return tooLarge();
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > limit) return;
       size += chunk.length;
       if (size <= limit) chunks.push(chunk);
-      else if (size > DRAIN_LIMIT) req.destroy();
+      else {
+        chunks.length = 0;
+        tooLarge();
+      }
     });
-    req.on('end', () => resolve({ bytes: Buffer.concat(chunks), tooLarge: size > limit }));
+    req.on('end', () => resolve({ bytes: Buffer.concat(chunks), tooLarge: false }));
     // Node reports a hang-up as an "aborted" error and as a close before the end.
     req.on('error', () => reject(new ClientGone()));
     req.on('close', () => {

@@ -7,7 +7,7 @@ import { consoleLog, type Log, silentLog } from '../backend/log';
 import { readSettings, type Settings } from '../backend/settings';
 import type { SqliteStore } from '../backend/sqliteStore';
 import { DEFAULT_SIGN_UPS_PER_HOUR, loadAuthSecret, makeAuthStub } from './authStub';
-import { callFunction, failure } from './callable';
+import { callFunction, failure, TOO_LARGE } from './callable';
 import { DB_FILE, dataFolderProblem, openDataStore } from './dataDir';
 import {
   ClientGone,
@@ -204,11 +204,13 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     }
     if (method === 'POST' && AUTH_HOSTS.some((p) => pathname.startsWith(p))) {
       const body = await readBody(req);
+      if (body.tooLarge) return sendJson(req, res, TOO_LARGE.status, TOO_LARGE.body);
       const reply = auth.request(pathname, body.bytes.toString('utf8'), req.socket.remoteAddress);
       if (reply) return sendJson(req, res, reply.status, reply.body);
     }
     if (CONFIG_SERVICES.some((p) => pathname.startsWith(p))) {
       const body = method === 'POST' ? await readBody(req) : null;
+      if (body?.tooLarge) return sendJson(req, res, TOO_LARGE.status, TOO_LARGE.body);
       const inm = req.headers['if-none-match'];
       const reply = configServiceRequest(
         {
