@@ -5,10 +5,12 @@
  */
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startTestStack, type TestStack } from './testStack';
+import { MAX_UNANSWERED_PER_SOCKET } from './http';
+import { startNewsStub, startTestStack, type TestStack } from './testStack';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const CALL = '/demo-news/us-central1';
@@ -211,5 +213,146 @@ describe('bodies past the limit', () => {
     expect(((await res.json()) as { error: { message: string } }).error.message).toBe(
       'The request is too large',
     );
+  });
+});
+
+/** A socket from `localAddress` that reads nothing until told to. */
+function unreadSocket(port: number, localAddress: string): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    socket.pause();
+    socket.on('error', () => undefined);
+    socket.once('connect', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+/** Reads what `socket` was sent; whether the stack closed it within `ms`, and the bytes read. */
+function drain(socket: Socket, ms: number): Promise<{ closed: boolean; bytes: number }> {
+  return new Promise((resolve) => {
+    let bytes = 0;
+    const done = (closed: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ closed, bytes });
+    };
+    const timer = setTimeout(() => done(false), ms);
+    socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    socket.once('end', () => done(true));
+    socket.once('close', () => done(true));
+    if (socket.destroyed) done(true);
+    socket.resume();
+  });
+}
+
+/** A request written out by hand, for a socket that sends many before reading any answer. */
+function rawPost(port: number, urlPath: string, data: unknown): string {
+  const body = JSON.stringify({ data });
+  return (
+    `POST ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`
+  );
+}
+
+describe('answers that nobody reads', () => {
+  const NEWS = { country: 'us', v: '2.1', lang: 'en' };
+  let stack: TestStack;
+  let request: string;
+  let answerBytes: number;
+  beforeAll(async () => {
+    stack = await startTestStack();
+    // The largest sample list, fetched by the backend itself on this hand-back.
+    await stack.call('saveHeadlines', {
+      country: 'us',
+      data: [{ url: 'https://news.example/1', title: 'One' }],
+    });
+    request = rawPost(stack.port, `${CALL}/getNews`, NEWS);
+    answerBytes = JSON.stringify((await stack.call('getNews', NEWS)).body).length;
+  });
+  afterAll(() => stack.close());
+
+  const otherCaller = () =>
+    fetch(`${stack.origin}${CALL}/getNews`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: NEWS }),
+      signal: AbortSignal.timeout(5000),
+    });
+
+  /**
+   * What the kernel holds of a loopback socket's answers before any wait in the stack is well
+   * under this; the stack may keep 1 MiB more. Unbounded, each socket below would be sent 44 MB.
+   */
+  const BOUND = 16 * 1024 * 1024;
+
+  it('are not kept past a bound per socket when asked for in one go', async () => {
+    expect(answerBytes).toBeGreaterThan(50_000);
+    const sockets = await Promise.all(
+      Array.from({ length: 5 }, () => unreadSocket(stack.port, '127.0.0.2')),
+    );
+    for (const socket of sockets) socket.write(request.repeat(600));
+    await sleep(500);
+    expect((await otherCaller()).status).toBe(200);
+    for (const got of await Promise.all(sockets.map((s) => drain(s, 5000)))) {
+      expect(got.closed).toBe(true);
+      expect(got.bytes).toBeLessThan(BOUND);
+    }
+  });
+
+  it('are not kept past a bound per socket when asked for one by one', async () => {
+    const socket = await unreadSocket(stack.port, '127.0.0.2');
+    for (let i = 0; i < 600 && !socket.destroyed; i += 1) {
+      socket.write(request);
+      await sleep(3);
+    }
+    expect((await otherCaller()).status).toBe(200);
+    const got = await drain(socket, 5000);
+    expect(got.closed).toBe(true);
+    expect(got.bytes).toBeLessThan(BOUND);
+  });
+
+  it('leave a caller who reads its answers in turn alone', async () => {
+    const socket = await unreadSocket(stack.port, '127.0.0.2');
+    socket.resume();
+    let bytes = 0;
+    socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    // Two at a time, as far as a client ever pipelines, each pair read before the next.
+    for (let i = 0; i < 20; i += 1) {
+      const until = bytes + 2 * answerBytes;
+      socket.write(request.repeat(2));
+      await settle(() => bytes >= until, 5000);
+    }
+    expect(socket.destroyed).toBe(false);
+    expect(bytes).toBeGreaterThan(40 * answerBytes);
+    socket.destroy();
+  });
+});
+
+describe('requests sent ahead of their answers', () => {
+  it('are worked on a few at a time per socket', async () => {
+    const news = await startNewsStub();
+    // The news service never answers, so each hand-back waits on its fetch.
+    news.answer = () => undefined;
+    const stack = await startTestStack({
+      settings: { newsServiceBaseUrl: news.origin, fetchTimeoutMs: 10_000 },
+    });
+    try {
+      const socket = await unreadSocket(stack.port, '127.0.0.2');
+      const countries = ['us', 'gb', 'in', 'au', 'ca', 'de', 'fr', 'it', 'jp', 'br', 'mx', 'nl'];
+      const article = { url: 'https://news.example/1', title: 'One' };
+      socket.write(
+        countries
+          .map((country) =>
+            rawPost(stack.port, `${CALL}/saveHeadlines`, { country, data: [article] }),
+          )
+          .join(''),
+      );
+      const got = await drain(socket, 3000);
+      expect(got.closed).toBe(true);
+      expect(news.requests.length).toBeLessThanOrEqual(MAX_UNANSWERED_PER_SOCKET);
+    } finally {
+      await stack.close();
+      await news.close();
+    }
   });
 });

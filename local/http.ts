@@ -5,6 +5,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { encodeJson } from './json';
 
@@ -147,6 +148,43 @@ export const SERVER_TIMEOUTS = {
  */
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
+/**
+ * Requests one socket may have waiting for their answers. Browsers and the SDKs send the next
+ * request on a socket only once the last answer is in; a sender that queues more and reads none
+ * would have every answer kept for it, so its socket is closed instead.
+ */
+export const MAX_UNANSWERED_PER_SOCKET = 4;
+/**
+ * Bytes of earlier answers still waiting in this process for a socket's reader when its next
+ * request comes: past this the reader is not reading, and the socket is closed. The kernel takes
+ * a few MB of a loopback socket's answers before anything waits here.
+ */
+export const MAX_QUEUED_BYTES_PER_SOCKET = 1024 * 1024;
+
+/**
+ * Runs `handler` for a request unless its socket already has `MAX_UNANSWERED_PER_SOCKET`
+ * requests waiting or `MAX_QUEUED_BYTES_PER_SOCKET` of answers unread; then the socket is closed,
+ * and the answers it was owed are dropped. Node hands on each request a socket sends whether or
+ * not the answers before it were taken, and keeps every answer the kernel will not take, so
+ * without this a sender that never reads decides how much memory is spent on it.
+ */
+function answerInTurn(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  const waiting = new WeakMap<Socket, number>();
+  return (req, res) => {
+    const socket = req.socket;
+    const count = waiting.get(socket) ?? 0;
+    if (count >= MAX_UNANSWERED_PER_SOCKET || socket.writableLength > MAX_QUEUED_BYTES_PER_SOCKET) {
+      socket.destroy();
+      return;
+    }
+    waiting.set(socket, count + 1);
+    res.once('close', () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
+    handler(req, res);
+  };
+}
+
 /** An HTTP server with the timeouts above that closes an address's sockets past `maxPerAddress`. */
 export function createGuardedServer(
   handler: (req: IncomingMessage, res: ServerResponse) => void,
@@ -160,7 +198,7 @@ export function createGuardedServer(
       // The two timeouts above are checked at this pace; Node's default would add up to 30 s.
       connectionsCheckingInterval: 5_000,
     },
-    handler,
+    answerInTurn(handler),
   );
   server.setTimeout(SERVER_TIMEOUTS.idleMs);
   const open = new Map<string, number>();
