@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import {
   createServer,
   type IncomingMessage,
@@ -185,10 +187,59 @@ function answerInTurn(
   };
 }
 
-/** An HTTP server with the timeouts above that closes an address's sockets past `maxPerAddress`. */
+/** The process's limit on open handles (files and sockets together); null when it has none. */
+export function openHandleLimit(): number | null {
+  const read = (text: string): number | null => {
+    const n = Number(text);
+    return Number.isInteger(n) && n > 0 ? n : null;
+  };
+  try {
+    // Linux: the soft limit, the one that counts, in the first column.
+    const line = /^Max open files\s+(\S+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    if (line) return read(line[1]);
+  } catch {
+    // Not Linux: a shell started from here has the same limits.
+  }
+  try {
+    return read(execFileSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim());
+  } catch {
+    return null;
+  }
+}
+
+/** Handles kept for the process's own: the database and its journal, the log, Node's pipes. */
+const OWN_HANDLES = 128;
+/** Where the limit cannot be read or there is none. */
+const NO_HANDLE_LIMIT = 65_536;
+
+/**
+ * Sockets the stack's servers may hold together under a handle limit: half of what is left after
+ * the process's own, since each socket may be sending a file of the build and so hold a second.
+ */
+export function socketCapFor(handleLimit: number | null): number {
+  return Math.max(1, Math.floor(((handleLimit ?? NO_HANDLE_LIMIT) - OWN_HANDLES) / 2));
+}
+
+/** Sockets open across the servers that share it, and how many they may hold. */
+export interface SocketBudget {
+  max: number;
+  open: number;
+}
+
+export interface SocketLimits {
+  /** Sockets one address may hold on this server. */
+  perAddress: number;
+  /** Shared by every server of the process, since they share its handles. */
+  total: SocketBudget;
+}
+
+/**
+ * An HTTP server with the timeouts above that closes at once a socket past its address's share
+ * or past the process's total; sockets already open are served on.
+ */
 export function createGuardedServer(
   handler: (req: IncomingMessage, res: ServerResponse) => void,
-  maxPerAddress: number,
+  limits: SocketLimits,
 ): Server {
   const server = createServer(
     {
@@ -202,15 +253,18 @@ export function createGuardedServer(
   );
   server.setTimeout(SERVER_TIMEOUTS.idleMs);
   const open = new Map<string, number>();
+  const { total } = limits;
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
     const count = open.get(address) ?? 0;
-    if (count >= maxPerAddress) {
+    if (count >= limits.perAddress || total.open >= total.max) {
       socket.destroy();
       return;
     }
     open.set(address, count + 1);
+    total.open += 1;
     socket.once('close', () => {
+      total.open -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);

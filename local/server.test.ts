@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -9,6 +10,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
+import { openHandleLimit, socketCapFor } from './http';
 import { startLocalStack } from './server';
 import { acceptsGzip, compressBuild } from './staticWeb';
 import { rawRequest, startTestStack, type TestStack } from './testStack';
@@ -498,4 +500,84 @@ describe('one address holding sockets open', () => {
       }
     },
   );
+});
+
+/** Asks over a socket already open and kept open: the status line, or "closed" when none came. */
+function askOver(socket: Socket, urlPath: string): Promise<string> {
+  return new Promise((resolve) => {
+    let answer = '';
+    const onData = (chunk: Buffer) => {
+      answer += chunk.toString();
+      if (answer.includes('\r\n')) finish(answer.split('\r\n')[0]);
+    };
+    const finish = (line: string) => {
+      socket.off('data', onData).off('close', onClose);
+      resolve(line);
+    };
+    const onClose = () => finish('closed');
+    socket.on('data', onData).once('close', onClose);
+    socket.write(`GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+  });
+}
+
+describe('sockets from many addresses together', () => {
+  const TOTAL = 6;
+  let stack: TestStack;
+  beforeAll(async () => {
+    stack = await startTestStack({ maxConnectionsPerAddress: 4, maxConnections: TOTAL });
+  });
+  afterAll(() => stack.close());
+
+  it('are refused past the total of both servers, and those connected are still served', async () => {
+    const app = stack.port;
+    const sample = Number(new URL(stack.sampleOrigin).port);
+    const page = `/v2/top-headlines?country=in&apiKey=${KEY}`;
+    const held: Socket[] = [];
+    try {
+      // Each address under its own cap; together at the total, over both servers.
+      for (const address of ['127.0.0.2', '127.0.0.3']) {
+        held.push(await openFrom(address, app), await openFrom(address, app));
+        held.push(await openFrom(address, sample));
+      }
+      for (const port of [app, sample])
+        expect(await askFrom('127.0.0.4', port, '/')).toBe('closed');
+
+      // Callers already connected keep being served, a file of the build included.
+      expect(await askOver(held[0], '/')).toBe('HTTP/1.1 200 OK');
+      expect(await askOver(held[2], page)).toBe('HTTP/1.1 200 OK');
+      expect(held.filter((s) => s.destroyed)).toEqual([]);
+
+      // A socket given back makes room for one more, from anywhere.
+      const released = held.pop() as Socket;
+      await new Promise<void>((resolve) => released.end(() => resolve()));
+      let answer = 'closed';
+      for (let i = 0; i < 50 && answer === 'closed'; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        answer = await askFrom('127.0.0.4', app, '/');
+      }
+      expect(answer).toBe('HTTP/1.1 200 OK');
+    } finally {
+      for (const s of held) s.destroy();
+    }
+  });
+});
+
+describe('the total of sockets by default', () => {
+  it('is read from the handle limit at start, leaving room for files and the database', () => {
+    const limit = openHandleLimit();
+    const shell = execFileSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim();
+    expect(limit).toBe(shell === 'unlimited' ? null : Number(shell));
+  });
+
+  it.each<[number | null, number]>([
+    [1024, 448],
+    [20_000, 9936],
+    [256, 64],
+    [100, 1],
+    [null, 32_704],
+  ])('under a limit of %p handles is %d', (limit, cap) => {
+    expect(socketCapFor(limit)).toBe(cap);
+    // Each socket and one file it sends, with the process's own handles, stay within the limit.
+    if (limit && limit > 128) expect(2 * cap + 128).toBeLessThanOrEqual(limit);
+  });
 });

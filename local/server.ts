@@ -15,10 +15,13 @@ import {
   createGuardedServer,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   hasBadEscape,
+  openHandleLimit,
   preflight,
   readBody,
   send,
   sendJson,
+  socketCapFor,
+  type SocketLimits,
 } from './http';
 import { configServiceRequest } from './remoteConfig';
 import { samplePage, topHeadlines } from './sampleService';
@@ -54,6 +57,11 @@ export interface LocalStackOptions {
   signUpsPerHour?: number;
   /** Sockets one address may hold open on each server (NEWS_MAX_CONNECTIONS_PER_ADDRESS). */
   maxConnectionsPerAddress?: number;
+  /**
+   * Sockets both servers may hold open together (NEWS_MAX_CONNECTIONS); by default what the
+   * process's handle limit leaves room for.
+   */
+  maxConnections?: number;
 }
 
 export interface LocalStack {
@@ -285,8 +293,17 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
         send(req, res, 500, TEXT, 'Internal error\n');
       });
     };
-  const server = createGuardedServer(serve(route), maxConnectionsPerAddress);
-  const sampleServer = createGuardedServer(serve(routeSample), maxConnectionsPerAddress);
+  const socketLimits: SocketLimits = {
+    perAddress: maxConnectionsPerAddress,
+    total: {
+      open: 0,
+      max:
+        options.maxConnections ??
+        countFrom(process.env.NEWS_MAX_CONNECTIONS, socketCapFor(openHandleLimit())),
+    },
+  };
+  const server = createGuardedServer(serve(route), socketLimits);
+  const sampleServer = createGuardedServer(serve(routeSample), socketLimits);
 
   let port: number;
   try {
