@@ -61,6 +61,18 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
+ * The names a caller may know the stack by, each with the port it was reached on: loopback, and
+ * the host's loopback as the Android emulator names it (an address, which no other site's name
+ * can be pointed at).
+ */
+export const ownHosts = (port: number): string[] =>
+  [...LOOPBACK_HOSTS, '10.0.2.2'].map((name) => `${name}:${port}`);
+
+/** Whether a request's Host header names the stack as reached on `port`. */
+export const isOwnHost = (host: string, port: number): boolean =>
+  ownHosts(port).includes(host.toLowerCase());
+
+/**
  * Pages on this machine (the stack's own two origins, a dev server on another port) may call
  * the stack; a page from anywhere else may not read its answers, or use a visitor's sign-in.
  */

@@ -280,6 +280,97 @@ describe('cross-origin callers', () => {
   });
 });
 
+/** One HTTP/1.0 request with no Host header at all, as no browser sends it: the status line. */
+function askWithNoHost(port: number, urlPath: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    let answer = '';
+    socket.on('connect', () => socket.write(`GET ${urlPath} HTTP/1.0\r\n\r\n`));
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+  });
+}
+
+describe('the names the stack is called by', () => {
+  let stack: TestStack;
+  beforeAll(async () => {
+    stack = await startTestStack();
+  });
+  afterAll(() => stack.close());
+
+  const TOKEN = {
+    country: 'in',
+    timezone: -330,
+    v: '2.1',
+    os: 'android',
+    old_lang: 'en',
+    new_lang: 'hi',
+  };
+  /** Each way in that a page of another site would use, asked for under `name` (PORT: its port). */
+  async function asked(name: string, token: string) {
+    const on = (origin: string) => name.replace('PORT', new URL(origin).port);
+    const json = { 'Content-Type': 'application/json' };
+    const setLang = await rawRequest(stack.origin, {
+      method: 'POST',
+      path: '/demo-news/us-central1/setLang',
+      headers: { ...json, Host: on(stack.origin) },
+      body: JSON.stringify({ data: { ...TOKEN, token } }),
+    });
+    const signUp = await rawRequest(stack.origin, {
+      method: 'POST',
+      path: '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+      headers: { ...json, Host: on(stack.origin) },
+      body: '{"returnSecureToken":true}',
+    });
+    const page = await rawRequest(stack.origin, { path: '/', headers: { Host: on(stack.origin) } });
+    const sample = await rawRequest(stack.sampleOrigin, {
+      path: `/v2/top-headlines?country=in&apiKey=${KEY}`,
+      headers: { Host: on(stack.sampleOrigin) },
+    });
+    return { setLang, signUp, page, sample };
+  }
+
+  it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LocalHost:PORT', '[::1]:PORT', '10.0.2.2:PORT'])(
+    'answers under %s',
+    async (name) => {
+      const token = `named-${name}`;
+      const { setLang, signUp, page, sample } = await asked(name, token);
+      expect([setLang.status, signUp.status, page.status, sample.status]).toEqual([
+        200, 200, 200, 200,
+      ]);
+      expect(JSON.parse(signUp.body).idToken).toEqual(expect.any(String));
+      expect((await stack.store.readToken(token))?.lang).toBe('hi');
+    },
+  );
+
+  it.each([
+    'rebind.example:PORT',
+    'rebind.example',
+    '127.0.0.1.rebind.example:PORT',
+    'app.localhost:PORT',
+    'localhost.:PORT',
+    '127.0.0.2:PORT',
+    '127.0.0.1',
+    'localhost:1',
+  ])('answers 421 under %s, and changes and issues nothing', async (name) => {
+    const token = `foreign-${name}`;
+    const { setLang, signUp, page, sample } = await asked(name, token);
+    expect([setLang.status, signUp.status, page.status, sample.status]).toEqual([
+      421, 421, 421, 421,
+    ]);
+    expect(JSON.parse(setLang.body)).toMatchObject({ error: { status: 'INVALID_ARGUMENT' } });
+    expect(JSON.parse(setLang.body).error.message).toContain('answers only for 127.0.0.1:');
+    expect(signUp.body).not.toContain('idToken');
+    expect(page.body).not.toContain('News');
+    expect(await stack.store.readToken(token)).toBeNull();
+  });
+
+  it('answers 400 to a request that names no host', async () => {
+    expect(await askWithNoHost(stack.port, '/')).toBe('HTTP/1.1 400 Bad Request');
+  });
+});
+
 describe('the Firebase web SDK against the local stack', () => {
   it('signs in anonymously and calls the functions, errors included', async () => {
     const stack = await startTestStack({ settings: { requireAuth: true } });
@@ -450,7 +541,9 @@ function askFrom(localAddress: string, port: number, urlPath: string): Promise<s
     const socket = connect({ host: '127.0.0.1', port, localAddress });
     let answer = '';
     socket.on('connect', () =>
-      socket.write(`GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+      socket.write(
+        `GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`,
+      ),
     );
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
     // A socket closed by the server may also end in a reset when written to.
@@ -516,7 +609,7 @@ function askOver(socket: Socket, urlPath: string): Promise<string> {
     };
     const onClose = () => finish('closed');
     socket.on('data', onData).once('close', onClose);
-    socket.write(`GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    socket.write(`GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1:${socket.remotePort}\r\n\r\n`);
   });
 }
 

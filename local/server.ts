@@ -15,7 +15,9 @@ import {
   createGuardedServer,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   hasBadEscape,
+  isOwnHost,
   openHandleLimit,
+  ownHosts,
   preflight,
   readBody,
   send,
@@ -272,13 +274,21 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   const serve =
     (handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
     (req: IncomingMessage, res: ServerResponse): void => {
+      const refuse = (status: number, message: string): void =>
+        req.method === 'POST'
+          ? sendJson(req, res, status, failure('invalid-argument', message).body)
+          : send(req, res, status, TEXT, `${message}\n`);
+      // A page of another site whose name has been pointed at 127.0.0.1 reaches the stack as
+      // its own origin, past every check of origins; it still names its own site in Host.
+      const port = req.socket.localPort ?? 0;
+      const host = req.headers.host;
+      if (!host) return refuse(400, 'The request names no host');
+      if (!isOwnHost(host, port)) {
+        return refuse(421, `This server answers only for ${ownHosts(port).join(', ')}`);
+      }
       // Checked once for every route, so that no decoding further on can fail on it.
       if (hasBadEscape(req.url ?? '/')) {
-        const message = 'The address holds a %-escape that does not decode';
-        if (req.method === 'POST') {
-          return sendJson(req, res, 400, failure('invalid-argument', message).body);
-        }
-        return send(req, res, 400, TEXT, `${message}\n`);
+        return refuse(400, 'The address holds a %-escape that does not decode');
       }
       handle(req, res).catch((err: unknown) => {
         // Everything the request held is let go with its socket; a hang-up is no fault of ours.
