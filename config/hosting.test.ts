@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSettingsFrom, webSettingsFrom } from './buildDefaults';
-import { FIXED_POLICY, hostingProblems, pagePolicy, withPagePolicy } from './hosting';
+import {
+  FIXED_POLICY,
+  hostingProblems,
+  pagePolicy,
+  PERMISSIONS_POLICY,
+  STRICT_TRANSPORT_SECURITY,
+  withPagePolicy,
+} from './hosting';
 
 const SITE = 'https://my-news.web.app';
 
@@ -122,6 +129,68 @@ describe("the hosted page's policy", () => {
       .find((rule) => rule.source === '**')
       ?.headers.find((h) => h.key === 'Content-Security-Policy');
     expect(header?.value).toBe(FIXED_POLICY);
+  });
+});
+
+/** The headers firebase.json sends with every file. */
+function everyFileHeaders(): Record<string, string> {
+  const hosting = JSON.parse(readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8'))
+    .hosting as { headers: { source?: string; headers: { key: string; value: string }[] }[] };
+  const rule = hosting.headers.find((r) => r.source === '**');
+  return Object.fromEntries((rule?.headers ?? []).map((h) => [h.key, h.value]));
+}
+
+describe('the transport hosting holds browsers to', () => {
+  it('is https only, for a year, the names under the site too, as firebase.json sends it', () => {
+    expect(everyFileHeaders()['Strict-Transport-Security']).toBe(STRICT_TRANSPORT_SECURITY);
+    const [age, ...rest] = STRICT_TRANSPORT_SECURITY.split(';').map((d) => d.trim());
+    expect(Number(age.replace('max-age=', ''))).toBeGreaterThanOrEqual(365 * 24 * 3600);
+    // Preloading is a promise to the browsers' lists that only the site's owner can make.
+    expect(rest).toEqual(['includeSubDomains']);
+  });
+});
+
+describe('the features the hosted page may use', () => {
+  /** Each directive of the policy with what it allows, as a browser reads it. */
+  const directives = new Map(
+    PERMISSIONS_POLICY.split(',').map((d) => {
+      const [feature, allow] = d.trim().split('=');
+      return [feature, allow] as const;
+    }),
+  );
+
+  it('is the header firebase.json sends with every file', () => {
+    expect(everyFileHeaders()['Permissions-Policy']).toBe(PERMISSIONS_POLICY);
+  });
+
+  it.each([
+    'camera',
+    'microphone',
+    'geolocation',
+    'display-capture',
+    'payment',
+    'usb',
+    'serial',
+    'hid',
+    'midi',
+    'fullscreen',
+    'autoplay',
+    'publickey-credentials-get',
+    'browsing-topics',
+  ])('refuses %s to the page and every frame in it', (feature) => {
+    expect(directives.get(feature)).toBe('()');
+  });
+
+  it('allows nothing it names, to no origin', () => {
+    expect([...directives.values()].filter((allow) => allow !== '()')).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['web-share', 'platform/share.web.ts', 'n.share(data)'],
+    ['clipboard-write', 'platform/browserClipboard.web.ts', 'navigator.clipboard.writeText'],
+  ])('leaves %s, which the app uses, to its default (this page only)', (feature, file, use) => {
+    expect(readFileSync(path.join(__dirname, '..', file), 'utf8')).toContain(use);
+    expect(directives.has(feature)).toBe(false);
   });
 });
 

@@ -19,6 +19,52 @@ import {
  */
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
+/**
+ * The browser goes to the hosted app over https only for a year, this name and those under it,
+ * from the first visit on: no first request of a later visit can be turned back into plain http.
+ */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000; includeSubDomains';
+
+/**
+ * Powerful features the app never uses, refused to the page and to every frame in it (an
+ * article's page above all). What the app does use, sharing and writing the clipboard, keeps the
+ * browser's default: this page only, never a frame of another origin. Each name is one Chromium
+ * knows, since it warns of any other on every page load.
+ */
+export const REFUSED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'browsing-topics',
+  'camera',
+  'compute-pressure',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'gamepad',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'identity-credentials-get',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'speaker-selection',
+  'usb',
+  'window-management',
+  'xr-spatial-tracking',
+] as const;
+
+export const PERMISSIONS_POLICY = REFUSED_FEATURES.map((feature) => `${feature}=()`).join(', ');
+
 /** Where App Check's reCAPTCHA Enterprise script and its frame come from. */
 const RECAPTCHA = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
 const ANALYTICS_SCRIPT = 'https://www.googletagmanager.com';

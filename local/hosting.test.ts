@@ -66,6 +66,8 @@ describe('hosting', () => {
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'strict-origin-when-cross-origin',
       'Content-Security-Policy': expect.stringContaining("frame-ancestors 'none'"),
+      'Strict-Transport-Security': expect.stringContaining('max-age='),
+      'Permissions-Policy': expect.stringContaining('camera=()'),
     });
   });
 

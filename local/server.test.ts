@@ -66,6 +66,7 @@ describe('the web build', () => {
     expect(res.headers.get('cache-control')).toBe(cache);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(res.headers.get('permissions-policy')).toContain('camera=()');
     const csp = res.headers.get('content-security-policy');
     if (type.test('text/html')) {
       expect(csp).toContain("script-src 'self'");
@@ -80,7 +81,11 @@ describe('the web build', () => {
       .hosting as { headers: { source?: string; headers: { key: string }[] }[] };
     const everyFile = hosting.headers.find((rule) => rule.source === '**');
     const res = await fetch(`${stack.origin}/`);
-    const missing = everyFile!.headers.map((h) => h.key).filter((key) => !res.headers.has(key));
+    const missing = everyFile!.headers
+      .map((h) => h.key)
+      // Heeded over https only, and then for every port of the name: not for plain loopback.
+      .filter((key) => key !== 'Strict-Transport-Security')
+      .filter((key) => !res.headers.has(key));
     expect(missing).toEqual([]);
   });
 

@@ -6,11 +6,18 @@ import { gzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
 
-import { REFERRER_POLICY } from '../config/hosting';
+import { PERMISSIONS_POLICY, REFERRER_POLICY } from '../config/hosting';
 import { corsHeaders, NOSNIFF, send } from './http';
 
-/** What hosting sends with every file of the site, besides the page's policy. */
-const SITE = { ...NOSNIFF, 'Referrer-Policy': REFERRER_POLICY } as const;
+/**
+ * What hosting sends with every file of the site, besides the page's policy and the demand for
+ * https, which a browser heeds only over https and would then apply to every port of the name.
+ */
+const SITE = {
+  ...NOSNIFF,
+  'Referrer-Policy': REFERRER_POLICY,
+  'Permissions-Policy': PERMISSIONS_POLICY,
+} as const;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -159,13 +166,11 @@ export function serveWeb(
   const wantsPage =
     path.extname(pathname) === '' || (req.headers.accept ?? '').includes('text/html');
   if (!wantsPage) {
-    return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n', {
-      'Referrer-Policy': REFERRER_POLICY,
-    });
+    return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n', SITE);
   }
   if (sendFile(webDir, '/index.html', req, res, csp)) return;
   return send(req, res, 200, 'text/html; charset=utf-8', NOT_BUILT, {
-    'Referrer-Policy': REFERRER_POLICY,
+    ...SITE,
     ...(csp ? { 'Content-Security-Policy': csp } : {}),
   });
 }
