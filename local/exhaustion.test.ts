@@ -281,7 +281,7 @@ describe('answers that nobody reads', () => {
 
   /**
    * What the kernel holds of a loopback socket's answers before any wait in the stack is well
-   * under this; the stack may keep 1 MiB more. Unbounded, each socket below would be sent 44 MB.
+   * under this; the stack may keep 256 KiB more. Unbounded, each socket below would be sent 44 MB.
    */
   const BOUND = 16 * 1024 * 1024;
 

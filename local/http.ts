@@ -170,10 +170,11 @@ export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 export const MAX_UNANSWERED_PER_SOCKET = 4;
 /**
  * Bytes of earlier answers still waiting in this process for a socket's reader when its next
- * request comes: past this the reader is not reading, and the socket is closed. The kernel takes
- * a few MB of a loopback socket's answers before anything waits here.
+ * request comes: past this the reader is not reading, and the socket is closed. A caller that
+ * asks once it has read the last answer has none waiting, however large that answer was; and
+ * the kernel takes a few MB of a loopback socket's answers before anything waits here.
  */
-export const MAX_QUEUED_BYTES_PER_SOCKET = 1024 * 1024;
+export const MAX_QUEUED_BYTES_PER_SOCKET = 256 * 1024;
 
 /**
  * Runs `handler` for a request unless its socket already has `MAX_UNANSWERED_PER_SOCKET`
