@@ -65,12 +65,19 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * the host's loopback as the Android emulator names it (an address, which no other site's name
  * can be pointed at).
  */
-export const ownHosts = (port: number): string[] =>
-  [...LOOPBACK_HOSTS, '10.0.2.2'].map((name) => `${name}:${port}`);
+const OWN_NAMES = new Set([...LOOPBACK_HOSTS, '10.0.2.2']);
+
+export const ownHosts = (port: number): string[] => [...OWN_NAMES].map((name) => `${name}:${port}`);
 
 /** Whether a request's Host header names the stack as reached on `port`. */
-export const isOwnHost = (host: string, port: number): boolean =>
-  ownHosts(port).includes(host.toLowerCase());
+export function isOwnHost(host: string, port: number): boolean {
+  const colon = host.lastIndexOf(':');
+  return (
+    colon > 0 &&
+    host.slice(colon + 1) === String(port) &&
+    OWN_NAMES.has(host.slice(0, colon).toLowerCase())
+  );
+}
 
 /**
  * Pages on this machine (the stack's own two origins, a dev server on another port) may call
