@@ -416,12 +416,18 @@ describe('what the store expects of the generated project', () => {
     ] as const;
     for (const [name, body] of sections) {
       assert.ok(body, `${name}: no section`);
-      for (const rule of [
-        '<exclude domain="database" path="RKStorage" />',
-        '<exclude domain="database" path="RKStorage-journal" />',
-        '<exclude domain="sharedpref" path="." />',
-        '<exclude domain="file" path="." />',
+      // Each file by name: keys not yet written into the store's database file wait in its
+      // write-ahead log (`-wal`, with `-shm`), and analytics keeps a database of its own.
+      for (const [domain, file] of [
+        ['database', 'RKStorage'],
+        ['database', 'RKStorage-journal'],
+        ['database', 'RKStorage-wal'],
+        ['database', 'RKStorage-shm'],
+        ['database', 'google_app_measurement.db'],
+        ['sharedpref', '.'],
+        ['file', '.'],
       ]) {
+        const rule = `<exclude domain="${domain}" path="${file}" />`;
         assert.ok(body.includes(rule), `${name}: no ${rule}`);
       }
       assert.doesNotMatch(body, /<include\b/, name);
