@@ -1,6 +1,7 @@
 import {
   androidReleaseProblems,
   googleServicesProblem,
+  placeholderProblems,
   releaseProblems,
   settingsDrift,
 } from './buildChecks';
@@ -56,6 +57,58 @@ describe('what a release must not ship with', () => {
   });
 });
 
+describe('the placeholders a release of either target must not carry', () => {
+  const OWN = { SUPPORT_EMAIL: 'help@ostra-news.com', FALLBACK_NEWS_API_KEY: 'a1b2c3d4e5f6a7b8' };
+  const found = (env: Record<string, string | undefined>) =>
+    placeholderProblems(buildSettingsFrom({ ...OWN, ...env } as Record<string, string>));
+
+  it("passes the app's own address and key", () => {
+    expect(found({})).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the default support address',
+      { SUPPORT_EMAIL: undefined },
+      /^SUPPORT_EMAIL is "support@example\.com", a placeholder/,
+    ],
+    [
+      'an address at an example domain',
+      { SUPPORT_EMAIL: 'desk@example.org' },
+      /^SUPPORT_EMAIL is "desk@example\.org", a placeholder/,
+    ],
+    [
+      'an address at a test domain',
+      { SUPPORT_EMAIL: 'me@news.test' },
+      /^SUPPORT_EMAIL is "me@news\.test", a placeholder/,
+    ],
+    [
+      'an address without a domain',
+      { SUPPORT_EMAIL: 'support' },
+      /^SUPPORT_EMAIL "support" is not an e-mail address/,
+    ],
+    [
+      'an address with a space',
+      { SUPPORT_EMAIL: 'help @ostra-news.com' },
+      /^SUPPORT_EMAIL "help @ostra-news\.com" is not/,
+    ],
+    [
+      'the placeholder news key',
+      { FALLBACK_NEWS_API_KEY: undefined },
+      /^FALLBACK_NEWS_API_KEY is the placeholder or a sample key/,
+    ],
+    [
+      'a sample news key',
+      { FALLBACK_NEWS_API_KEY: 'your-api-key' },
+      /^FALLBACK_NEWS_API_KEY is the placeholder/,
+    ],
+  ])('refuses %s, naming the setting', (_case, change, problem) => {
+    const problems = found(change);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+});
+
 describe('settings that changed since prebuild', () => {
   it('names each setting whose values differ, nested ones by their top-level name', () => {
     const atPrebuild = { applicationId: 'a', versionCode: 21, buildSettings: { url: 'x' } };
@@ -81,6 +134,7 @@ describe('what an Android release must not ship with', () => {
     FULL_AD_ID: 'ca-app-pub-1111111111111111/4444444444',
     FALLBACK_NEWS_API_KEY: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
     PRIVACY_POLICY_URL: 'https://news.example.com/privacy',
+    SUPPORT_EMAIL: 'help@ostra-news.com',
   };
   const release = (
     env: Record<string, string | undefined>,
@@ -115,6 +169,11 @@ describe('what an Android release must not ship with', () => {
       'a sample news key',
       { FALLBACK_NEWS_API_KEY: 'your-api-key' },
       /^FALLBACK_NEWS_API_KEY is the placeholder/,
+    ],
+    [
+      'the placeholder support address',
+      { SUPPORT_EMAIL: undefined },
+      /^SUPPORT_EMAIL is "support@example\.com", a placeholder/,
     ],
     ['no privacy policy', { PRIVACY_POLICY_URL: undefined }, /^PRIVACY_POLICY_URL is not set/],
     [
@@ -156,11 +215,12 @@ describe('what an Android release must not ship with', () => {
     const found = release({}, 'ca-app-pub-3940256099942544~3347511713', null);
     expect(found.map((p) => p.split(' ')[0])).toEqual([
       'NEWS_SERVICE_BASE_URL',
+      'SUPPORT_EMAIL',
+      'FALLBACK_NEWS_API_KEY',
       'VERSION_CODE',
       'BANNER_AD_ID',
       'FULL_AD_ID',
       'ADMOB_ANDROID_APP_ID',
-      'FALLBACK_NEWS_API_KEY',
       'PRIVACY_POLICY_URL',
       'google-services.json',
     ]);

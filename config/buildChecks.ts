@@ -5,6 +5,7 @@
  */
 import {
   PLACEHOLDER_NEWS_KEY,
+  PLACEHOLDER_SUPPORT_EMAIL,
   TEST_ADS_PUBLISHER,
   type BuildSettings,
   type NativeSettings,
@@ -58,7 +59,45 @@ function addressProblem(name: string, value: string): string | null {
   return null;
 }
 
-/** What a release build must not ship with; empty when nothing is wrong. */
+const SAMPLE_KEY = /sample|placeholder|example|demo|test|your/i;
+// The domains kept for examples (RFC 2606, RFC 6761): no mail is delivered to them.
+const EXAMPLE_DOMAIN = /(^|\.)(example(\.(com|net|org))?|test|invalid|localhost)$/i;
+
+function supportEmailProblem(email: string): string | null {
+  const at = email.lastIndexOf('@');
+  const domain = at > 0 ? email.slice(at + 1) : '';
+  if (email === PLACEHOLDER_SUPPORT_EMAIL || EXAMPLE_DOMAIN.test(domain)) {
+    return (
+      `SUPPORT_EMAIL is "${email}", a placeholder: About and "Email Us" show it and mail to it ` +
+      "bounces; set the app's support address."
+    );
+  }
+  if (/\s/.test(email) || !/^[^@]+@[^@]+\.[^@]+$/.test(email)) {
+    return `SUPPORT_EMAIL "${email}" is not an e-mail address.`;
+  }
+  return null;
+}
+
+/**
+ * The development defaults that a release of either target must not ship with, each naming its
+ * setting: both are inlined into the app as they are, so users would meet them (a support
+ * address whose mail bounces, a key the news service refuses).
+ */
+export function placeholderProblems(settings: BuildSettings): string[] {
+  const problems = [supportEmailProblem(settings.supportEmail)];
+  const key = settings.fallbackNewsApiKey;
+  if (key === PLACEHOLDER_NEWS_KEY || SAMPLE_KEY.test(key)) {
+    problems.push(
+      'FALLBACK_NEWS_API_KEY is the placeholder or a sample key: set the news service key.',
+    );
+  }
+  return problems.filter((p): p is string => p !== null);
+}
+
+/**
+ * The addresses a release must not talk to (this machine, plain http, emulators); empty when
+ * nothing is wrong. A build that has any of them is one for the local stack.
+ */
 export function releaseProblems(settings: BuildSettings, native: NativeSettings): string[] {
   const problems = [addressProblem('NEWS_SERVICE_BASE_URL', settings.newsServiceBaseUrl)];
   if (native.functionsOrigin) {
@@ -95,16 +134,14 @@ export function missingGoogleServices(applicationId: string): string {
   );
 }
 
-const SAMPLE_KEY = /sample|placeholder|example|demo|test|your/i;
-
 /**
  * Everything an Android release must not ship with, each naming the setting to fix: the
- * addresses of `releaseProblems`, and the development defaults that would build and upload
- * fine and then show test ads, reuse a build number or send a key that the news service refuses.
+ * addresses of `releaseProblems`, the placeholders of `placeholderProblems`, and the development
+ * defaults that would build and upload fine and then show test ads or reuse a build number.
  */
 export function androidReleaseProblems(release: AndroidRelease): string[] {
   const { settings, versionCode, adsAppId } = release;
-  const problems = releaseProblems(settings, release.native);
+  const problems = [...releaseProblems(settings, release.native), ...placeholderProblems(settings)];
   if (versionCode === undefined || versionCode.trim() === '') {
     problems.push(
       'VERSION_CODE is not set: every release needs a build number above the last one uploaded.',
@@ -123,12 +160,6 @@ export function androidReleaseProblems(release: AndroidRelease): string[] {
   if (adsAppId.startsWith(`${TEST_ADS_PUBLISHER}~`)) {
     problems.push(
       `ADMOB_ANDROID_APP_ID is the ad network's sample app id "${adsAppId}": set the app's own id.`,
-    );
-  }
-  const key = settings.fallbackNewsApiKey;
-  if (key === PLACEHOLDER_NEWS_KEY || SAMPLE_KEY.test(key)) {
-    problems.push(
-      'FALLBACK_NEWS_API_KEY is the placeholder or a sample key: set the news service key.',
     );
   }
   const policy = settings.privacyPolicyUrl

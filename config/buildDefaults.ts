@@ -67,6 +67,8 @@ export const EMULATOR_NEWS_ORIGIN = 'http://10.0.2.2:8584';
 export const DEFAULT_APPLICATION_ID = 'com.ostra.marrowind';
 /** Accepted by the local sample service, refused by a release. */
 export const PLACEHOLDER_NEWS_KEY = '0123456789abcdef0123456789abcdef';
+/** Shown in About and "Email Us" by a development build; mail to it bounces. */
+export const PLACEHOLDER_SUPPORT_EMAIL = 'support@example.com';
 /** The ad network's publisher of its test units and sample app ids. */
 export const TEST_ADS_PUBLISHER = 'ca-app-pub-3940256099942544';
 
@@ -87,7 +89,7 @@ export function buildSettingsFrom(env: Env, localOrigin: string = LOCAL_ORIGIN):
       'STORE_LISTING_URL',
       `https://play.google.com/store/apps/details?id=${applicationId}`,
     ),
-    supportEmail: pick(env, 'SUPPORT_EMAIL', 'support@example.com'),
+    supportEmail: pick(env, 'SUPPORT_EMAIL', PLACEHOLDER_SUPPORT_EMAIL),
     // The ad network's published test units, so a development build never requests live ads.
     bannerAdId: pick(env, 'BANNER_AD_ID', `${TEST_ADS_PUBLISHER}/9214589741`),
     fullAdId: pick(env, 'FULL_AD_ID', `${TEST_ADS_PUBLISHER}/1033173712`),

@@ -43,6 +43,8 @@ const PRODUCTION = {
   FIREBASE_APP_ID: '1:123:web:abc',
   FUNCTIONS_REGION: 'europe-west1',
   NEWS_SERVICE_BASE_URL: 'https://news.example.com',
+  SUPPORT_EMAIL: 'help@ostra-news.com',
+  FALLBACK_NEWS_API_KEY: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
 };
 const policyFor = (env: Record<string, string>) =>
   pagePolicy(buildSettingsFrom(env), webSettingsFrom(env));
@@ -259,6 +261,16 @@ describe('what a hosting build must not be made with', () => {
       { CONFIG_SERVICES_ORIGIN: 'http://127.0.0.1:8484' },
       /CONFIG_SERVICES_ORIGIN is set/,
     ],
+    [
+      'the placeholder support address',
+      { SUPPORT_EMAIL: undefined },
+      /^SUPPORT_EMAIL is "support@example\.com", a placeholder/,
+    ],
+    [
+      'the placeholder news key',
+      { FALLBACK_NEWS_API_KEY: undefined },
+      /^FALLBACK_NEWS_API_KEY is the placeholder or a sample key/,
+    ],
   ])('refuses %s', (_case, change, problem) => {
     const problems = hostingProblems({ ...PRODUCTION, ...change });
     expect(problems).toHaveLength(1);
@@ -266,6 +278,13 @@ describe('what a hosting build must not be made with', () => {
   });
 
   it('refuses a build with no settings at all, naming each', () => {
-    expect(hostingProblems({})).toHaveLength(4);
+    expect(hostingProblems({}).map((p) => p.split(' ')[0])).toEqual([
+      'NEWS_SERVICE_BASE_URL',
+      'SUPPORT_EMAIL',
+      'FALLBACK_NEWS_API_KEY',
+      'FIREBASE_API_KEY',
+      'FIREBASE_PROJECT_ID',
+      'FIREBASE_APP_ID',
+    ]);
   });
 });

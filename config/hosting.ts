@@ -4,7 +4,7 @@
  * project to the next; so the part of the page's policy that names them is written into the
  * page by the build that inlines those same settings, and cannot disagree with them.
  */
-import { releaseProblems } from './buildChecks';
+import { placeholderProblems, releaseProblems } from './buildChecks';
 import {
   buildSettingsFrom,
   nativeSettingsFrom,
@@ -178,11 +178,15 @@ type Env = Record<string, string | undefined>;
 
 /**
  * What a web build for hosting must not be made with: the Android release's refusals (a local or
- * plain-http news service, emulator origins), and a build that would still talk to this
- * machine's local stack. Empty when nothing is wrong.
+ * plain-http news service, emulator origins, the placeholder support address and news key), and
+ * a build that would still talk to this machine's local stack. Empty when nothing is wrong.
  */
 export function hostingProblems(env: Env): string[] {
-  const problems = releaseProblems(buildSettingsFrom(env), nativeSettingsFrom(env));
+  const settings = buildSettingsFrom(env);
+  const problems = [
+    ...releaseProblems(settings, nativeSettingsFrom(env)),
+    ...placeholderProblems(settings),
+  ];
   if (!env.FIREBASE_API_KEY) {
     problems.push(
       "FIREBASE_API_KEY is not set: the build would talk to this machine's local stack. Copy " +

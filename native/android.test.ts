@@ -291,6 +291,7 @@ describe('settings that cannot work stop the build', () => {
     FULL_AD_ID: 'ca-app-pub-1111111111111111/4444444444',
     FALLBACK_NEWS_API_KEY: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
     PRIVACY_POLICY_URL: 'https://news.example.com/privacy',
+    SUPPORT_EMAIL: 'help@ostra-news.com',
   };
   const readConfig = (extra: Record<string, string>) =>
     run(dir, [expo, 'config', '--type', 'public', '--json'], extra);
@@ -309,6 +310,7 @@ describe('settings that cannot work stop the build', () => {
       /FULL_AD_ID is the ad network's test unit/,
       /ADMOB_ANDROID_APP_ID is the ad network's sample app id/,
       /FALLBACK_NEWS_API_KEY is the placeholder or a sample key/,
+      /SUPPORT_EMAIL is "support@example\.com", a placeholder/,
       /NEWS_SERVICE_BASE_URL is "http:\/\/10\.0\.2\.2:8584", this machine's local stack/,
       /PRIVACY_POLICY_URL is not set/,
     ]) {

@@ -34,6 +34,7 @@ const OUTSIDE = [
   'FULL_AD_ID',
   'FALLBACK_NEWS_API_KEY',
   'PRIVACY_POLICY_URL',
+  'SUPPORT_EMAIL',
 ];
 
 /** Runs a tool of the Android build in `cwd` with the checks' settings and `extra` on top. */
