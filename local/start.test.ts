@@ -106,25 +106,39 @@ describe('npm start', () => {
   }, 30_000);
 });
 
+/**
+ * Root writes through any permission bits (the DAC override capability). To meet a folder's bits
+ * as anyone else would, root starts the stack without that one capability: it is still root and
+ * may still read and search every folder, so the checkout can live anywhere, a private one
+ * included, where another user such as "nobody" could not even load the code.
+ */
+const asRoot = process.getuid?.() === 0;
+const WITHOUT_OVERRIDE = ['--bounding-set=-dac_override', '--inh-caps=-dac_override'];
+
 async function runStart(
   dataDir: string,
   args: string[],
-  as: { uid: number; gid: number } | Record<string, never> = {},
+  { honourPermissions = false } = {},
 ): Promise<{ code: number | null; err: string }> {
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts'), ...args],
-    {
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      ...as,
-    },
-  );
+  const node = [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts'), ...args];
+  const [command, commandArgs] =
+    honourPermissions && asRoot
+      ? ['setpriv', [...WITHOUT_OVERRIDE, process.execPath, ...node]]
+      : [process.execPath, node];
+  const child = spawn(command, commandArgs, {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let err = '';
   child.stderr?.on('data', (c: Buffer) => (err += c.toString()));
   const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
-  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', (e) =>
+      reject(new Error(`${command} did not start (${e.message}); as root, install util-linux`)),
+    );
+    child.on('exit', resolve);
+  });
   clearTimeout(timer);
   return { code, err };
 }
@@ -172,11 +186,6 @@ describe('npm start with a data folder it cannot use', () => {
     }
   }, 30_000);
 
-  // Root writes through any permission bits, so there the stack is started as "nobody" on a
-  // folder that root owns; anyone else starts it on a folder whose permissions they took away.
-  const asRoot = process.getuid?.() === 0;
-  const NOBODY = { uid: 65534, gid: 65534 };
-
   it.each<[string, boolean]>([
     ['an empty folder', false],
     ['a folder holding saved data', true],
@@ -198,20 +207,10 @@ describe('npm start with a data folder it cannot use', () => {
           await stack.close();
         }
         const before = folderBytes(dataDir);
-        let user: string;
-        let run: { code: number | null; err: string };
-        if (asRoot) {
-          chmodSync(dir, 0o755);
-          chmodSync(dataDir, 0o755);
-          for (const f of readdirSync(dataDir)) chmodSync(path.join(dataDir, f), 0o644);
-          user = 'nobody';
-          run = await runStart(dataDir, [], NOBODY);
-        } else {
-          for (const f of readdirSync(dataDir)) chmodSync(path.join(dataDir, f), 0o444);
-          chmodSync(dataDir, 0o555);
-          user = userInfo().username;
-          run = await runStart(dataDir, []);
-        }
+        for (const f of readdirSync(dataDir)) chmodSync(path.join(dataDir, f), 0o444);
+        chmodSync(dataDir, 0o555);
+        const user = userInfo().username;
+        const run = await runStart(dataDir, [], { honourPermissions: true });
         expect(run.code).toBe(1);
         const last = run.err.trim().split('\n').at(-1);
         expect(last).toMatch(
