@@ -19,7 +19,7 @@ function earlierStart(fetched: Record<string, string>, active: Record<string, st
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 after(() => stack.close());
 

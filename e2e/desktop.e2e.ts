@@ -11,7 +11,7 @@ import { cardName, cspViolations, openApp, openFeed, startStack, type Stack } fr
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 

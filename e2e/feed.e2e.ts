@@ -16,7 +16,7 @@ const openFeed = (country: string) => openFeedOn(stack, country);
 // A fresh backend for each test, so that each one's first load fetches directly.
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 

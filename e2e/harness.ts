@@ -20,11 +20,19 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/**
- * A local stack on the port the e2e build was made for, with an empty data folder, serving the
- * remote configuration of `configFile` (else the repository's own).
- */
-export async function startStack(options: { configFile?: string } = {}): Promise<Stack> {
+export interface StackOptions {
+  /** The remote configuration to serve (JSON with comments); the repository's own otherwise. */
+  configFile?: string;
+  /**
+   * A backend that holds no list, so that the app takes the direct road (nodata, its own
+   * fetch, the hand-back). Otherwise the stack fills the sample countries' lists at its start,
+   * as `npm start` does.
+   */
+  emptyBackend?: boolean;
+}
+
+/** A local stack on the port the e2e build was made for, with a data folder of its own. */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'news-e2e-'));
   const port = Number(process.env.E2E_PORT ?? 8485);
   const stack = await startLocalStack({
@@ -34,6 +42,7 @@ export async function startStack(options: { configFile?: string } = {}): Promise
     webDir: process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', 'dist-e2e'),
     quiet: true,
     configFile: options.configFile,
+    fillSampleLists: !options.emptyBackend,
   });
   return {
     url: stack.url,

@@ -5,7 +5,7 @@ import { callsTo, openApp, startStack, storeValue, troubles, type Stack } from '
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 after(() => stack.close());
 

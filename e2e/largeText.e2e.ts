@@ -11,7 +11,7 @@ const ZOOMED = { width: 206, height: 458, deviceScaleFactor: 2, mobile: false };
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 

@@ -21,7 +21,7 @@ import {
 let stack: Stack;
 let stopped = false;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
   stopped = false;
 });
 afterEach(async () => {

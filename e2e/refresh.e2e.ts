@@ -15,7 +15,7 @@ import {
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 

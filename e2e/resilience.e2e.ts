@@ -23,7 +23,7 @@ const chunkPattern = (name: string) => `**/_expo/static/js/web/${name}-*.js`;
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 

@@ -14,7 +14,7 @@ import {
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 after(() => stack.close());
 

@@ -5,7 +5,7 @@ import { cardName, cspViolations, openFeed, startStack, storeValue, type Stack }
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 

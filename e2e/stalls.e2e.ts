@@ -15,7 +15,7 @@ const NO_NEWS =
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { cspViolations, openApp, pathOf, startStack, troubles, until } from './harness';
+import { callsTo, cspViolations, openApp, pathOf, startStack, troubles, until } from './harness';
 
 test('a later start passes the gate with the configuration served by the stack, and nothing fails', async () => {
-  const stack = await startStack();
+  const stack = await startStack({ emptyBackend: true });
   const app = await openApp(stack, { store: { lang: 'en', country: 'in' } });
   const { page, responses } = app;
   try {
@@ -56,7 +56,7 @@ test('what the configuration file says reaches the app', async () => {
       "contact": { "web": "news.example", "email": "desk@example.com", "phone": "+1 555 0100" },
     }`,
   );
-  const stack = await startStack({ configFile });
+  const stack = await startStack({ configFile, emptyBackend: true });
   const app = await openApp(stack, { store: { lang: 'en', country: 'in' } });
   const { page } = app;
   try {
@@ -117,6 +117,31 @@ test('the page names its icons and web manifest, and the stack serves them', asy
         `${href} is a PNG`,
       );
     }
+  } finally {
+    await app.close();
+    await stack.close();
+  }
+});
+
+test("a new user's first visit to a fresh stack reads the backend's list, with no alert", async () => {
+  // The stack as `npm start` runs it on a new data folder, and a browser that has never been here.
+  const stack = await startStack();
+  const app = await openApp(stack);
+  const { page, responses } = app;
+  try {
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page
+      .getByRole('button', { name: /^Share / })
+      .first()
+      .waitFor();
+    const news = await until(() => callsTo(responses, 'getNews')[0], 'getNews');
+    const { result } = (await news.json()) as { result: { s: string; expired?: number } };
+    assert.deepEqual([result.s, result.expired], ['ok', 0]);
+    // Settled: a direct fetch would have started by now, and its alert with it.
+    await page.waitForTimeout(500);
+    assert.equal(responses.filter((r) => pathOf(r) === '/v2/top-headlines').length, 0);
+    assert.equal(await page.getByText('REFRESHING').count(), 0);
+    assert.deepEqual(troubles(app), []);
   } finally {
     await app.close();
     await stack.close();

@@ -21,7 +21,7 @@ const DESKTOP = { width: 1280, height: 800 };
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 

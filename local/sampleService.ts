@@ -18,6 +18,8 @@ const failure = (status: number, code: string, message: string): Reply =>
 
 const KEY = /^[0-9a-f]{32}$/;
 const SAMPLE_COUNTRIES = new Set(SAMPLE_ARTICLES.map((a) => a.country));
+/** The countries the samples hold headlines of, in the catalogue's order. */
+export const sampleCountries = (): string[] => [...SAMPLE_COUNTRIES];
 /** The countries the public service answers by country. */
 const SUPPORTED = new Set(
   (

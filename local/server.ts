@@ -26,6 +26,7 @@ import {
   type SocketLimits,
 } from './http';
 import { configServiceRequest } from './remoteConfig';
+import { fillSampleLists } from './sampleLists';
 import { samplePage, topHeadlines } from './sampleService';
 import { serveWeb } from './staticWeb';
 
@@ -64,6 +65,12 @@ export interface LocalStackOptions {
    * process's handle limit leaves room for.
    */
   maxConnections?: number;
+  /**
+   * Fetches the sample countries' lists that are missing or due before the first call is
+   * answered, as the backend would after a hand-back; only while the backend fetches from the
+   * sample service. Off unless asked for: a test of the direct road wants an empty backend.
+   */
+  fillSampleLists?: boolean;
 }
 
 export interface LocalStack {
@@ -327,6 +334,10 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       ...options.settings,
     };
     handlers = makeHandlers({ store, settings, log });
+    if (options.fillSampleLists && settings.newsServiceBaseUrl === sampleOrigin) {
+      const filled = await fillSampleLists(store, settings, log);
+      if (filled.length) log.info(`Stored the sample headlines of ${filled.join(', ')}`);
+    }
     csp = contentSecurityPolicy(sampleOrigin);
     port = await listen(server, options.port ?? DEFAULT_PORT);
   } catch (err) {

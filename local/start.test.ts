@@ -51,59 +51,90 @@ function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
 }
 
 describe('npm start', () => {
-  it('serves a current build, prints one address and keeps saved data when stopped', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'news-start-'));
-    const webDir = path.join(dir, 'web');
-    const dataDir = path.join(dir, 'data');
-    const port = await freePort();
-    const samplePort = await freePort();
-    const origin = `http://127.0.0.1:${port}`;
-    mkdirSync(webDir);
-    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>News</title>');
-    // A stamp for exactly these settings, so that no build is started.
-    const settings = localBuildEnv(port, samplePort);
-    writeFileSync(path.join(webDir, '.build-settings.json'), buildStamp(settings));
+  const call = async (origin: string, name: string, data: unknown): Promise<unknown> => {
+    const res = await fetch(`${origin}/demo-news/us-central1/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data }),
+    });
+    return ((await res.json()) as { result: unknown }).result;
+  };
 
-    const child = spawn(
-      process.execPath,
-      [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts')],
-      {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          SAMPLE_PORT: String(samplePort),
-          WEB_DIR: webDir,
-          DATA_DIR: dataDir,
+  // A fresh folder is filled with the sample lists, so that a first visit reads the backend's;
+  // EMPTY_BACKEND leaves it to the app's direct road, whose hand-back then fills the list.
+  it.each<[string, Record<string, string>, unknown, unknown]>([
+    ['on a fresh folder', {}, { s: 'ok', expired: 0, n: 12 }, { s: 'kept', n: 0 }],
+    ['with EMPTY_BACKEND=1', { EMPTY_BACKEND: '1' }, { s: 'nodata' }, { s: 'ok', n: 12 }],
+  ])(
+    'serves a current build, prints one address and keeps saved data when stopped, %s',
+    async (_case, env, news, handedBack) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'news-start-'));
+      const webDir = path.join(dir, 'web');
+      const dataDir = path.join(dir, 'data');
+      const port = await freePort();
+      const samplePort = await freePort();
+      const origin = `http://127.0.0.1:${port}`;
+      mkdirSync(webDir);
+      writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>News</title>');
+      // A stamp for exactly these settings, so that no build is started.
+      const settings = localBuildEnv(port, samplePort);
+      writeFileSync(path.join(webDir, '.build-settings.json'), buildStamp(settings));
+
+      const child = spawn(
+        process.execPath,
+        [require.resolve('tsx/cli'), path.join(ROOT, 'local', 'start.ts')],
+        {
+          env: {
+            ...process.env,
+            EMPTY_BACKEND: undefined,
+            PORT: String(port),
+            SAMPLE_PORT: String(samplePort),
+            WEB_DIR: webDir,
+            DATA_DIR: dataDir,
+            ...env,
+          },
+          stdio: ['ignore', 'pipe', 'inherit'],
+          // A group of its own: tsx runs the stack in a child, which a failed test must not leave
+          // running.
+          detached: true,
         },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    try {
-      expect(await waitForLine(child, /running at/)).toBe(`News is running at ${origin}/`);
-      const pages = `http://127.0.0.1:${samplePort}/sample/articles/`;
-      // The hand-back only says a list is due: the backend fetches its own from the sample service.
-      const saved = await fetch(`${origin}/demo-news/us-central1/saveHeadlines`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          data: { country: 'in', data: [{ url: 'https://news.example/1', title: 'Handed back' }] },
-        }),
-      });
-      expect(await saved.json()).toEqual({ result: { s: 'ok', n: 12 } });
+      );
+      try {
+        expect(await waitForLine(child, /running at/)).toBe(`News is running at ${origin}/`);
+        const pages = `http://127.0.0.1:${samplePort}/sample/articles/`;
+        const { s, expired, data } = (await call(origin, 'getNews', {
+          country: 'in',
+          v: '2.1',
+          lang: 'en',
+        })) as { s: string; expired?: number; data?: unknown[] };
+        expect({ s, expired, n: data?.length }).toEqual(news);
+        // The hand-back only says a list is due: the backend fetches its own from the sample
+        // service.
+        const handBack = {
+          country: 'in',
+          data: [{ url: 'https://news.example/1', title: 'Handed back' }],
+        };
+        expect(await call(origin, 'saveHeadlines', handBack)).toEqual(handedBack);
 
-      const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-      child.kill('SIGTERM');
-      expect(await exited).toBe(0);
-      const store = new SqliteStore(path.join(dataDir, DB_FILE));
-      const stored = (await store.readHeadlines('in'))?.articles as { url: string }[];
-      expect(stored).toHaveLength(12);
-      expect(stored.filter((a) => !a.url.startsWith(pages))).toEqual([]);
-      await store.close();
-    } finally {
-      child.kill('SIGKILL');
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }, 30_000);
+        const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+        child.kill('SIGTERM');
+        expect(await exited).toBe(0);
+        const store = new SqliteStore(path.join(dataDir, DB_FILE));
+        const stored = (await store.readHeadlines('in'))?.articles as { url: string }[];
+        expect(stored).toHaveLength(12);
+        expect(stored.filter((a) => !a.url.startsWith(pages))).toEqual([]);
+        await store.close();
+      } finally {
+        try {
+          process.kill(-child.pid!, 'SIGKILL');
+        } catch {
+          // Already gone.
+        }
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
 });
 
 /**

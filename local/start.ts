@@ -60,6 +60,9 @@ async function main(): Promise<void> {
     webDir,
     projectId: process.env.FIREBASE_PROJECT_ID || undefined,
     region: process.env.FUNCTIONS_REGION || undefined,
+    // A first visit reads the backend's list; EMPTY_BACKEND=1 leaves the store to the app's
+    // direct road (with --reset, from nothing at all).
+    fillSampleLists: process.env.EMPTY_BACKEND !== '1',
   });
   console.log(`News is running at ${stack.url}`);
   const configFile = path.resolve(process.env.CONFIG_FILE ?? DEFAULT_CONFIG_FILE);
