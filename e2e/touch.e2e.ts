@@ -7,7 +7,7 @@ import { openApp, startStack, type Stack } from './harness';
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 
@@ -62,7 +62,7 @@ for (const [what, viewport, scale] of SIZES) {
         });
       }
       const seen: Record<string, string[]> = {};
-      // The first load's alert, where the local stack's first load takes the direct road.
+      // The first load's alert: the stack starts with an empty backend, so the direct road.
       const ok = page.getByRole('button', { name: 'OK' });
       await page
         .getByRole('button', { name: /^Share /, includeHidden: true })
