@@ -9,7 +9,7 @@ import { cardName, openFeed, pathOf, startStack, until, type Stack } from './har
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ emptyBackend: true });
 });
 afterEach(() => stack.close());
 
