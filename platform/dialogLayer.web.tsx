@@ -8,6 +8,16 @@ import type { OpenDialog, WebDialogs } from './dialogs.web';
 const ACCENT = '#E74C3C';
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
+const CONTROLS = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The first control a keyboard user can reach, outside anything made inert. */
+function firstControl(): HTMLElement | null {
+  for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (!el.closest('[inert]') && !el.closest('[aria-hidden="true"]')) return el;
+  }
+  return null;
+}
+
 export function DialogLayer({ store }: { store: WebDialogs }) {
   const { dialogs, toast } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
@@ -53,9 +63,15 @@ function DialogView({ dialog, store }: { dialog: OpenDialog; store: WebDialogs }
       setTimeout(() => {
         const active = document.activeElement;
         const left = active === null || active === document.body || button?.contains(active);
-        if (left && before instanceof HTMLElement && before.isConnected) {
-          before.focus({ preventScroll: true });
-        }
+        if (!left) return;
+        // A dialog that opened while the focus was between two places (a screen just closed,
+        // the next not yet focused) has nowhere to give it back: the page's first control
+        // takes it, as the top of the page is where a keyboard user starts.
+        const to =
+          before instanceof HTMLElement && before.isConnected && before !== document.body
+            ? before
+            : firstControl();
+        to?.focus({ preventScroll: true });
       }, 0);
     };
   }, []);

@@ -49,6 +49,23 @@ describe('web dialog host', () => {
     expect(document.activeElement).toBe(button('Retry'));
   });
 
+  it.each([
+    ['the control that had it', () => button('Feed').focus()],
+    // Opened between two screens (one closed, the next not focused yet): nothing to go back to.
+    [
+      'the first control, where nothing had it',
+      () => (document.activeElement as HTMLElement).blur(),
+    ],
+  ])('gives the keyboard back on closing, to %s', async (_case, focusBefore) => {
+    const dialogs = renderHost();
+    focusBefore();
+    await act(async () => dialogs.alert('', 'Unable to fetch news.'));
+    expect(document.activeElement).toBe(button('OK'));
+    fireEvent.click(button('OK'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(document.activeElement).toBe(button('Feed'));
+  });
+
   it('gives an alert without buttons an OK that closes it', async () => {
     const dialogs = renderHost();
     await act(async () => dialogs.alert('', 'Unable to fetch news for your location.'));
