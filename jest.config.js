@@ -43,10 +43,7 @@ const web = {
   // The preset's own transform, with the lazily loaded chunks of the web build turned into
   // deferred requires.
   transform: {
-    [SOURCE]: [
-      babelJest,
-      { ...webBabel, plugins: [deferredImport] },
-    ],
+    [SOURCE]: [babelJest, { ...webBabel, plugins: [deferredImport] }],
   },
   setupFiles: ['<rootDir>/test/setup.web.ts'],
   setupFilesAfterEnv: [netGuard],
