@@ -2,6 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const noSecretInLog = require('./eslint/noSecretInLog');
+
+// The project's own rules.
+const local = { rules: { 'no-secret-in-log': noSecretInLog } };
 
 // React Native's device facilities, each with the contract in platform/ that stands for it.
 const REACT_NATIVE_FACILITIES = [
@@ -71,6 +75,24 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // A credential reaches a log only cut to its head. The app logs through its log facility,
+    // the functions and the local stack through their logger or the console.
+    plugins: { local },
+    rules: { 'local/no-secret-in-log': 'error' },
+  },
+  {
+    files: ['index.ts', 'app/**', 'config/**', 'services/**', 'screens/**', 'platform/**'],
+    rules: {
+      'local/no-secret-in-log': ['error', { use: 'redact() from services/log.ts' }],
+    },
+  },
+  {
+    files: ['backend/**', 'local/**'],
+    rules: {
+      'local/no-secret-in-log': ['error', { use: 'shortToken() from backend/log.ts' }],
+    },
   },
   {
     // A circle of imports has no layer order to read it in. (Imports of types alone are not
