@@ -193,16 +193,25 @@ export const MAX_QUEUED_BYTES_PER_SOCKET = 256 * 1024;
 function answerInTurn(
   handler: (req: IncomingMessage, res: ServerResponse) => void,
 ): (req: IncomingMessage, res: ServerResponse) => void {
-  const waiting = new WeakMap<Socket, number>();
+  // Only answers queued behind one under way are counted: Node hands a response its socket at
+  // once when nothing is ahead of it (the usual case, kept free of bookkeeping), and only when
+  // its turn comes otherwise.
+  const queued = new WeakMap<Socket, number>();
   return (req, res) => {
     const socket = req.socket;
-    const count = waiting.get(socket) ?? 0;
-    if (count >= MAX_UNANSWERED_PER_SOCKET || socket.writableLength > MAX_QUEUED_BYTES_PER_SOCKET) {
+    if (socket.writableLength > MAX_QUEUED_BYTES_PER_SOCKET) {
       socket.destroy();
       return;
     }
-    waiting.set(socket, count + 1);
-    res.once('close', () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
+    if (!res.socket) {
+      const count = queued.get(socket) ?? 0;
+      if (count >= MAX_UNANSWERED_PER_SOCKET) {
+        socket.destroy();
+        return;
+      }
+      queued.set(socket, count + 1);
+      res.once('socket', () => queued.set(socket, (queued.get(socket) ?? 1) - 1));
+    }
     handler(req, res);
   };
 }
