@@ -3,6 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { meanColour, pngUrl } from './pixels';
 import {
   callsTo,
   cardName,
@@ -327,45 +328,10 @@ async function shareAndMeasure(
   );
   assert.ok(inCapture, `the capture (${size.width}×${size.height}) is one of the card's boxes`);
 
-  const scratch = await app.context.newPage();
-  try {
-    return await scratch.evaluate(
-      async ({ shown, shared, region }) => {
-        // No named functions in here: the test runner's compiler would wrap them in a helper
-        // this page lacks.
-        const whole = { x: 0, y: 0, width: region.width, height: region.height };
-        const means: number[][] = [];
-        for (const [src, r] of [
-          [shown, whole],
-          [shared, region],
-        ] as const) {
-          const img = new Image();
-          img.src = src;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          const g = canvas.getContext('2d');
-          if (!g) throw new Error('no canvas');
-          g.drawImage(img, 0, 0);
-          const { data } = g.getImageData(r.x, r.y, r.width, r.height);
-          const sum = [0, 0, 0];
-          for (let i = 0; i < data.length; i += 4) {
-            for (let c = 0; c < 3; c += 1) sum[c] += data[i + c];
-          }
-          means.push(sum.map((v) => Math.round(v / (data.length / 4))));
-        }
-        return { shown: means[0], shared: means[1] };
-      },
-      {
-        shown: `data:image/png;base64,${screenshot.toString('base64')}`,
-        shared,
-        region: inCapture,
-      },
-    );
-  } finally {
-    await scratch.close();
-  }
+  return {
+    shown: await meanColour(app.context, pngUrl(screenshot)),
+    shared: await meanColour(app.context, shared, inCapture),
+  };
 }
 
 function assertSamePicture({ shown, shared }: { shown: number[]; shared: number[] }): void {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cardName, openFeed, pathOf, startStack, until, type Stack } from './harness';
+import { meanColour, pngUrl, type Region } from './pixels';
 
 // The article viewer around pages as the sites make them, in the dark theme and offline.
 
@@ -14,37 +15,8 @@ beforeEach(async () => {
 afterEach(() => stack.close());
 
 /** The mean colour of a part of the window, as the screen shows it. */
-async function meanColour(
-  page: Page,
-  clip: { x: number; y: number; width: number; height: number },
-): Promise<number[]> {
-  const png = await page.screenshot({ clip });
-  const scratch = await page.context().newPage();
-  try {
-    // In a blank page of its own, out of reach of the app's page policy.
-    return await scratch.evaluate(
-      async (src) => {
-        const img = new Image();
-        img.src = src;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        const g = canvas.getContext('2d');
-        if (!g) throw new Error('no canvas');
-        g.drawImage(img, 0, 0);
-        const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
-        const sum = [0, 0, 0];
-        for (let i = 0; i < data.length; i += 4) {
-          for (let c = 0; c < 3; c += 1) sum[c] += data[i + c];
-        }
-        return sum.map((v) => Math.round(v / (data.length / 4)));
-      },
-      `data:image/png;base64,${png.toString('base64')}`,
-    );
-  } finally {
-    await scratch.close();
-  }
+async function windowColour(page: Page, clip: Region): Promise<number[]> {
+  return meanColour(page.context(), pngUrl(await page.screenshot({ clip })));
 }
 
 test('in the dark theme, a page with no background of its own is on white, under a dark strip', async () => {
@@ -60,7 +32,7 @@ test('in the dark theme, a page with no background of its own is on white, under
     assert.ok(frame);
     // Beside the page's column, where only its background shows.
     const margin = { x: frame.x + 4, y: frame.y + frame.height / 2, width: 40, height: 40 };
-    assert.deepEqual(await meanColour(page, margin), [255, 255, 255]);
+    assert.deepEqual(await windowColour(page, margin), [255, 255, 255]);
 
     const link = page.getByRole('link', { name: 'Open in a new tab' });
     const strip = await link.evaluate((el) => ({
