@@ -41,7 +41,7 @@ const { withNotificationIcon } = load<typeof NotificationIcon>(
 );
 
 // Everything that differs between a development build and a release comes from the environment
-// at build time (see the README); the defaults suit the local stack.
+// at build time (see docs/deploy.md); the defaults suit the local stack.
 const env = process.env;
 const buildSettings = buildSettingsFrom(env);
 const androidBuildSettings = buildSettingsFrom(env, EMULATOR_NEWS_ORIGIN);

@@ -20,7 +20,7 @@ jest.mock('../screens/HomeScreen', () => {
   };
 });
 
-// README: the loading view stays no longer than 8 s.
+// docs/behaviour.md: the loading view stays no longer than 8 s.
 const BOUND_MS = 8000;
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 import { readSettings } from './settings';
 
 describe('readSettings', () => {
-  it('has the defaults README names', () => {
+  it('has the defaults docs/backend.md names', () => {
     expect(readSettings({}, { requireAuth: false })).toEqual({
       freshMs: 3_600_000,
       requireAuth: false,

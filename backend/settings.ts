@@ -94,7 +94,7 @@ export function serviceBaseUrl(value: string | undefined): string {
 }
 
 /**
- * Reads the NEWS_* environment variables (README lists them). A value that is not a positive
+ * Reads the NEWS_* environment variables (docs/backend.md lists them). A value that is not a positive
  * number falls back to the default rather than making every list stale or fresh forever, or
  * every call refused.
  */

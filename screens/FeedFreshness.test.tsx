@@ -26,7 +26,7 @@ const rtf = new Intl.RelativeTimeFormat(undefined, { numeric: 'auto', style: 'sh
 const ago = (n: number, unit: Intl.RelativeTimeFormatUnit) => rtf.format(-n, unit);
 const NOW = rtf.format(0, 'second');
 
-// README: the feed's fetch time is kept under its own key.
+// docs/behaviour.md: the feed's fetch time is kept under its own key.
 const CACHED_NEWS_AT = 'cachedNewsAt';
 
 const FRESH: Article[] = [{ url: 'https://news.example/fresh', title: 'Fresh headline' }];

@@ -34,7 +34,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException(
             "A release build is signed with the upload key, and these settings for it are " +
             "missing: \${releaseSigningMissing.join(', ')}. Set them in the environment or in " +
-            "${SIGNING_PROPERTIES} at the project root (see README, Building the Android app).")
+            "${SIGNING_PROPERTIES} at the project root (see docs/android.md).")
     }
 }
 `;
