@@ -89,9 +89,28 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['backend/**', 'local/**'],
+    files: ['backend/**', 'local/**', 'web/**'],
     rules: {
       'local/no-secret-in-log': ['error', { use: 'shortToken() from backend/log.ts' }],
+    },
+  },
+  {
+    // The production web build stands on its own: the development stack builds and serves it,
+    // never the reverse, so a deploy carries nothing of the stack.
+    files: ['web/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './web',
+              from: './local',
+              message: 'web/ is the production build: what it needs of local/ moves into web/.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

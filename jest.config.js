@@ -53,7 +53,7 @@ const web = {
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/{backend,eslint,local,rules,test}/**/*.test.ts'],
+  testMatch: ['<rootDir>/{backend,eslint,local,rules,test,web}/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.(web|android)\\.test\\.'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   setupFiles: ['<rootDir>/test/setup.node.ts'],

@@ -3,7 +3,7 @@
 // Terser keeps a licence comment in every module that carries one, so a bundle of the Firebase
 // SDKs held the same Apache notice 169 times (about 5 KB gzip of the first scripts). Each notice
 // is written once to the folder named by NEWS_NOTICES_DIR instead, and the web build gathers
-// them into one file beside the page (local/notices.ts). Metro runs this in its workers, which
+// them into one file beside the page (web/notices.ts). Metro runs this in its workers, which
 // share nothing with the build but the file system.
 const { createHash } = require('node:crypto');
 const { writeFileSync } = require('node:fs');

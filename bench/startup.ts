@@ -22,7 +22,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { webSettingsFrom } from '../config/buildDefaults';
 import { chromiumArgs, findChromium } from '../e2e/browser';
-import { defaultSamplePort, ensureWebBuild } from '../local/webBuild';
+import { defaultSamplePort, ensureWebBuild } from '../web/webBuild';
 import type { Article as StoredArticle } from '../rules/replies';
 import { topHeadlines } from '../local/sampleService';
 import { startLocalStack, type LocalStack } from '../local/server';

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { exportWeb, localBuildEnv } from '../local/webBuild';
+import { exportWeb, localBuildEnv } from '../web/webBuild';
 
 /** All the script a build ships, as one text. */
 function scriptsOf(dir: string): string {

@@ -7,7 +7,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './browser';
-import { ensureWebBuild } from '../local/webBuild';
+import { ensureWebBuild } from '../web/webBuild';
 import { E2E_PORT, E2E_SAMPLE_PORT, E2E_WEB_DIR } from './build';
 
 const root = path.resolve(__dirname, '..');

@@ -12,7 +12,8 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/
 
 import { openHandleLimit, socketCapFor } from './http';
 import { startLocalStack } from './server';
-import { acceptsGzip, compressBuild } from './staticWeb';
+import { compressBuild } from '../web/compress';
+import { acceptsGzip } from './staticWeb';
 import { rawRequest, startTestStack, type TestStack } from './testStack';
 
 describe('the web build', () => {

@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { SqliteStore } from '../backend/sqliteStore';
 import { DB_FILE, ROOT, startLocalStack } from './server';
-import { buildStamp, localBuildEnv } from './webBuild';
+import { buildStamp, localBuildEnv } from '../web/webBuild';
 
 async function freePort(): Promise<number> {
   const server = createServer();

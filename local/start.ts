@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { DataFolderError, openDataStore, resetDataDir } from './dataDir';
 import { DEFAULT_CONFIG_FILE, DEFAULT_PORT, ROOT, startLocalStack } from './server';
-import { defaultSamplePort, ensureWebBuild } from './webBuild';
+import { defaultSamplePort, ensureWebBuild } from '../web/webBuild';
 
 /** What `npm start` runs: builds the web app for this server when needed, then serves it all. */
 

@@ -1,6 +1,6 @@
 import type { OfflineApp } from './types';
 
-/** The worker the web build writes at its root (local/serviceWorker.ts). */
+/** The worker the web build writes at its root (web/serviceWorker.ts). */
 export const WORKER_URL = '/sw.js';
 
 export interface WorkerHost {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { build, type Metafile, type Plugin } from 'esbuild';
 
-import { compressBuild } from '../../local/staticWeb';
+import { compressBuild } from '../../web/compress';
 
 // Beside the app's builds, so the ignore rules for built files (git, lint) cover it too.
 export const FLOOR_DIR = path.join(__dirname, '..', '..', 'dist-floor');

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { assertNoImportCycles } from './importCycles';
 import { writeNotices } from './notices';
 import { buildServiceWorkerSync } from './serviceWorker';
-import { compressBuild } from './staticWeb';
+import { compressBuild } from './compress';
 
 const root = path.resolve(__dirname, '..');
 
@@ -66,7 +66,7 @@ const SOURCES = [
   'images',
   'public',
   // Written into the build beside the app's own files.
-  'local/serviceWorker.ts',
+  'web/serviceWorker.ts',
 ];
 const STAMP = '.build-settings.json';
 
@@ -93,7 +93,7 @@ function isCurrent(outDir: string, stamp: string): boolean {
 
 /**
  * Exports the web app into the folder with these build settings on top of this process's
- * environment, with its service worker (local/serviceWorker.ts) and a gzipped copy beside each
+ * environment, with its service worker (web/serviceWorker.ts) and a gzipped copy beside each
  * text file unless `compress` is false (a web host compresses by itself). Throws when the export
  * or the worker fails.
  */

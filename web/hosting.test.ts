@@ -92,7 +92,7 @@ describe('hosting', () => {
       }
     ).scripts;
     const [script] = hosting.predeploy.map((step) => /npm .*run ([\w:-]+)$/.exec(step)?.[1]);
-    expect(scripts[script!]).toBe('tsx local/hostingBuild.ts');
+    expect(scripts[script!]).toBe('tsx web/hostingBuild.ts');
   });
 });
 
