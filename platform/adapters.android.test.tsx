@@ -9,7 +9,7 @@ import { createRef } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
 import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
-import { withNative, type Stub } from './nativeTestSupport';
+import { withNative, type Stub } from '../test/app/nativeModules';
 
 describe('log', () => {
   it('writes each line as one text, values after the words, objects as JSON', () => {

@@ -1,4 +1,4 @@
-import { nativeCalls, withNative, type Methods } from './nativeTestSupport';
+import { nativeCalls, withNative, type Methods } from '../test/app/nativeModules';
 
 // The library loads every format's native object; only the consent module is asked here.
 const AD_MODULES = [

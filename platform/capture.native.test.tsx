@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { createRef } from 'react';
 
 import { NewsCard } from '../screens/NewsCard';
-import { ARTICLES, inScreen } from '../screens/testSupport';
+import { ARTICLES, inScreen } from '../test/app/screens';
 import { createServices } from '../app/services';
 import type { Services } from '../services/services';
 import { viewShotCapture } from './capture.native';

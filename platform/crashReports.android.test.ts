@@ -1,4 +1,4 @@
-import { withNative } from './nativeTestSupport';
+import { withNative } from '../test/app/nativeModules';
 
 type Handler = (error: unknown, fatal?: boolean) => Promise<void> | void;
 interface ErrorUtilsLike {

@@ -9,7 +9,7 @@ import {
   nativeCalls,
   withNative,
   type Methods,
-} from './nativeTestSupport';
+} from '../test/app/nativeModules';
 
 // React Native's preset replaces these with JavaScript mocks; the real ones reach the native layer.
 jest.unmock('react-native/Libraries/AppState/AppState');

@@ -3,7 +3,7 @@
  * native objects stood in for: the sizes come as the device's dimension events, the theme from
  * the appearance module and its events.
  */
-import { deviceEmits, withNative } from './nativeTestSupport';
+import { deviceEmits, withNative } from '../test/app/nativeModules';
 import type { DisplayMetrics } from './types';
 
 const size = (width: number, height: number, fontScale = 1) => ({

@@ -1,5 +1,5 @@
 import type { Display, DisplayMetrics } from './types';
-import { browserMetrics } from './webTestSupport';
+import { browserMetrics } from '../test/app/browserMetrics';
 
 const MONITOR = { width: 2560, height: 1440 };
 

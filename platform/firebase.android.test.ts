@@ -10,7 +10,7 @@ import {
   nativeCalls,
   withNative,
   type Methods,
-} from './nativeTestSupport';
+} from '../test/app/nativeModules';
 import type { NativeSettings } from '../config/buildSettings';
 import type { ConfigDefaults } from './types';
 

@@ -3,7 +3,7 @@
  * library's native module stood in for: the first report answers `getCurrentState`, later ones
  * come as the device's connectivity events.
  */
-import { deviceEmits, nativeCalls, withNative } from './nativeTestSupport';
+import { deviceEmits, nativeCalls, withNative } from '../test/app/nativeModules';
 
 type Report = { isConnected: boolean | null; isInternetReachable?: boolean };
 

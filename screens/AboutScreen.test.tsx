@@ -3,11 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
-import { settle, inScreen } from './testSupport';
+import { settle, inScreen } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
 import { hostOf } from './addresses';
 import { ArticleViewer } from './ArticleViewer';
-import { settle, inScreen } from './testSupport';
+import { settle, inScreen } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

@@ -3,11 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { BannerProps } from '../platform';
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { smartBannerAd } from './BannerAd';
-import { inScreen } from './testSupport';
+import { inScreen } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

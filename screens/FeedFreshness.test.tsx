@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import type { Article } from '../services/types';
@@ -17,7 +17,7 @@ import {
   renderHome,
   settle,
   inScreen,
-} from './testSupport';
+} from '../test/app/screens';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

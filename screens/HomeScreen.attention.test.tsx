@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
-import { backendServes, boxOf, pressBack, renderFeed, renderHome } from './testSupport';
+import { backendServes, boxOf, pressBack, renderFeed, renderHome } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import type { Article } from '../services/types';
-import { ARTICLES, backendServes, pressBack, renderFeed, renderHome, settle } from './testSupport';
+import {
+  ARTICLES,
+  backendServes,
+  pressBack,
+  renderFeed,
+  renderHome,
+  settle,
+} from '../test/app/screens';
 
 // What the home screen hosts: banner, interstitial pace, overlays under the back button,
 // notifications, and loads that overlap.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import type { Article } from '../services/types';
@@ -11,7 +11,7 @@ import {
   renderFeed,
   renderHome,
   settle,
-} from './testSupport';
+} from '../test/app/screens';
 
 // The home screen when the device's network goes and comes back.
 

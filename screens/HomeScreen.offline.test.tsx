@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
-import { ARTICLES, backendServes, renderFeed, renderHome, settle } from './testSupport';
+import { ARTICLES, backendServes, renderFeed, renderHome, settle } from '../test/app/screens';
 
 // What waits for the first cards on the web: keeping the app for offline visits, and the offer
 // to turn notifications on, which a browser must only be asked for from the user's own press.

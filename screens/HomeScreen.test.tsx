@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
@@ -14,7 +14,7 @@ import {
   renderHome,
   settle,
   waitForStore,
-} from './testSupport';
+} from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

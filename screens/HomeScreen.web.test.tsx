@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { HomeScreen } from './HomeScreen';
-import { backendServes } from './testSupport';
+import { backendServes } from '../test/app/screens';
 
 // The home screen as the browser build draws it: react-native-web's DOM, the web-only parts
 // (the Refresh control, the Escape key, what an overlay covers, the overlays' own chunks).

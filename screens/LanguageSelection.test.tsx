@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { LanguageSelection } from './LanguageSelection';
-import { settle, inScreen } from './testSupport';
+import { settle, inScreen } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { NewsCard } from './NewsCard';
-import { ARTICLES, settle, inScreen } from './testSupport';
+import { ARTICLES, settle, inScreen } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

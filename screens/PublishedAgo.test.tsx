@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
-import { backendServes, renderFeed } from './testSupport';
+import { backendServes, renderFeed } from '../test/app/screens';
 
 // The first card of the fixture feed was published at 10:00, two hours before this.
 const START = Date.parse('2026-05-05T12:00:00Z');

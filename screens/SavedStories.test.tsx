@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
-import { backendServes, pressBack, renderFeed, settle } from './testSupport';
+import { backendServes, pressBack, renderFeed, settle } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
-import { backendServes, renderFeed, settle } from './testSupport';
+import { backendServes, renderFeed, settle } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { ColorScheme } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
@@ -13,7 +13,7 @@ import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
 import { NewsCard } from './NewsCard';
 import { SideMenu } from './SideMenu';
-import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from './testSupport';
+import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from '../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

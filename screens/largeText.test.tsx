@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
@@ -10,7 +10,7 @@ import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
 import { NewsCard } from './NewsCard';
 import { SideMenu } from './SideMenu';
-import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from './testSupport';
+import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from '../test/app/screens';
 
 // Jest lays nothing out: what it can show is that, with larger text, the layout's heights are
 // floors a taller line can push past, and that the text is free to wrap.

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { drawnFrom, fetchWhenIdle, laterPart, type LaterPart } from './laterPart';
-import { inScreen, settle } from './testSupport';
+import { inScreen, settle } from '../test/app/screens';
 
 // A chunk as the bundler fetches it: each call is a new request, which a test lets through or
 // fails.

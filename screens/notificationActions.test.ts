@@ -1,6 +1,6 @@
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import type { NotificationData } from '../platform';
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';

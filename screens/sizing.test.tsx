@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { fakeServices } from '../app/fakeServices';
+import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
@@ -11,7 +11,7 @@ import { LanguageSelection } from './LanguageSelection';
 import { ArticleViewer } from './ArticleViewer';
 import { NewsCard } from './NewsCard';
 import { SideMenu } from './SideMenu';
-import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from './testSupport';
+import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from '../test/app/screens';
 
 // A phone in split screen: the screen is larger than the app's window, so each size shows
 // which of the two it follows.

@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 
 import { browserDisplay } from '../platform/display.web';
 import { createFakePlatform } from '../platform/fakes';
-import { browserMetrics } from '../platform/webTestSupport';
+import { browserMetrics } from '../test/app/browserMetrics';
 import { AboutScreen } from './AboutScreen';
 import { createServices } from '../app/services';
 import type { Services } from '../services/services';
 import { SideMenu } from './SideMenu';
-import { inScreen } from './testSupport';
+import { inScreen } from '../test/app/screens';
 
 // A browser's screen is the whole monitor; a window on it may be any size.
 const MONITOR = { width: 2560, height: 1440 };

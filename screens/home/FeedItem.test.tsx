@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { fakeServices } from '../../app/fakeServices';
+import { fakeServices } from '../../test/app/fakeServices';
 import type { FakePlatform } from '../../platform/fakes';
 import type { Services } from '../../services/services';
 import type { Article } from '../../services/types';
 import { FeedItem } from './FeedItem';
-import { inScreen } from '../testSupport';
+import { inScreen } from '../../test/app/screens';
 
 let fake: FakePlatform;
 let services: Services;

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { fakeServices } from '../../app/fakeServices';
+import { fakeServices } from '../../test/app/fakeServices';
 import type { FakePlatform } from '../../platform/fakes';
 import type { Services } from '../../services/services';
 import { registerPushToken } from './registerPush';

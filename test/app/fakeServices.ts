@@ -1,6 +1,6 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import type { Services } from '../services/services';
-import { createServices } from './services';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { Services } from '../../services/services';
+import { createServices } from '../../app/services';
 
 /** Fresh services over fresh fakes, as a new process would have them. */
 export function fakeServices(store: Record<string, string> = {}): {

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { FakePlatform } from '../platform/fakes';
-import type { Services } from '../services/services';
-import type { Article } from '../services/types';
-import { ScreenProvider } from './context';
-import { HomeScreen } from './HomeScreen';
+import type { FakePlatform } from '../../platform/fakes';
+import type { Services } from '../../services/services';
+import type { Article } from '../../services/types';
+import { ScreenProvider } from '../../screens/context';
+import { HomeScreen } from '../../screens/HomeScreen';
 
 // The alerts of a load that brings no list, as the user reads them.
 export const NO_NEWS_TEXT =

@@ -1,4 +1,4 @@
-import type { Size } from './types';
+import type { Size } from '../../platform/types';
 
 /**
  * For the web tests: gives the page's window and the monitor the sizes a browser would report,
