@@ -13,7 +13,7 @@ import {
   neverAnswers,
   okAnswer,
   T0,
-} from './testing';
+} from '../test/backend';
 
 const hand = (country: string, data: unknown[] = [article(666)]) => ({ country, data });
 const news = (kit: Kit, country: string) => kit.call('getNews', { country, v: '2.1', lang: 'en' });

@@ -1,6 +1,6 @@
 import { callerAddress } from './address';
 import type { CallContext } from './handlers';
-import { article, articles, codeOf, HOUR, type Kit, makeKit, T0 } from './testing';
+import { article, articles, codeOf, HOUR, type Kit, makeKit, T0 } from '../test/backend';
 
 const registration = (token: string, country = 'in') => ({
   country,

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import express from 'express';
 
-import { startFirestoreEmulator, type RunningEmulator } from './firestoreEmulator';
+import { startFirestoreEmulator, type RunningEmulator } from '../test/firestoreEmulator';
 
 /**
  * The deployable functions as the platform loads them: their manifest, and their requests over

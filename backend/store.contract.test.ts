@@ -8,7 +8,7 @@ import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 
 import { UnreadableRecordError } from './errors';
-import { startFirestoreEmulator, type RunningEmulator } from './firestoreEmulator';
+import { startFirestoreEmulator, type RunningEmulator } from '../test/firestoreEmulator';
 import { FirestoreStore } from './firestoreStore';
 import { SqliteStore } from './sqliteStore';
 import type { Article, Store, TokenRecord } from './types';

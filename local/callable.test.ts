@@ -1,5 +1,11 @@
 import type { Article } from '../backend/types';
-import { answerWith, sampleList, startNewsStub, startTestStack, type TestStack } from './testStack';
+import {
+  answerWith,
+  sampleList,
+  startNewsStub,
+  startTestStack,
+  type TestStack,
+} from '../test/localStack';
 
 const article = (n: number, extra: Record<string, unknown> = {}): Article => ({
   source: { id: null, name: `Source ${n}` },

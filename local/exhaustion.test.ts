@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { MAX_UNANSWERED_PER_SOCKET } from './http';
-import { startNewsStub, startTestStack, type TestStack } from './testStack';
+import { startNewsStub, startTestStack, type TestStack } from '../test/localStack';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const CALL = '/demo-news/us-central1';

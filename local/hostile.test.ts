@@ -18,7 +18,7 @@ import {
   startNewsStub,
   startTestStack,
   type TestStack,
-} from './testStack';
+} from '../test/localStack';
 
 const good = (n: number): Article => ({
   source: { id: null, name: `Source ${n}` },

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { configEntries, parseJsonWithComments, readConfigFile } from './remoteConfig';
 import { DEFAULT_CONFIG_FILE } from './server';
-import { startTestStack, type TestStack } from './testStack';
+import { startTestStack, type TestStack } from '../test/localStack';
 
 describe('JSON with comments', () => {
   it.each<[string, string, unknown]>([

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { sampleCountries } from './sampleService';
-import { startTestStack } from './testStack';
+import { startTestStack } from '../test/localStack';
 
 const getNews = (stack: Awaited<ReturnType<typeof startTestStack>>, country: string) =>
   stack.call('getNews', { country, v: '2.1', lang: 'en' });

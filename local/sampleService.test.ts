@@ -1,4 +1,4 @@
-import { type Reply, startTestStack, type TestStack } from './testStack';
+import { type Reply, startTestStack, type TestStack } from '../test/localStack';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 let stack: TestStack;

@@ -14,7 +14,7 @@ import { openHandleLimit, socketCapFor } from './http';
 import { startLocalStack } from './server';
 import { compressBuild } from '../web/compress';
 import { acceptsGzip } from './staticWeb';
-import { rawRequest, startTestStack, type TestStack } from './testStack';
+import { rawRequest, startTestStack, type TestStack } from '../test/localStack';
 
 describe('the web build', () => {
   let dir: string;

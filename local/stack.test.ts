@@ -18,7 +18,7 @@ import Database from 'better-sqlite3';
 
 import { DB_FILE, DataFolderError, dataFolderProblem, resetDataDir } from './dataDir';
 import { startLocalStack } from './server';
-import { rawRequest, signedIdToken, startTestStack, type TestStack } from './testStack';
+import { rawRequest, signedIdToken, startTestStack, type TestStack } from '../test/localStack';
 
 const b64 = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString('base64url');
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type LocalStack, type LocalStackOptions, startLocalStack } from './server';
+import { type LocalStack, type LocalStackOptions, startLocalStack } from '../local/server';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test's assertions check the shape
 export type Reply = { status: number; body: any };

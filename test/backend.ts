@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type CallContext, type Handlers, makeHandlers } from './handlers';
-import type { Log } from './log';
-import type { FetchFunction } from './newsFetch';
-import type { Settings } from './settings';
-import { SqliteStore } from './sqliteStore';
-import type { Article, Store } from './types';
+import { type CallContext, type Handlers, makeHandlers } from '../backend/handlers';
+import type { Log } from '../backend/log';
+import type { FetchFunction } from '../backend/newsFetch';
+import type { Settings } from '../backend/settings';
+import { SqliteStore } from '../backend/sqliteStore';
+import type { Article, Store } from '../backend/types';
 
 /**
  * Test support for the handlers: a SQLite store in a folder of its own, a clock the test moves,
