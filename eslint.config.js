@@ -95,14 +95,30 @@ module.exports = defineConfig([
     },
   },
   {
-    // The production web build stands on its own: the development stack builds and serves it,
-    // never the reverse, so a deploy carries nothing of the stack.
-    files: ['web/**'],
+    // What runs (the app, the functions, the stack, the web build) never leans on what only tests
+    // use: test helpers and the platform's fakes would otherwise ship, or stand in for a device
+    // in production. And the production web build stands on its own: the development stack
+    // builds and serves it, never the reverse, so a deploy carries nothing of the stack.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: [
+      '**/*.test.*',
+      '**/fakes/**',
+      'test/**',
+      'e2e/**',
+      'bench/**',
+      'jest.config.js',
+      'jest.globalSetup.js',
+    ],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
+            {
+              target: '.',
+              from: ['./test/**', '**/fakes/**'],
+              message: 'Test code (test/, a fakes folder) is for tests only.',
+            },
             {
               target: './web',
               from: './local',
