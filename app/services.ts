@@ -6,7 +6,7 @@ import { createHeadlines } from '../services/headlines';
 import { createLanguageList } from '../services/language';
 import { createLinks } from '../services/links';
 import type { Push } from '../services/push';
-import { createMenu } from '../services/rating';
+import { createMenu } from '../services/menu';
 import { ReadList } from '../services/readList';
 import { createSavedList } from '../services/saved';
 import type { Services } from '../services/services';

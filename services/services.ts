@@ -6,7 +6,7 @@ import type { Headlines } from './headlines';
 import type { LanguageList } from './language';
 import type { Links } from './links';
 import type { Push } from './push';
-import type { Menu } from './rating';
+import type { Menu } from './menu';
 import type { ReadList } from './readList';
 import type { SavedList } from './saved';
 import type { Session } from './session';

@@ -1,6 +1,6 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createCore } from './core';
-import { createMenu, MENU_ITEMS, MENU_ITEMS_WITH_RATE, type Menu } from './rating';
+import { createMenu, MENU_ITEMS, MENU_ITEMS_WITH_RATE, type Menu } from './menu';
 
 let fake: FakePlatform;
 let menu: Menu;
