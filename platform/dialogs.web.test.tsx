@@ -58,7 +58,7 @@ describe('web dialog host', () => {
     ],
   ])('gives the keyboard back on closing, to %s', async (_case, focusBefore) => {
     const dialogs = renderHost();
-    focusBefore();
+    act(() => focusBefore());
     await act(async () => dialogs.alert('', 'Unable to fetch news.'));
     expect(document.activeElement).toBe(button('OK'));
     fireEvent.click(button('OK'));
