@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../platform';
 import { createAdPacing } from '../services/ads';
 import { createCore, type Core } from '../services/core';
+import { createFeed } from '../services/feed';
 import { createFeedStore } from '../services/feedStore';
 import { createHeadlines } from '../services/headlines';
 import { createLanguageList } from '../services/language';
@@ -34,16 +35,20 @@ function pushAfterFirstScreen(core: Core): Push {
 /** Builds every service once, over the facilities of this platform. */
 export function createServices(platform: PlatformServices): Services {
   const core = createCore(platform);
+  const feedStore = createFeedStore(core.store);
+  const headlines = createHeadlines(core);
+  const readList = new ReadList(core.store, platform.log);
   return {
     ads: createAdPacing(core),
     analytics: core.analytics,
-    feed: createFeedStore(core.store),
-    headlines: createHeadlines(core),
+    feed: createFeed(core, { headlines, feedStore, readList }),
+    feedStore,
+    headlines,
     languages: createLanguageList(core),
     links: createLinks(platform.links, platform.log),
     menu: createMenu(core),
     push: pushAfterFirstScreen(core),
-    readList: new ReadList(core.store, platform.log),
+    readList,
     saved: createSavedList(core),
     session: core.session,
     facilities: platform,

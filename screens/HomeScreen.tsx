@@ -4,32 +4,23 @@ import type { View } from 'react-native';
 
 import type { Interstitial } from '../platform';
 import { listenWhenLoaded } from '../platform/onFirstUse';
+import type { FeedAlert, FeedView, LoadEnd } from '../services/feed';
 import type { Services } from '../services/services';
 import { articleUrl, type Article, type HeadlineList } from '../services/types';
 import { isWebAddress } from './addresses';
 import { createFeedShared, FeedContext } from './feedClock';
-import {
-  backStep,
-  escapeStep,
-  feedAfterSaved,
-  firstSeenUrl,
-  refreshKeyReloads,
-  refreshStep,
-  reloadsOnReturn,
-} from './home/decisions';
+import { backStep, escapeStep, firstSeenUrl, refreshKeyReloads } from './home/decisions';
 import { ScreenProvider } from './context';
 import { findCountry } from './home/country';
 import { listenToDevice } from './home/deviceEvents';
 import { onEscapeKey } from './home/escapeKey';
 import { Feed } from './home/Feed';
 import { Header } from './home/Header';
-import { LatestLoad } from './home/latestLoad';
+import { showFeedAlert } from './home/feedAlerts';
 import type { FeedTime } from './home/FeedTop';
-import { NO_NEWS_TEXT, outcomeOf, savedFeedAfter } from './home/loadOutcome';
 import { menuActionOf, shareApp } from './home/menuActions';
 import { Layers, type LayersProps } from './home/Layers';
 import { fetchOverlaysSoon } from './home/overlays';
-import { loadAlerts, reloadsOnReconnect, type LoadCause } from './home/reconnect';
 import { NOTIFY_ENTRY, withNotifyEntry } from './home/notifyEntry';
 import { SAVED_ENTRY, withSavedEntry } from './home/savedEntry';
 import { mailSupport } from './mail';
@@ -102,11 +93,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   private feedOpener = refTo(() => this.openedBy);
   private removeEscape: (() => void) | null = null;
   private removeDeviceListeners: (() => void) | null = null;
-  /** The load under way, which a refresh joins rather than starting a second one. */
-  private currentLoad: { done: Promise<void>; cause: LoadCause } | null = null;
-  /** When the last load ended (ms since 1970); 0 before the first. */
-  private lastLoadAt = 0;
-  private latestLoad = new LatestLoad();
+  private stopWatchingFeed: (() => void) | null = null;
   private feedShared = createFeedShared();
   private mounted = false;
   /** Stops the fetching of the overlays' parts; null until the first cards are shown. */
@@ -119,12 +106,18 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   componentDidMount(): void {
     this.mounted = true;
+    this.stopWatchingFeed = this.props.services.feed.subscribe({
+      changed: this.loadAndShow,
+      alert: (alert: FeedAlert) => showFeedAlert(this.facilities, alert),
+    });
     this.removeEscape = onEscapeKey(this.escapePressed);
     void this.appear();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopWatchingFeed?.();
+    this.stopWatchingFeed = null;
     this.stopFetchingOverlays?.();
     this.removeEscape?.();
     this.removeEscape = null;
@@ -138,7 +131,8 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
     const lang = await this.props.services.languages.storedLanguage();
     if (!this.mounted) return;
     if (!lang) {
-      this.setState({ showLanguageSelection: true, loadingFromCache: false });
+      this.setState({ showLanguageSelection: true });
+      this.props.services.feed.setLoading(false);
       return;
     }
     this.feedShared.language.set(lang);
@@ -179,7 +173,7 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   }
 
   private async startWithCountry(): Promise<void> {
-    const country = await this.props.services.feed.storedCountry();
+    const country = await this.props.services.feedStore.storedCountry();
     if (!this.mounted) return;
     // An empty text is no country either: the news would be asked for no country at all.
     if (!country) {
@@ -194,43 +188,18 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   getCountry = async (): Promise<void> => {
     const { country, answered } = await findCountry(this.facilities);
     if (!this.mounted) return;
-    void this.props.services.feed.storeCountry(country).then((stored) => {
+    void this.props.services.feedStore.storeCountry(country).then((stored) => {
       // After a telephony failure the token waits for the next start (country stored).
       if (stored && answered) this.registerPush();
     });
     void this.loadNewsNow();
   };
 
-  /**
-   * Every feed load goes through here: the first, a refresh, a changed language, a return.
-   * `isLatest` is taken when the load was asked for.
-   */
-  loadNewsNow = (
-    isLatest: () => boolean = this.latestLoad.begin(),
-    cause: LoadCause = 'load',
-  ): Promise<void> => {
-    const load = { done: Promise.resolve(), cause };
-    load.done = this.loadAndShow(isLatest, load);
-    this.currentLoad = load;
-    void load.done.then(() => {
-      if (this.currentLoad === load) this.currentLoad = null;
-    });
-    return load.done;
-  };
+  /** Every feed load goes through the feed's controller: the first, a changed language's. */
+  loadNewsNow = (): Promise<void> => this.props.services.feed.load();
 
   /** Pull to refresh, Retry and the refresh key: loads again unless a load is already under way. */
-  refreshFeed = (): void => {
-    const loadUnderWay = this.currentLoad !== null;
-    const step = refreshStep({ loading: this.state.loadingFromCache, loadUnderWay });
-    if (step === 'ignore' || !this.mounted) return;
-    this.setState({ refreshing: true });
-    // Joined by the user, a reload of our own answers them as their own load would.
-    if (this.currentLoad) this.currentLoad.cause = 'load';
-    const load = this.currentLoad?.done ?? this.loadNewsNow();
-    void load.then(() => {
-      if (this.mounted) this.setState({ refreshing: false });
-    });
-  };
+  refreshFeed = (): void => this.props.services.feed.refresh();
 
   private refreshKeyPressed = (): void => {
     if (refreshKeyReloads(this.state)) this.refreshFeed();
@@ -239,69 +208,18 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
   /** Back after a while: the feed reloads behind the cards it shows, with no loading view. */
   private cameToForeground = (): void => {
     this.feedShared.clock.tick();
-    const back = {
-      loadUnderWay: this.currentLoad !== null,
-      loading: this.state.loadingFromCache,
-      lastLoadAt: this.lastLoadAt,
-      now: Date.now(),
-    };
-    if (reloadsOnReturn(back)) void this.loadNewsNow(this.latestLoad.begin(), 'return');
+    this.props.services.feed.returned();
   };
 
-  private networkReturned = (): void => {
-    const s = this.state;
-    const feed = {
-      loading: s.loadingFromCache,
-      loadUnderWay: this.currentLoad !== null,
-      feedTime: s.feedTime,
-    };
-    if (this.mounted && reloadsOnReconnect(feed)) {
-      void this.loadNewsNow(this.latestLoad.begin(), 'reconnect');
-    }
-  };
+  private networkReturned = (): void => this.props.services.feed.reconnected();
 
-  private async loadAndShow(isLatest: () => boolean, load: { cause: LoadCause }): Promise<void> {
-    // Asked when the fetch starts: a refresh may have joined the load by then.
-    const announceDirectFetch = (): void => {
-      if (loadAlerts(load.cause)) this.facilities.dialogs.alert('REFRESHING');
-    };
-    const outcome = outcomeOf(
-      await this.props.services.headlines.loadNews(announceDirectFetch).catch((e: unknown) => {
-        // The loader reports failures as values; should one escape, it still ends the loading.
-        this.facilities.log.info('Loading news failed: ', e);
-        return { kind: 'failed' } as const;
-      }),
-    );
-    if (!this.mounted || !isLatest()) return;
-    const at = Date.now();
-    this.lastLoadAt = at;
-    if (outcome.kind === 'show') {
-      this.props.services.feed.keepShownFeed(outcome.articles, at);
-      void this.props.services.readList.clear();
-      this.setState(
-        {
-          newsArr: outcome.articles,
-          loadingFromCache: false,
-          feedTime: { kind: 'fetched', at },
-        },
-        this.afterCards,
-      );
-      return;
-    }
-    const alerts = loadAlerts(load.cause);
-    const saved = savedFeedAfter(this.props.services, outcome, alerts);
-    if (alerts) this.facilities.dialogs.alert(NO_NEWS_TEXT);
-    const feed = await saved;
-    if (!this.mounted || !isLatest()) return;
-    if (feed === null) {
-      this.setState({ loadingFromCache: false }, this.firstScreenDrawn);
-      return;
-    }
-    this.setState(
-      (s) => ({ ...feedAfterSaved(s.newsArr, feed), loadingFromCache: false }),
-      this.afterCards,
-    );
-  }
+  /** Draws what the feed's loads bring; a load's end is followed by what waits for it. */
+  private loadAndShow = (view: FeedView, ended: LoadEnd | null): void => {
+    if (!this.mounted) return;
+    const { articles: newsArr, loading: loadingFromCache, feedTime, refreshing } = view;
+    const after = ended === 'cards' ? this.afterCards : ended ? this.firstScreenDrawn : undefined;
+    this.setState({ newsArr, loadingFromCache, feedTime, refreshing }, after);
+  };
 
   /** What waits for the first cards: keeping the app for offline visits, the push offer. */
   private afterCards = (): void => {
@@ -412,20 +330,19 @@ export class HomeScreen extends Component<HomeScreenProps, State> implements Not
 
   langChanged = (changed: boolean): void => {
     if (!this.state.showLanguageSelection) return;
-    this.setState({ showLanguageSelection: false, loadingFromCache: changed });
+    this.setState({ showLanguageSelection: false });
+    this.props.services.feed.setLoading(changed);
     if (!changed) return;
     // Read back, not passed in: the selection stores the choice just before it calls back here.
     void this.props.services.languages.storedLanguage().then(this.feedShared.language.set);
-    // A load still running for the old language is outdated from this moment on.
-    const isLatest = this.latestLoad.begin();
-    // Reload even when the write fails, or the loading view would never go away.
-    void this.props.services.feed.clearShownFeed().then(() => this.loadNewsNow(isLatest));
+    void this.props.services.feed.reloadInNewLanguage();
   };
 
   firstTimeSeup = (): void => {
     if (!this.state.showLanguageSelection) return;
     this.openedBy = this.menuButton;
-    this.setState({ showLanguageSelection: false, loadingFromCache: true });
+    this.setState({ showLanguageSelection: false });
+    this.props.services.feed.setLoading(true);
     void this.appear();
   };
 

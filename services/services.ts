@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../platform';
 import type { AdPacing } from './ads';
 import type { AppAnalytics } from './analytics';
+import type { Feed } from './feed';
 import type { FeedStore } from './feedStore';
 import type { Headlines } from './headlines';
 import type { LanguageList } from './language';
@@ -19,7 +20,10 @@ import type { Session } from './session';
 export interface Services {
   ads: AdPacing;
   analytics: AppAnalytics;
-  feed: FeedStore;
+  /** The feed's loading, which the home screen draws. */
+  feed: Feed;
+  /** The country the feed is asked for, and the feed kept for reading offline. */
+  feedStore: FeedStore;
   headlines: Headlines;
   languages: LanguageList;
   links: Links;

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { FeedTime } from '../../services/feedDecisions';
 import { useMinuteClock } from '../feedClock';
 import { timeAgo } from '../relativeTime';
 import { themedSheets, useTheme } from '../theme';
 import { MIN_TOUCH, TOUCH_AREA } from '../touchSize';
 import { RefreshControlTop } from './RefreshControlTop';
 
-/** Where the shown feed came from: a load just now, or the device after a load brought none. */
-export type FeedTime = { kind: 'fetched'; at: number } | { kind: 'saved'; at: number | null };
+export type { FeedTime };
 
 export interface FeedTopProps {
   /** Null while no feed came at all: the line is still the way to load again. */

@@ -1,16 +1,7 @@
 import type { ViewToken } from '@shopify/flash-list';
 
 import type { Article } from '../../services/types';
-import {
-  backStep,
-  escapeStep,
-  feedAfterSaved,
-  firstSeenUrl,
-  refreshKeyReloads,
-  refreshStep,
-  reloadsOnReturn,
-  type Layers,
-} from './decisions';
+import { backStep, escapeStep, firstSeenUrl, refreshKeyReloads, type Layers } from './decisions';
 
 const NONE: Layers = {
   fullNews: false,
@@ -56,17 +47,6 @@ describe('Escape', () => {
   });
 });
 
-describe('pull to refresh and Retry', () => {
-  it.each([
-    ['behind the loading view nothing happens', true, false, 'ignore'],
-    ['even with a load under way', true, true, 'ignore'],
-    ['a load under way is joined', false, true, 'join'],
-    ['otherwise a load starts', false, false, 'start'],
-  ])('%s', (_case, loading, loadUnderWay, step) => {
-    expect(refreshStep({ loading, loadUnderWay })).toBe(step);
-  });
-});
-
 describe('the refresh key', () => {
   it.each<[string, Layers, boolean]>([
     ['reloads the feed in view', NONE, true],
@@ -77,21 +57,6 @@ describe('the refresh key', () => {
     ['not under the saved list', open('showSaved'), false],
   ])('%s', (_case, layers, reloads) => {
     expect(refreshKeyReloads(layers)).toBe(reloads);
-  });
-});
-
-describe('a return to the app', () => {
-  const HOUR = 3_600_000;
-  const at = 1_000_000_000_000;
-  it.each<[string, Partial<Parameters<typeof reloadsOnReturn>[0]>, boolean]>([
-    ['an hour and a moment after the last load reloads', { now: at + HOUR + 1 }, true],
-    ['exactly an hour after does not', { now: at + HOUR }, false],
-    ['a load under way does not', { now: at + 2 * HOUR, loadUnderWay: true }, false],
-    ['the loading view does not', { now: at + 2 * HOUR, loading: true }, false],
-    ['before any load ended does not', { now: at + 2 * HOUR, lastLoadAt: 0 }, false],
-  ])('%s', (_case, change, reloads) => {
-    const r = { loadUnderWay: false, loading: false, lastLoadAt: at, now: at, ...change };
-    expect(reloadsOnReturn(r)).toBe(reloads);
   });
 });
 
@@ -114,20 +79,5 @@ describe('the card read', () => {
     ['one without a place does not count', [token(null, 'https://x.example/n')], ''],
   ])('%s', (_case, viewable, url) => {
     expect(firstSeenUrl(viewable)).toBe(url);
-  });
-});
-
-describe('the saved feed after a load that brought none', () => {
-  const shown = [{ url: 'https://x.example/shown' }];
-  const saved = { articles: [{ url: 'https://x.example/saved' }], fetchedAt: 42 };
-
-  it.each([
-    ['keeps the cards on screen', shown, shown],
-    ['fills an empty screen with the saved ones', [], saved.articles],
-  ])('%s, marked as saved', (_case, onScreen, expected) => {
-    expect(feedAfterSaved(onScreen, saved)).toEqual({
-      newsArr: expected,
-      feedTime: { kind: 'saved', at: 42 },
-    });
   });
 });
