@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../../platform';
+import type { Services } from '../../services/services';
 import { DEFAULT_COUNTRY, isCountryCode, SUPPORTED_COUNTRIES } from '../../rules/countries';
 import { likelyRegion } from './likelyRegion';
 
@@ -54,4 +55,38 @@ export async function findCountry(
   const country = guessedCountry(p);
   p.log.info('No country from telephony or locale; taking ', country);
   return { country, answered };
+}
+
+/** What the start-up's country steps ask of the home screen. */
+export interface CountryHost {
+  /** The screen is still shown. */
+  shown(): boolean;
+  registerPush(): void;
+  getCountry(): void;
+  loadNewsNow(): void;
+}
+
+/** With a stored country the token is registered and the feed loads; without one it is found first. */
+export async function startWithCountry(services: Services, host: CountryHost): Promise<void> {
+  const country = await services.feedStore.storedCountry();
+  if (!host.shown()) return;
+  // An empty text is no country either: the news would be asked for no country at all.
+  if (!country) {
+    services.facilities.dialogs.toast('Setting up your news experience...', 'long');
+    host.getCountry();
+    return;
+  }
+  host.registerPush();
+  host.loadNewsNow();
+}
+
+/** Finds and stores the country, and loads the feed without waiting for the write. */
+export async function settleCountry(services: Services, host: CountryHost): Promise<void> {
+  const { country, answered } = await findCountry(services.facilities);
+  if (!host.shown()) return;
+  void services.feedStore.storeCountry(country).then((stored) => {
+    // After a telephony failure the token waits for the next start (country stored).
+    if (stored && answered) host.registerPush();
+  });
+  host.loadNewsNow();
 }

@@ -1,4 +1,6 @@
 import type { PlatformServices } from '../../platform';
+import type { Feed } from '../../services/feed';
+import type { MinuteClock } from '../feedClock';
 
 /** What the home screen answers while it shows the feed. */
 export interface DeviceEvents {
@@ -19,5 +21,27 @@ export function listenToDevice(p: PlatformServices, on: DeviceEvents): () => voi
   ];
   return () => {
     for (const off of offs) off();
+  };
+}
+
+/**
+ * What the device tells the feed: back after a while, the ages move on and an old feed reloads
+ * behind its cards, with no loading view; the refresh key reloads the feed while it is in view;
+ * the network's return reloads the saved feed.
+ */
+export function feedEvents(
+  feed: Feed,
+  clock: MinuteClock,
+  feedInView: () => boolean,
+): Omit<DeviceEvents, 'back'> {
+  return {
+    foreground: () => {
+      clock.tick();
+      feed.returned();
+    },
+    refreshKey: () => {
+      if (feedInView()) feed.refresh();
+    },
+    reconnect: () => feed.reconnected(),
   };
 }

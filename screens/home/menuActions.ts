@@ -1,5 +1,8 @@
 import { buildSettings } from '../../config/buildSettings';
 import type { PlatformServices } from '../../platform';
+import type { Services } from '../../services/services';
+import { NOTIFY_ENTRY } from './notifyEntry';
+import { SAVED_ENTRY } from './savedEntry';
 
 export type MenuAction = 'about' | 'mail' | 'shareApp' | 'language' | 'rate' | 'none';
 
@@ -22,4 +25,45 @@ export function shareApp({ share, log }: Pick<PlatformServices, 'share' | 'log'>
         if (err) log.info(err);
       },
     );
+}
+
+/** A menu entry's step: turning notifications on, the saved stories, or one picked by position. */
+export type MenuStep = MenuAction | 'notify' | 'saved';
+
+export function menuStepOf(entries: readonly string[], entry: string): MenuStep {
+  if (entry === NOTIFY_ENTRY) return 'notify';
+  if (entry === SAVED_ENTRY) return 'saved';
+  return menuActionOf(entries, entry);
+}
+
+export interface MenuLayers {
+  offerNotifications: boolean;
+  showCats: boolean;
+  showAbout: boolean;
+  showSaved: boolean;
+  showLanguageSelection: boolean;
+}
+
+/** The layers after a step: the menu closes on every step, and some open an overlay. */
+export function layersAfterMenu(step: MenuStep, now: MenuLayers): MenuLayers {
+  return {
+    // Asked once: the browser's own question takes over from the menu's offer.
+    offerNotifications: now.offerNotifications && step !== 'notify',
+    showCats: false,
+    showAbout: now.showAbout || step === 'about',
+    showSaved: now.showSaved || step === 'saved',
+    showLanguageSelection: now.showLanguageSelection || step === 'language',
+  };
+}
+
+/** What a step does besides the layers it changes. */
+export function runMenuStep(
+  step: MenuStep,
+  services: Services,
+  on: { contact: () => void; rate: () => void },
+): void {
+  if (step === 'notify') void services.push.turnOnNotifications();
+  else if (step === 'mail') on.contact();
+  else if (step === 'shareApp') shareApp(services.facilities);
+  else if (step === 'rate') on.rate();
 }
