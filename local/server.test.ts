@@ -558,6 +558,26 @@ function askFrom(localAddress: string, port: number, urlPath: string): Promise<s
   });
 }
 
+/**
+ * Gives one held socket back, then asks from `localAddress` until the room it left is taken (the
+ * server hears of the close a moment later): the status line, or "closed" after a second.
+ */
+async function releaseOneAndAsk(
+  held: Socket[],
+  localAddress: string,
+  port: number,
+  urlPath: string,
+): Promise<string> {
+  const released = held.pop() as Socket;
+  await new Promise<void>((resolve) => released.end(() => resolve()));
+  let answer = 'closed';
+  for (let i = 0; i < 50 && answer === 'closed'; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer = await askFrom(localAddress, port, urlPath);
+  }
+  return answer;
+}
+
 describe('one address holding sockets open', () => {
   const CAP = 4;
   let stack: TestStack;
@@ -586,13 +606,7 @@ describe('one address holding sockets open', () => {
         expect(held.filter((s) => s.destroyed)).toEqual([]);
 
         // A socket given back makes room for one more from the same address.
-        const released = held.pop() as Socket;
-        await new Promise<void>((resolve) => released.end(() => resolve()));
-        let answer = 'closed';
-        for (let i = 0; i < 50 && answer === 'closed'; i += 1) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
-          answer = await askFrom('127.0.0.2', port, urlPath);
-        }
+        const answer = await releaseOneAndAsk(held, '127.0.0.2', port, urlPath);
         expect(answer).toBe('HTTP/1.1 200 OK');
       } finally {
         for (const s of held) s.destroy();
@@ -647,13 +661,7 @@ describe('sockets from many addresses together', () => {
       expect(held.filter((s) => s.destroyed)).toEqual([]);
 
       // A socket given back makes room for one more, from anywhere.
-      const released = held.pop() as Socket;
-      await new Promise<void>((resolve) => released.end(() => resolve()));
-      let answer = 'closed';
-      for (let i = 0; i < 50 && answer === 'closed'; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        answer = await askFrom('127.0.0.4', app, '/');
-      }
+      const answer = await releaseOneAndAsk(held, '127.0.0.4', app, '/');
       expect(answer).toBe('HTTP/1.1 200 OK');
     } finally {
       for (const s of held) s.destroy();
