@@ -4,7 +4,15 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cardName, cspViolations, openApp, openFeed, startStack, type Stack } from './harness';
+import {
+  cardName,
+  cspViolations,
+  openApp,
+  openFeed,
+  pastFirstStart,
+  startStack,
+  type Stack,
+} from './harness';
 
 // What the web build does where a desktop browser has no share sheet, no mail app, no back
 // button of the app's own, and far more width than a phone.
@@ -136,12 +144,7 @@ test('behind an overlay nothing takes the focus, and every control shows a focus
       'no menu',
     );
 
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page
-      .getByRole('button', { name: /^Share / })
-      .first()
-      .waitFor();
+    await pastFirstStart(page);
 
     // The ring: a keyboard focus shows on the control itself.
     let focused: { outline: string; shadow: string } | null = null;

@@ -300,3 +300,16 @@ export function troubles(app: AppSession): string[] {
     ...app.outside.map((u) => `outside: ${u}`),
   ];
 }
+
+/**
+ * Confirms the first start's language and answers the first load's alert (an empty backend sends
+ * the app on the direct road), then waits for the cards.
+ */
+export async function pastFirstStart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page
+    .getByRole('button', { name: /^Share / })
+    .first()
+    .waitFor();
+}

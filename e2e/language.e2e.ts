@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { callsTo, openApp, startStack, storeValue, troubles, type Stack } from './harness';
+import {
+  callsTo,
+  openApp,
+  pastFirstStart,
+  startStack,
+  storeValue,
+  troubles,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -18,12 +26,7 @@ test('a first start asks for the language before anything else, then shows the f
     await page.getByRole('button', { name: 'हिंदी' }).waitFor();
     assert.equal(callsTo(app.responses, 'getNews').length, 0, 'no headlines before a language');
 
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page
-      .getByRole('button', { name: /^Share / })
-      .first()
-      .waitFor();
+    await pastFirstStart(page);
     assert.equal(await storeValue(page, 'lang'), 'en');
     assert.equal(await storeValue(page, 'country'), 'fr');
     const asked = JSON.parse(callsTo(app.responses, 'getNews')[0].request().postData() ?? '{}') as {
@@ -55,12 +58,7 @@ test('a browser whose first language names no region takes the language’s like
   const { page } = app;
   try {
     assert.deepEqual(await page.evaluate(() => navigator.languages[0]), 'de');
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page
-      .getByRole('button', { name: /^Share / })
-      .first()
-      .waitFor();
+    await pastFirstStart(page);
     assert.equal(await storeValue(page, 'country'), 'de');
     const asked = JSON.parse(callsTo(app.responses, 'getNews')[0].request().postData() ?? '{}') as {
       data: { country: string };
