@@ -16,7 +16,7 @@ const REACT_NATIVE_FACILITIES = [
   [['AppState'], 'the AppLifecycle contract, services.facilities.lifecycle'],
   [
     ['Dimensions', 'useWindowDimensions', 'useColorScheme', 'Appearance', 'PixelRatio'],
-    'the Display contract: useDisplay(), or displayOf(this) in a class (screens/context.tsx)',
+    'the Display contract: useDisplay(), or displayOf(this) in a class (components/context.tsx)',
   ],
   [['AccessibilityInfo'], 'a contract of its own, added to platform/types.ts beside Display'],
   [['Platform'], 'a file per target (name.native.ts and name.web.ts), which the bundler picks'],
@@ -83,7 +83,17 @@ module.exports = defineConfig([
     rules: { 'local/no-secret-in-log': 'error' },
   },
   {
-    files: ['index.ts', 'app/**', 'config/**', 'services/**', 'screens/**', 'platform/**'],
+    files: [
+      'index.ts',
+      'app/**',
+      'config/**',
+      'services/**',
+      'text/**',
+      'theme/**',
+      'components/**',
+      'screens/**',
+      'platform/**',
+    ],
     rules: {
       'local/no-secret-in-log': ['error', { use: 'redact() from services/log.ts' }],
     },
@@ -124,6 +134,28 @@ module.exports = defineConfig([
               from: './local',
               message: 'web/ is the production build: what it needs of local/ moves into web/.',
             },
+            // What draws, in layers: a screen is made of components, a component of the theme
+            // and the texts, and all of them of the services. Nothing leans on a layer above it.
+            {
+              target: ['./theme', './text'],
+              from: ['./components', './screens'],
+              message:
+                'theme/ and text/ lie under the components and screens that use them: what they need goes in theme/ or text/.',
+            },
+            {
+              target: './components',
+              from: './screens',
+              // The card draws the feed's parts that the web build fetches after the first cards.
+              except: ['./feedExtras.tsx', './feedExtras.web.tsx'],
+              message:
+                'components/ lie under the screens that draw them: what a component needs of a screen is passed to it in props.',
+            },
+            {
+              target: ['./services', './platform', './config', './rules'],
+              from: ['./text', './theme', './components', './screens'],
+              message:
+                'services/, platform/, config/ and rules/ lie under what draws: hand them values, not components.',
+            },
           ],
         },
       ],
@@ -132,13 +164,32 @@ module.exports = defineConfig([
   {
     // A circle of imports has no layer order to read it in. (Imports of types alone are not
     // followed by this rule.)
-    files: ['index.ts', 'app/**', 'config/**', 'services/**', 'screens/**', 'platform/**'],
+    files: [
+      'index.ts',
+      'app/**',
+      'config/**',
+      'services/**',
+      'text/**',
+      'theme/**',
+      'components/**',
+      'screens/**',
+      'platform/**',
+    ],
     rules: { 'import/no-cycle': 'error' },
   },
   {
     // The app's own layers: every device facility comes through its contract in platform/, so
     // that each has one Android file, one browser file and a fake that tests drive.
-    files: ['index.ts', 'app/**', 'config/**', 'services/**', 'screens/**'],
+    files: [
+      'index.ts',
+      'app/**',
+      'config/**',
+      'services/**',
+      'text/**',
+      'theme/**',
+      'components/**',
+      'screens/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -193,7 +244,7 @@ module.exports = defineConfig([
   {
     // The device store is reached through services/store.ts and its schema only, so every key
     // keeps one type and one parser.
-    files: ['screens/**'],
+    files: ['text/**', 'theme/**', 'components/**', 'screens/**'],
     ignores: ['**/*.test.*'],
     rules: {
       'no-restricted-syntax': [

@@ -17,7 +17,7 @@ const android = {
   displayName: 'android',
   preset: 'jest-expo/android',
   testMatch: [
-    '<rootDir>/{app,config,services,screens,platform}/**/*.test.{ts,tsx}',
+    '<rootDir>/{app,config,services,text,theme,components,screens,platform}/**/*.test.{ts,tsx}',
     '<rootDir>/test/**/*.android.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
@@ -38,7 +38,9 @@ const android = {
 const web = {
   displayName: 'web',
   preset: 'jest-expo/web',
-  testMatch: ['<rootDir>/{app,config,services,screens,platform,test}/**/*.web.test.{ts,tsx}'],
+  testMatch: [
+    '<rootDir>/{app,config,services,text,theme,components,screens,platform,test}/**/*.web.test.{ts,tsx}',
+  ],
   transformIgnorePatterns,
   // The preset's own transform, with the lazily loaded chunks of the web build turned into
   // deferred requires.

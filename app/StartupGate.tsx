@@ -5,8 +5,8 @@ import type { Display, PlatformServices } from '../platform';
 import { useDisplayMetrics } from '../platform/displayContext';
 import type { Services } from '../services/services';
 import { HomeScreen } from '../screens/HomeScreen';
-import { LOADING } from '../screens/Loading';
-import { themeFor } from '../screens/theme';
+import { LOADING } from '../components/Loading';
+import { themeFor } from '../theme/theme';
 import { SafeArea } from './safeArea';
 import { activateConfig, fetchForNextStart, signIn } from './startup';
 

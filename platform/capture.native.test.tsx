@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { NewsCard } from '../screens/NewsCard';
+import { NewsCard } from '../components/NewsCard';
 import { ARTICLES, inScreen } from '../test/app/screens';
 import { createServices } from '../app/services';
 import type { Services } from '../services/services';

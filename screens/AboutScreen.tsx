@@ -4,13 +4,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { buildSettings } from '../config/buildSettings';
 import type { Log } from '../platform';
 import { DEFAULT_CONTACT, type Contact } from '../services/contact';
-import { displayOf, ScreenContext, servicesOf } from './context';
-import { ICONS } from './icons';
+import { displayOf, ScreenContext, servicesOf, themeOf } from '../components/context';
+import { ICONS } from '../theme/icons';
 import { mailSupport } from './mail';
-import { mailInText } from './mailInText';
-import { barHeight, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
-import { MIN_TOUCH, TOUCH_AREA } from './touchSize';
-import { READING_COLUMN } from './wideScreen';
+import { mailInText } from '../components/mailInText';
+import { barHeight, themedBar, themedSheets, whiteIcon } from '../theme/theme';
+import { MIN_TOUCH, TOUCH_AREA } from '../theme/touchSize';
+import { READING_COLUMN } from '../theme/wideScreen';
 
 function asText(v: unknown): string | null {
   if (typeof v === 'string') return v;

@@ -5,7 +5,7 @@ import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
-import { hostOf } from './addresses';
+import { hostOf } from '../text/addresses';
 import { ArticleViewer } from './ArticleViewer';
 import { settle, inScreen } from '../test/app/screens';
 

@@ -1,14 +1,14 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayOf, ScreenContext, servicesOf } from './context';
+import { displayOf, ScreenContext, servicesOf, themeOf } from '../components/context';
 import { AboutScreen } from './home/aboutOverlay';
-import { hostOf, isOtherAppLink, isWebAddress } from './addresses';
+import { hostOf, isOtherAppLink, isWebAddress } from '../text/addresses';
 import { Behind } from './home/Behind';
-import { ICONS } from './icons';
+import { ICONS } from '../theme/icons';
 import type { ColorScheme, WebViewChrome } from '../platform';
-import { barHeight, DARK, LIGHT, themedBar, themedSheets, themeOf, whiteIcon } from './theme';
-import { MIN_TOUCH } from './touchSize';
+import { barHeight, DARK, LIGHT, themedBar, themedSheets, whiteIcon } from '../theme/theme';
+import { MIN_TOUCH } from '../theme/touchSize';
 
 export interface ArticleViewerProps {
   newsUrl: string;

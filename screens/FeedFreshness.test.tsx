@@ -6,8 +6,8 @@ import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import type { Article } from '../services/types';
 import { NO_FEED_LABEL } from './home/FeedTop';
-import { NewsCard } from './NewsCard';
-import { englishFormat, timeAgo } from './relativeTime';
+import { NewsCard } from '../components/NewsCard';
+import { englishFormat, timeAgo } from '../text/relativeTime';
 import {
   ARTICLES,
   backendServes,

@@ -3,11 +3,11 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { LanguageList } from '../services/language';
 import type { LanguageEntry } from '../services/types';
-import { displayOf, ScreenContext, servicesOf } from './context';
-import { ICONS } from './icons';
-import { barHeight, THEME_COLOR, themedSheets, themeOf } from './theme';
-import { MIN_TOUCH } from './touchSize';
-import { CHOICES_COLUMN } from './wideScreen';
+import { displayOf, ScreenContext, servicesOf, themeOf } from '../components/context';
+import { ICONS } from '../theme/icons';
+import { barHeight, THEME_COLOR, themedSheets } from '../theme/theme';
+import { MIN_TOUCH } from '../theme/touchSize';
+import { CHOICES_COLUMN } from '../theme/wideScreen';
 
 export interface LanguageSelectionProps {
   /** The list kept for the process: one received outlives later failed requests. */

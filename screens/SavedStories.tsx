@@ -4,12 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { articleOf } from '../services/savedStory';
 import type { Article } from '../services/types';
-import { useDisplay, useServices } from './context';
+import { useDisplay, useServices, useTheme } from '../components/context';
 import { FeedItem } from './home/FeedItem';
-import { ICONS } from './icons';
-import { themedBar, themedSheets, useTheme, whiteIcon } from './theme';
-import { MIN_TOUCH } from './touchSize';
-import { FEED_COLUMN } from './wideScreen';
+import { ICONS } from '../theme/icons';
+import { themedBar, themedSheets, whiteIcon } from '../theme/theme';
+import { MIN_TOUCH } from '../theme/touchSize';
+import { FEED_COLUMN } from '../theme/wideScreen';
 
 export interface SavedStoriesProps {
   /** Closes the list: its own back button, and the home screen's back. */

@@ -1,10 +1,10 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayOf, ScreenContext, servicesOf } from './context';
-import { ICONS } from './icons';
-import { barHeight, themedSheets, themeOf } from './theme';
-import { MENU_MAX_WIDTH } from './wideScreen';
+import { displayOf, ScreenContext, servicesOf, themeOf } from '../components/context';
+import { ICONS } from '../theme/icons';
+import { barHeight, themedSheets } from '../theme/theme';
+import { MENU_MAX_WIDTH } from '../theme/wideScreen';
 
 export interface SideMenuProps {
   categories: readonly string[];

@@ -7,11 +7,11 @@ import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
 import { ArticleViewer } from './ArticleViewer';
-import { SmartBannerAd } from './BannerAd';
+import { SmartBannerAd } from '../components/BannerAd';
 import { FeedTop } from './home/FeedTop';
 import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
-import { NewsCard } from './NewsCard';
+import { NewsCard } from '../components/NewsCard';
 import { SideMenu } from './SideMenu';
 import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from '../test/app/screens';
 

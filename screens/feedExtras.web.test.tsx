@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
 
 import { fakeServices } from '../test/app/fakeServices';
-import { createFeedShared, FeedContext } from './feedClock';
+import { createFeedShared, FeedContext } from '../components/feedClock';
 import { FeedEnd, FeedTop, PublishedAgo } from './feedExtras.web';
-import { NewsCard } from './NewsCard';
+import { NewsCard } from '../components/NewsCard';
 import { inScreen } from '../test/app/screens';
 
 const HOUR = 3_600_000;

@@ -8,7 +8,7 @@ import { AboutScreen } from './AboutScreen';
 import { ArticleViewer } from './ArticleViewer';
 import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
-import { NewsCard } from './NewsCard';
+import { NewsCard } from '../components/NewsCard';
 import { SideMenu } from './SideMenu';
 import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from '../test/app/screens';
 

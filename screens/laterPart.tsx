@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
-import { PartFailed } from './PartFailed';
+import { PartFailed } from '../components/PartFailed';
 
 export type PartState<M> =
   | { kind: 'idle' }

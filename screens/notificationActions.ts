@@ -1,6 +1,6 @@
 import type { Interstitial, Log, NotificationData } from '../platform';
 import type { Services } from '../services/services';
-import { isWebAddress } from './addresses';
+import { isWebAddress } from '../text/addresses';
 
 export interface NotificationHost {
   /** The interstitial the host holds for the ad pace, or null. */

@@ -9,7 +9,7 @@ import { FeedTop } from './home/FeedTop';
 import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
 import { ArticleViewer } from './ArticleViewer';
-import { NewsCard } from './NewsCard';
+import { NewsCard } from '../components/NewsCard';
 import { SideMenu } from './SideMenu';
 import { ARTICLES, inScreen, boxOf, styleOf, type ReactTestInstance } from '../test/app/screens';
 

@@ -23,7 +23,7 @@ import {
 
 import menuIcon from '../../images/menu.png';
 import shareIcon from '../../images/share.png';
-import { THEME_COLOR } from '../../screens/theme';
+import { THEME_COLOR } from '../../theme/theme';
 
 // esbuild gives the picture's address, Metro an asset of its own.
 const sourceOf = (icon) => (typeof icon === 'string' ? { uri: icon } : icon);

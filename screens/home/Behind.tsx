@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useServices } from '../context';
+import { useServices } from '../../components/context';
 
 export interface BehindProps {
   /** An overlay is drawn over this part of the screen. */

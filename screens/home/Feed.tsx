@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Article, HeadlineList } from '../../services/types';
 import { FeedEnd, FeedTop } from '../feedExtras';
-import { LOADING } from '../Loading';
-import { FEED_COLUMN } from '../wideScreen';
+import { LOADING } from '../../components/Loading';
+import { FEED_COLUMN } from '../../theme/wideScreen';
 import { FeedItem } from './FeedItem';
 import type { FeedTime } from './FeedTop';
 

@@ -2,8 +2,8 @@ import { Component, createRef, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { articleUrl, type Article } from '../../services/types';
-import { ScreenContext, servicesOf } from '../context';
-import { NewsCard } from '../NewsCard';
+import { ScreenContext, servicesOf } from '../../components/context';
+import { NewsCard } from '../../components/NewsCard';
 
 export interface FeedItemProps {
   article: Article;

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedTime } from '../../services/feedDecisions';
-import { useMinuteClock } from '../feedClock';
-import { timeAgo } from '../relativeTime';
-import { themedSheets, useTheme } from '../theme';
-import { MIN_TOUCH, TOUCH_AREA } from '../touchSize';
+import { useMinuteClock } from '../../components/feedClock';
+import { timeAgo } from '../../text/relativeTime';
+import { useTheme } from '../../components/context';
+import { themedSheets } from '../../theme/theme';
+import { MIN_TOUCH, TOUCH_AREA } from '../../theme/touchSize';
 import { RefreshControlTop } from './RefreshControlTop';
 
 export type { FeedTime };

@@ -1,10 +1,10 @@
 import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDisplay } from '../context';
-import { ICONS } from '../icons';
-import { barHeight } from '../theme';
-import { MIN_TOUCH } from '../touchSize';
+import { useDisplay } from '../../components/context';
+import { ICONS } from '../../theme/icons';
+import { barHeight } from '../../theme/theme';
+import { MIN_TOUCH } from '../../theme/touchSize';
 
 export interface HeaderProps {
   onMenu: () => void;

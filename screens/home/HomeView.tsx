@@ -4,8 +4,8 @@ import type { View } from 'react-native';
 
 import type { Services } from '../../services/services';
 import type { Article } from '../../services/types';
-import { ScreenProvider } from '../context';
-import { FeedContext, type FeedShared } from '../feedClock';
+import { ScreenProvider } from '../../components/context';
+import { FeedContext, type FeedShared } from '../../components/feedClock';
 import { Feed } from './Feed';
 import { Header } from './Header';
 import type { FocusReturn, HomeState } from './homeState';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LanguageList } from '../../services/language';
 import type { Article } from '../../services/types';
-import { smartBannerAd } from '../BannerAd';
+import { smartBannerAd } from '../../components/BannerAd';
 import { Behind } from './Behind';
 import { AboutScreen, ArticleViewer, LanguageSelection, SideMenu } from './overlays';
 import { SavedStories } from './savedOverlay';

@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { THEME_COLOR, themedSheets, useTheme } from '../theme';
-import { TOUCH_AREA } from '../touchSize';
+import { useTheme } from '../../components/context';
+import { THEME_COLOR, themedSheets } from '../../theme/theme';
+import { TOUCH_AREA } from '../../theme/touchSize';
 import type { RefreshControlTopProps } from './refreshControlProps';
 
 // A browser has no pull gesture for the list: the refresh is a button at its top (and the

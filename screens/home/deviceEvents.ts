@@ -1,6 +1,6 @@
 import type { PlatformServices } from '../../platform';
 import type { Feed } from '../../services/feed';
-import type { MinuteClock } from '../feedClock';
+import type { MinuteClock } from '../../components/feedClock';
 
 /** What the home screen answers while it shows the feed. */
 export interface DeviceEvents {

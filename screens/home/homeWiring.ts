@@ -4,7 +4,7 @@ import type { Interstitial } from '../../platform';
 import type { AdPacing } from '../../services/ads';
 import type { LoadEnd } from '../../services/feed';
 import type { Services } from '../../services/services';
-import { isWebAddress } from '../addresses';
+import { isWebAddress } from '../../text/addresses';
 import type { NotificationHost } from '../notificationActions';
 import { fetchOverlaysSoon } from './overlays';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { FakePlatform } from '../../platform/fakes';
 import type { Services } from '../../services/services';
 import type { Article } from '../../services/types';
-import { ScreenProvider } from '../../screens/context';
+import { ScreenProvider } from '../../components/context';
 import { HomeScreen } from '../../screens/HomeScreen';
 
 // The alerts of a load that brings no list, as the user reads them.

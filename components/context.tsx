@@ -3,6 +3,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { DisplayMetrics } from '../platform';
 import { useDisplayMetrics } from '../platform/displayContext';
 import type { Services } from '../services/services';
+import { themeFor, type Theme } from '../theme/theme';
 
 /** What every screen below the home screen draws with: the services and the display's metrics. */
 export interface Surroundings {
@@ -43,3 +44,8 @@ export const displayOf = (screen: { context: unknown }): DisplayMetrics => ofCla
 
 export const useServices = (): Services => present(useContext(ScreenContext)).services;
 export const useDisplay = (): DisplayMetrics => present(useContext(ScreenContext)).display;
+
+/** The theme of the display's colour scheme. */
+export const useTheme = (): Theme => themeFor(useDisplay().colorScheme);
+export const themeOf = (screen: { context: unknown }): Theme =>
+  themeFor(displayOf(screen).colorScheme);

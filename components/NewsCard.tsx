@@ -9,11 +9,11 @@ import {
   sourceName,
   type Article,
 } from '../services/types';
-import { displayOf, ScreenContext, servicesOf } from './context';
-import { ICONS } from './icons';
-import { AfterFirstFrame, PublishedAgo } from './feedExtras';
+import { displayOf, ScreenContext, servicesOf, themeOf } from './context';
+import { ICONS } from '../theme/icons';
+import { AfterFirstFrame, PublishedAgo } from '../screens/feedExtras';
 import { SaveButton } from './SaveButton';
-import { barHeight, themedSheets, themeOf } from './theme';
+import { barHeight, themedSheets } from '../theme/theme';
 
 export interface NewsCardProps {
   news: Article;

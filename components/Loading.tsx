@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { THEME_COLOR } from './theme';
+import { THEME_COLOR } from '../theme/theme';
 
 export function LOADING() {
   return (

@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 
 import { useAgeLanguage, useMinuteClock } from './feedClock';
-import { formatFor, publishedTime, timeAgo } from './relativeTime';
-import { themedSheets, useTheme } from './theme';
+import { formatFor, publishedTime, timeAgo } from '../text/relativeTime';
+import { useTheme } from './context';
+import { themedSheets } from '../theme/theme';
 
 export interface PublishedAgoProps {
   /** The article's `publishedAt`, as delivered. */

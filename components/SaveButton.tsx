@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, type ImageStyle, type StyleProp } from 'r
 
 import { articleTitle, articleUrl, type Article } from '../services/types';
 import { useServices } from './context';
-import { ICONS } from './icons';
+import { ICONS } from '../theme/icons';
 
 /** What a screen reader calls the control: what a press does, and to which story. */
 export function saveLabel(news: Article, saved: boolean): string {

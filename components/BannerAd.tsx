@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { BannerCallbacks, Log } from '../platform';
-import { useServices } from './context';
-import { themedSheets, useTheme } from './theme';
+import { useServices, useTheme } from './context';
+import { themedSheets } from '../theme/theme';
 
 const callbacksFor = (log: Log): BannerCallbacks => ({
   onLoaded: () => log.info('Advert loaded'),

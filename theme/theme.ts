@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import type { ColorScheme } from '../platform';
-import { displayOf, useDisplay } from './context';
 
 export const THEME_COLOR = '#E74C3C';
 export const BG_COLOR = '#ECF0F1';
@@ -97,10 +96,6 @@ export const DARK: Theme = {
 };
 
 export const themeFor = (scheme: ColorScheme): Theme => (scheme === 'dark' ? DARK : LIGHT);
-
-export const useTheme = (): Theme => themeFor(useDisplay().colorScheme);
-export const themeOf = (screen: { context: unknown }): Theme =>
-  themeFor(displayOf(screen).colorScheme);
 
 /** A screen's style sheet in each theme, made once; `sheets[theme.scheme]` picks the one shown. */
 export function themedSheets<T extends StyleSheet.NamedStyles<T>>(

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDisplay, useServices } from './context';
-import { THEME_COLOR } from './theme';
-import { TOUCH_AREA } from './touchSize';
+import { THEME_COLOR } from '../theme/theme';
+import { TOUCH_AREA } from '../theme/touchSize';
 
 export const PART_FAILED_TEXT = 'This part of the app could not be loaded.';
 
