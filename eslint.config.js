@@ -9,11 +9,11 @@ const local = { rules: { 'no-secret-in-log': noSecretInLog } };
 
 // React Native's device facilities, each with the contract in platform/ that stands for it.
 const REACT_NATIVE_FACILITIES = [
-  [['BackHandler'], 'the BackButton contract, services.facilities.backButton'],
-  [['Alert', 'ToastAndroid'], 'the Dialogs contract, services.facilities.dialogs'],
+  [['BackHandler'], "the BackButton contract, the UI tools' backButton (useUi(), uiOf(this))"],
+  [['Alert', 'ToastAndroid'], "the Dialogs contract, the UI tools' dialogs"],
   [['Linking'], 'the LinkOpener contract, services.links'],
-  [['Share'], 'the Share contract, services.facilities.share'],
-  [['AppState'], 'the AppLifecycle contract, services.facilities.lifecycle'],
+  [['Share'], "the Share contract, the UI tools' share"],
+  [['AppState'], "the AppLifecycle contract, the UI tools' lifecycle"],
   [
     ['Dimensions', 'useWindowDimensions', 'useColorScheme', 'Appearance', 'PixelRatio'],
     'the Display contract: useDisplay(), or displayOf(this) in a class (components/context.tsx)',
@@ -130,6 +130,26 @@ module.exports = defineConfig([
               message: 'Test code (test/, a fakes folder) is for tests only.',
             },
             {
+              // The tools a screen draws and acts with reach what draws (screens/, components/)
+              // only: a service that needs a facility takes it when app/services.ts builds it.
+              target: [
+                './services',
+                './platform',
+                './config',
+                './rules',
+                './backend',
+                './local',
+                './web',
+                './modules',
+                './native',
+                './theme',
+                './text',
+              ],
+              from: ['./components/uiTools.ts', './components/context.tsx'],
+              message:
+                'The UI tools and the screen context are for screens/ and components/ (built in app/): a service takes the facility it needs when it is built.',
+            },
+            {
               target: './web',
               from: './local',
               message: 'web/ is the production build: what it needs of local/ moves into web/.',
@@ -237,23 +257,6 @@ module.exports = defineConfig([
                 'rules/ imports nothing outside itself: the app and the deployed functions both carry it.',
             },
           ],
-        },
-      ],
-    },
-  },
-  {
-    // The device store is reached through services/store.ts and its schema only, so every key
-    // keeps one type and one parser.
-    files: ['text/**', 'theme/**', 'components/**', 'screens/**'],
-    ignores: ['**/*.test.*'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...WHOLE_REACT_NATIVE_SYNTAX,
-        {
-          selector: "MemberExpression[property.name='store'][object.property.name='facilities']",
-          message:
-            'Read and write stored values through a service (services/store.ts), not the device store.',
         },
       ],
     },

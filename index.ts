@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { createServices } from './app/services';
+import { createServices, createUiTools } from './app/services';
 import { StartupGate } from './app/StartupGate';
 import { startCrashReports } from './platform/crashReports';
 import { realPlatform } from './platform/real';
@@ -12,9 +12,10 @@ startCrashReports();
 
 // Outside React: the services live as long as the process, across every restart of the gate.
 const services = createServices(realPlatform);
+const ui = createUiTools(realPlatform);
 
 function News() {
-  return createElement(StartupGate, { platform: realPlatform, services });
+  return createElement(StartupGate, { platform: realPlatform, services, ui });
 }
 
 AppRegistry.registerComponent('News', () => News);

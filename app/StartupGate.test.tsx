@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
+import type { UiTools } from '../components/uiTools';
 import { StartupGate } from './StartupGate';
 import { buildSettings } from '../config/buildSettings';
 
@@ -11,12 +12,8 @@ jest.mock('../screens/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text: RNText } = jest.requireActual('react-native');
   return {
-    HomeScreen: ({ services }: { services: Services }) =>
-      createElement(
-        RNText,
-        null,
-        `home banner_type=${services.facilities.config.getString('banner_type')}`,
-      ),
+    HomeScreen: () =>
+      createElement(RNText, null, `home banner_type=${mockConfig().getString('banner_type')}`),
   };
 });
 
@@ -25,8 +22,11 @@ const BOUND_MS = 8000;
 
 let fake: FakePlatform;
 let services: Services;
+let ui: UiTools;
+// What the home screen sees of the configuration in force, read when it draws.
+const mockConfig = () => fake.config;
 beforeEach(() => {
-  ({ fake, services } = fakeServices());
+  ({ fake, services, ui } = fakeServices());
 });
 
 // Written out rather than imported, so that a changed default fails here.
@@ -57,7 +57,7 @@ describe('StartupGate', () => {
     fake.config.remote = { banner_type: 'smart' };
     fake.config.activateOutcome = outcome;
 
-    render(<StartupGate platform={fake} services={services} />);
+    render(<StartupGate platform={fake} services={services} ui={ui} />);
 
     expect(await screen.findByText(`home banner_type=${bannerType}`)).toBeTruthy();
     expect(fake.log.texts('info')).toContain(line);
@@ -74,7 +74,7 @@ describe('StartupGate', () => {
     try {
       fake.config.remote = { banner_type: 'smart' };
       fake.config.fetchDelayMs = BOUND_MS + 5000;
-      const first = render(<StartupGate platform={fake} services={services} />);
+      const first = render(<StartupGate platform={fake} services={services} ui={ui} />);
       await act(() => jest.advanceTimersByTimeAsync(BOUND_MS));
       expect(screen.getByText('home banner_type=normal')).toBeTruthy();
 
@@ -91,7 +91,7 @@ describe('StartupGate', () => {
       fake.config.remote = {};
       fake.config.fetchDelayMs = 0;
       fake.config.fetchError = new Error('offline');
-      render(<StartupGate platform={fake} services={services} />);
+      render(<StartupGate platform={fake} services={services} ui={ui} />);
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByText('home banner_type=smart')).toBeTruthy();
       expect(fake.log.texts('info')).toContain('Defaults set, fetched & activated!');
@@ -105,7 +105,7 @@ describe('StartupGate', () => {
     ['registering the defaults fails', () => (fake.config.setDefaultsOutcome = new Error('disk'))],
   ])('goes on with the defaults when %s', async (_case, arrange) => {
     arrange();
-    render(<StartupGate platform={fake} services={services} />);
+    render(<StartupGate platform={fake} services={services} ui={ui} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
     expect(fake.log.texts('info').join('\n')).toMatch(/going on with defaults/);
     expect(fake.log.texts('error')).toEqual([]);
@@ -115,7 +115,7 @@ describe('StartupGate', () => {
     jest.useFakeTimers();
     try {
       fake.config.activateOutcome = 'never';
-      render(<StartupGate platform={fake} services={services} />);
+      render(<StartupGate platform={fake} services={services} ui={ui} />);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
 
       await act(() => jest.advanceTimersByTimeAsync(BOUND_MS - 1));
@@ -132,7 +132,7 @@ describe('StartupGate', () => {
     jest.useFakeTimers();
     try {
       fake.config.activateOutcome = 'never';
-      render(<StartupGate platform={fake} services={services} />);
+      render(<StartupGate platform={fake} services={services} ui={ui} />);
       await act(() => jest.advanceTimersByTimeAsync(3000));
       // Back on the loading view has no handler of the app's: it leaves the app.
       act(() => {
@@ -155,10 +155,10 @@ describe('StartupGate', () => {
   it('asks the backend for the first feed while the configuration is still on its way', async () => {
     jest.useFakeTimers();
     try {
-      ({ fake, services } = fakeServices({ lang: 'en' }));
+      ({ fake, services, ui } = fakeServices({ lang: 'en' }));
       fake.config.activateOutcome = 'never';
       fake.functions.reply('getNews', { s: 'ok', expired: 0, data: [] });
-      render(<StartupGate platform={fake} services={services} />);
+      render(<StartupGate platform={fake} services={services} ui={ui} />);
 
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -184,7 +184,7 @@ describe('StartupGate', () => {
     ],
   ])('logs when sign-in %s, and starts either way', async (_case, outcome, info, errors) => {
     fake.auth.outcome = outcome;
-    render(<StartupGate platform={fake} services={services} />);
+    render(<StartupGate platform={fake} services={services} ui={ui} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
     const infoLines = fake.log.texts('info').filter((l) => !l.startsWith('Defaults set'));
     expect(infoLines).toEqual(info);
@@ -200,7 +200,7 @@ describe('StartupGate', () => {
       });
       fake.store.values.set('token', 'tok-123');
       fake.functions.reply('setLang', { s: 'ok' });
-      render(<StartupGate platform={fake} services={services} />);
+      render(<StartupGate platform={fake} services={services} ui={ui} />);
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByText(/^home/)).toBeTruthy();
       expect(fake.log.texts('error')).toEqual(['offline']);
@@ -220,7 +220,7 @@ describe('StartupGate', () => {
   });
 
   it('starts afresh through the gate when the user returns after leaving the app', async () => {
-    render(<StartupGate platform={fake} services={services} />);
+    render(<StartupGate platform={fake} services={services} ui={ui} />);
     expect(await screen.findByText(/^home/)).toBeTruthy();
 
     // Coming back to an app that was never left is an ordinary return.

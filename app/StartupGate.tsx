@@ -7,6 +7,7 @@ import type { Services } from '../services/services';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../components/Loading';
 import { themeFor } from '../theme/theme';
+import type { UiTools } from '../components/uiTools';
 import { SafeArea } from './safeArea';
 import { activateConfig, fetchForNextStart, signIn } from './startup';
 
@@ -25,6 +26,8 @@ export interface StartupGateProps {
   platform: PlatformServices;
   /** Built once for the process; every restart of the gate hands the same ones down. */
   services: Services;
+  /** The screens' tools over the same facilities, built beside the services. */
+  ui: UiTools;
 }
 
 /** Brings the remote configuration into force before the home screen reads any of it. */
@@ -71,7 +74,11 @@ export class StartupGate extends Component<StartupGateProps, State> {
     return (
       <Host>
         <Root display={platform.display}>
-          {this.state.ready ? <HomeScreen services={this.props.services} /> : <LOADING />}
+          {this.state.ready ? (
+            <HomeScreen services={this.props.services} ui={this.props.ui} />
+          ) : (
+            <LOADING />
+          )}
         </Root>
       </Host>
     );

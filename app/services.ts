@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../platform';
 import { createAdPacing } from '../services/ads';
 import { createCore, type Core } from '../services/core';
+import { createCountryFinder } from '../services/country';
 import { createFeed } from '../services/feed';
 import { createFeedStore } from '../services/feedStore';
 import { createHeadlines } from '../services/headlines';
@@ -8,9 +9,12 @@ import { createLanguageList } from '../services/language';
 import { createLinks } from '../services/links';
 import type { Push } from '../services/push';
 import { createMenu } from '../services/menu';
+import { createTappedNotifications } from '../services/notifications';
 import { ReadList } from '../services/readList';
 import { createSavedList } from '../services/saved';
 import type { Services } from '../services/services';
+import { createShownSettings } from '../services/settings';
+import type { UiTools } from '../components/uiTools';
 
 /** Push registration's code waits for the first screen, as nothing before it registers. */
 function pushAfterFirstScreen(core: Core): Push {
@@ -41,16 +45,45 @@ export function createServices(platform: PlatformServices): Services {
   return {
     ads: createAdPacing(core),
     analytics: core.analytics,
+    country: createCountryFinder(platform),
     feed: createFeed(core, { headlines, feedStore, readList }),
     feedStore,
     headlines,
     languages: createLanguageList(core),
     links: createLinks(platform.links, platform.log),
     menu: createMenu(core),
+    notifications: createTappedNotifications(platform.messaging),
     push: pushAfterFirstScreen(core),
     readList,
     saved: createSavedList(core),
     session: core.session,
-    facilities: platform,
+    settings: createShownSettings(platform.config),
+  };
+}
+
+/**
+ * The screens' tools over the same facilities, built once beside the services. Only screens/
+ * receive them; a service never does.
+ */
+export function createUiTools(p: PlatformServices): UiTools {
+  return {
+    log: p.log,
+    dialogs: p.dialogs,
+    focus: p.focus,
+    webView: p.webView,
+    share: p.share,
+    capture: p.capture,
+    clipboard: p.clipboard,
+    pictures: p.pictures,
+    display: p.display,
+    links: p.links,
+    appInfo: p.appInfo,
+    backButton: p.backButton,
+    refreshKey: p.refreshKey,
+    lifecycle: p.lifecycle,
+    network: p.network,
+    laterParts: p.laterParts,
+    offline: p.offline,
+    ads: p.ads,
   };
 }

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { BannerCallbacks, Log } from '../platform';
-import { useServices, useTheme } from './context';
+import { useTheme, useUi } from './context';
 import { themedSheets } from '../theme/theme';
 
 const callbacksFor = (log: Log): BannerCallbacks => ({
@@ -15,7 +15,7 @@ const callbacksFor = (log: Log): BannerCallbacks => ({
 
 /** The banner under the feed: "Ad." above an adaptive banner whose height is reserved. */
 export const SmartBannerAd = memo(function SmartBannerAd() {
-  const { ads, log } = useServices().facilities;
+  const { ads, log } = useUi();
   const { Banner, bannerHeight } = ads;
   // The same callbacks on every redraw, so the banner never re-requests an ad.
   const callbacks = useMemo(() => callbacksFor(log), [log]);

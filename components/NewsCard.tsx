@@ -9,7 +9,7 @@ import {
   sourceName,
   type Article,
 } from '../services/types';
-import { displayOf, ScreenContext, servicesOf, themeOf } from './context';
+import { displayOf, ScreenContext, servicesOf, themeOf, uiOf } from './context';
 import { ICONS } from '../theme/icons';
 import { AfterFirstFrame, PublishedAgo } from '../screens/feedExtras';
 import { SaveButton } from './SaveButton';
@@ -44,27 +44,31 @@ export class NewsCard extends Component<NewsCardProps> {
     return servicesOf(this);
   }
 
+  private get ui() {
+    return uiOf(this);
+  }
+
   private captureArea = createRef<View>();
 
   share = async (): Promise<void> => {
     this.services.analytics.logEvent('Share');
     let fileUri: string;
     try {
-      fileUri = await this.services.facilities.capture.captureJpeg(this.captureArea, 0.9);
+      fileUri = await this.ui.capture.captureJpeg(this.captureArea, 0.9);
     } catch (e) {
-      this.services.facilities.log.info('Capture failed: ', e);
+      this.ui.log.info('Capture failed: ', e);
       return;
     }
-    this.services.facilities.log.info('do something with ', fileUri);
+    this.ui.log.info('do something with ', fileUri);
     try {
-      const outcome = await this.services.facilities.share.open({
+      const outcome = await this.ui.share.open({
         message: SHARE_MESSAGE + buildSettings.storeListingUrl,
         title: '',
         url: fileUri,
       });
-      this.services.facilities.log.info(outcome);
+      this.ui.log.info(outcome);
     } catch (err) {
-      if (err) this.services.facilities.log.info(err);
+      if (err) this.ui.log.info(err);
     }
   };
 
@@ -77,7 +81,7 @@ export class NewsCard extends Component<NewsCardProps> {
     const styles = sheets[themeOf(this).scheme];
     // Larger text lets a long source name take a second line rather than lose its end.
     const large = fontScale > 1;
-    const { Picture } = this.services.facilities.pictures;
+    const { Picture } = this.ui.pictures;
     const source = sourceName(news);
     const content = (
       <>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDisplay, useServices } from './context';
+import { useDisplay, useUi } from './context';
 import { THEME_COLOR } from '../theme/theme';
 import { TOUCH_AREA } from '../theme/touchSize';
 
@@ -22,16 +22,16 @@ export interface PartFailedProps {
  * part the server no longer has: the page is reloaded for the newer build instead, once.
  */
 export function PartFailed({ error, onRetry, onClose, overlay }: PartFailedProps) {
-  const { facilities } = useServices();
+  const ui = useUi();
   const dark = useDisplay().colorScheme === 'dark';
   const retry = useRef<View>(null);
   useEffect(() => {
-    facilities.log.info('A part of the app could not be loaded: ', error);
-    void facilities.laterParts.reloadIfReplaced(error);
-  }, [facilities, error]);
+    ui.log.info('A part of the app could not be loaded: ', error);
+    void ui.laterParts.reloadIfReplaced(error);
+  }, [ui, error]);
   useEffect(() => {
-    if (overlay) facilities.focus.moveTo(retry);
-  }, [facilities, overlay]);
+    if (overlay) ui.focus.moveTo(retry);
+  }, [ui, overlay]);
   return (
     <View
       accessibilityRole={overlay ? undefined : 'alert'}

@@ -4,28 +4,35 @@ import type { DisplayMetrics } from '../platform';
 import { useDisplayMetrics } from '../platform/displayContext';
 import type { Services } from '../services/services';
 import { themeFor, type Theme } from '../theme/theme';
+import type { UiTools } from './uiTools';
 
-/** What every screen below the home screen draws with: the services and the display's metrics. */
+/**
+ * What every screen below the home screen works with: the domain services, the UI tools it
+ * draws and acts with, and the display's metrics.
+ */
 export interface Surroundings {
   services: Services;
+  ui: UiTools;
   display: DisplayMetrics;
 }
 
 /**
- * Class screens read it with `static contextType = ScreenContext` and `servicesOf(this)` or
- * `displayOf(this)`; function components with `useServices()` and `useDisplay()`.
+ * Class screens read it with `static contextType = ScreenContext` and `servicesOf(this)`,
+ * `uiOf(this)` or `displayOf(this)`; function components with `useServices()`, `useUi()` and
+ * `useDisplay()`.
  */
 export const ScreenContext = createContext<Surroundings | null>(null);
 
 export interface ScreenProviderProps {
   services: Services;
+  ui: UiTools;
   children?: ReactNode;
 }
 
 /** Drawn by the home screen around everything it shows; what reads the metrics redraws on a change. */
-export function ScreenProvider({ services, children }: ScreenProviderProps) {
-  const display = useDisplayMetrics(services.facilities.display);
-  const value = useMemo(() => ({ services, display }), [services, display]);
+export function ScreenProvider({ services, ui, children }: ScreenProviderProps) {
+  const display = useDisplayMetrics(ui.display);
+  const value = useMemo(() => ({ services, ui, display }), [services, ui, display]);
   return <ScreenContext.Provider value={value}>{children}</ScreenContext.Provider>;
 }
 
@@ -40,9 +47,11 @@ const ofClass = (screen: { context: unknown }): Surroundings =>
   present(screen.context as Surroundings | null);
 
 export const servicesOf = (screen: { context: unknown }): Services => ofClass(screen).services;
+export const uiOf = (screen: { context: unknown }): UiTools => ofClass(screen).ui;
 export const displayOf = (screen: { context: unknown }): DisplayMetrics => ofClass(screen).display;
 
 export const useServices = (): Services => present(useContext(ScreenContext)).services;
+export const useUi = (): UiTools => present(useContext(ScreenContext)).ui;
 export const useDisplay = (): DisplayMetrics => present(useContext(ScreenContext)).display;
 
 /** The theme of the display's colour scheme. */

@@ -3,8 +3,9 @@ import { createRef } from 'react';
 
 import { NewsCard } from '../components/NewsCard';
 import { ARTICLES, inScreen } from '../test/app/screens';
-import { createServices } from '../app/services';
+import { createServices, createUiTools } from '../app/services';
 import type { Services } from '../services/services';
+import type { UiTools } from '../components/uiTools';
 import { viewShotCapture } from './capture.native';
 import { createFakePlatform, type FakePlatform } from './fakes';
 import { expoPictures } from './pictures.native';
@@ -30,6 +31,7 @@ const RNViewShot = jest.requireActual<{ default: { captureRef: () => Promise<str
 const FILE = 'file:///data/user/0/app/cache/ReactNative-snapshot-image1.jpg';
 let fake: FakePlatform;
 let services: Services;
+let ui: UiTools;
 let nativeCapture: jest.SpyInstance;
 beforeEach(() => {
   mockTagged.length = 0;
@@ -37,13 +39,14 @@ beforeEach(() => {
   fake = createFakePlatform();
   Object.assign(fake, { capture: viewShotCapture, pictures: expoPictures });
   services = createServices(fake);
+  ui = createUiTools(fake);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('sharing a card on Android', () => {
   it('captures the whole card, its picture inside, as a JPEG file at quality 0.9', async () => {
     const card = createRef<NewsCard>();
-    render(<NewsCard ref={card} news={ARTICLES[0]} />, { wrapper: inScreen(services) });
+    render(<NewsCard ref={card} news={ARTICLES[0]} />, { wrapper: inScreen(services, ui) });
 
     // The picture is drawn by the picture library inside the card's capture area.
     const area = screen.UNSAFE_getByProps({ collapsable: false });
@@ -74,7 +77,7 @@ describe('sharing a card on Android', () => {
 
   it('a failed native capture opens no share sheet', async () => {
     nativeCapture.mockRejectedValue(new Error('Failed to snapshot view tag 4711'));
-    render(<NewsCard news={ARTICLES[0]} />, { wrapper: inScreen(services) });
+    render(<NewsCard news={ARTICLES[0]} />, { wrapper: inScreen(services, ui) });
     fireEvent.press(screen.getByRole('button', { name: 'Share First headline' }));
     await waitFor(() =>
       expect(fake.log.texts()).toEqual(['Capture failed: Failed to snapshot view tag 4711']),

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { buildSettings } from '../config/buildSettings';
 import type { Log } from '../platform';
 import { DEFAULT_CONTACT, type Contact } from '../services/contact';
-import { displayOf, ScreenContext, servicesOf, themeOf } from '../components/context';
+import { displayOf, ScreenContext, servicesOf, themeOf, uiOf } from '../components/context';
 import { ICONS } from '../theme/icons';
 import { mailSupport } from './mail';
 import { mailInText } from '../components/mailInText';
@@ -100,11 +100,12 @@ export class AboutScreen extends Component<AboutScreenProps> {
     return servicesOf(this);
   }
 
+  private get ui() {
+    return uiOf(this);
+  }
+
   // Taken once: each host creates the screen anew, so every showing reads the current value.
-  private contactBlock = parseContact(
-    this.services.facilities.config.getString('contact'),
-    this.services.facilities.log,
-  );
+  private contactBlock = parseContact(this.services.settings.contact(), this.ui.log);
 
   web = this.contactBlock.web;
   email = this.contactBlock.email;
@@ -113,16 +114,16 @@ export class AboutScreen extends Component<AboutScreenProps> {
   private back = createRef<View>();
 
   componentDidMount(): void {
-    this.services.facilities.focus.moveTo(this.back);
+    this.ui.focus.moveTo(this.back);
   }
 
   contact = (): void => {
-    void mailSupport(this.services.facilities, 'Brevora');
+    void mailSupport(this.ui, 'Brevora');
   };
 
   /** An address in the text: written to as "Email Us" writes, with the same fallback. */
   private writeTo(address: string): void {
-    void mailSupport(this.services.facilities, 'Brevora', address.trim());
+    void mailSupport(this.ui, 'Brevora', address.trim());
   }
 
   privacyPolicy = (): void => {

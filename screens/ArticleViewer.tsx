@@ -1,7 +1,7 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayOf, ScreenContext, servicesOf, themeOf } from '../components/context';
+import { displayOf, ScreenContext, servicesOf, themeOf, uiOf } from '../components/context';
 import { AboutScreen } from './home/aboutOverlay';
 import { hostOf, isOtherAppLink, isWebAddress } from '../text/addresses';
 import { Behind } from './home/Behind';
@@ -26,12 +26,16 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
     return servicesOf(this);
   }
 
+  private get ui() {
+    return uiOf(this);
+  }
+
   state: State = { showInfo: false };
 
   private back = createRef<View>();
 
   componentDidMount(): void {
-    this.services.facilities.focus.moveTo(this.back);
+    this.ui.focus.moveTo(this.back);
   }
 
   handleclick = (): void => {
@@ -40,12 +44,12 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
 
   copy = async (): Promise<void> => {
     try {
-      await this.services.facilities.clipboard.setString(this.props.newsUrl);
+      await this.ui.clipboard.setString(this.props.newsUrl);
     } catch (e) {
-      this.services.facilities.log.info('Copying the address failed: ', e);
+      this.ui.log.info('Copying the address failed: ', e);
       return;
     }
-    this.services.facilities.dialogs.toast('URL copied', 'short');
+    this.ui.dialogs.toast('URL copied', 'short');
   };
 
   info = (): void => {
@@ -55,7 +59,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
   /** A page's link outside the web: other apps' links go to the phone, anything else is refused. */
   externalLink = (url: string): void => {
     if (!isOtherAppLink(url)) {
-      this.services.facilities.log.info('Refused a link from the page: ', url.slice(0, 100));
+      this.ui.log.info('Refused a link from the page: ', url.slice(0, 100));
       return;
     }
     void this.services.links.openIfPossible(url);
@@ -63,7 +67,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
 
   render() {
     const { newsUrl } = this.props;
-    const { WebView } = this.services.facilities.webView;
+    const { WebView } = this.ui.webView;
     const { screen, fontScale } = displayOf(this);
     const { height } = screen;
     // Its buttons never smaller than a touch area, and the bar never shorter than they are.

@@ -18,16 +18,18 @@ import { adAfterClose, afterLoadEnded, openableAddress, pushWiring } from './hom
 import { layersAfterMenu, menuStepOf, runMenuStep } from './home/menuActions';
 import { mailSupport } from './mail';
 import type { NotificationHost } from './notificationActions';
+import type { UiTools } from '../components/uiTools';
 
 export interface HomeScreenProps {
   services: Services;
+  ui: UiTools;
 }
 
 /** The one screen: its flags of what is shown; it wires the device, overlays and the feed. */
 export class HomeScreen extends Component<HomeScreenProps, HomeState> implements NotificationHost {
   state: HomeState = firstState(this.props.services);
 
-  private facilities = this.props.services.facilities;
+  private ui = this.props.ui;
 
   backCount = 0;
   newsUrl = '';
@@ -46,14 +48,14 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
   private stopFetchingOverlays: (() => void) | null = null;
   // A new viewer for every opening, so a replaced article never keeps the old one's About state.
   private viewerKey = 0;
-  private push = pushWiring(this.props.services);
+  private push = pushWiring(this.props.services, this.props.ui);
 
   componentDidMount(): void {
     this.mounted = true;
     this.whileMounted = [
       this.props.services.feed.subscribe({
         changed: this.loadAndShow,
-        alert: (alert: FeedAlert) => showFeedAlert(this.facilities, alert),
+        alert: (alert: FeedAlert) => showFeedAlert(this.ui, alert),
       }),
       onEscapeKey(this.escapePressed),
     ];
@@ -89,13 +91,13 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     this.notListener1?.();
     this.notListener1 = this.push.listen(this);
     this.removeDeviceListeners?.();
-    this.removeDeviceListeners = listenToDevice(this.facilities, {
+    this.removeDeviceListeners = listenToDevice(this.ui, {
       back: this.backAction,
       ...feedEvents(this.props.services.feed, this.feedShared.clock, () =>
         refreshKeyReloads(this.state),
       ),
     });
-    void startWithCountry(this.props.services, this.countryHost);
+    void startWithCountry(this.props.services, this.ui, this.countryHost);
   };
 
   private countryHost = {
@@ -122,7 +124,13 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
   private afterLoad(ended: LoadEnd): void {
     if (!this.mounted) return;
     const fetching = this.stopFetchingOverlays;
-    this.stopFetchingOverlays = afterLoadEnded(this.props.services, ended, fetching, this.offer);
+    this.stopFetchingOverlays = afterLoadEnded(
+      this.ui,
+      this.props.services,
+      ended,
+      fetching,
+      this.offer,
+    );
   }
 
   private offer = (offered: boolean): void => {
@@ -137,9 +145,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
   };
 
   fullNews = (article: Article, opener?: RefObject<View | null>): void => {
-    this.facilities.log.info(article);
+    this.ui.log.info(article);
     const refusal = 'Not opening an article without a web address: ';
-    const url = openableAddress(this.facilities.log, articleUrl(article), refusal);
+    const url = openableAddress(this.ui.log, articleUrl(article), refusal);
     if (url === null) return;
     this.swipeAd = this.props.services.ads.articleOpened(this.swipeAd);
     this.focus.openedFrom(opener);
@@ -148,7 +156,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
 
   showArticle(url: string): void {
     const refusal = 'Not opening a notification address that is not a web address: ';
-    if (openableAddress(this.facilities.log, url, refusal) === null) return;
+    if (openableAddress(this.ui.log, url, refusal) === null) return;
     this.focus.openedFrom();
     this.openViewer(url);
   }
@@ -168,7 +176,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     else if (step === 'closeSaved') this.closeSaved();
     else if (step === 'exitHint') {
       this.backCount += 1;
-      this.facilities.dialogs.toast('Press again to Exit', 'short');
+      this.ui.dialogs.toast('Press again to Exit', 'short');
     }
     return step !== 'leave';
   };
@@ -212,10 +220,13 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
   menuItemSelectedFromMenu = (entry: string): void => {
     const step = menuStepOf(this.state.menuItems, entry);
     this.setState((s) => layersAfterMenu(step, s));
-    runMenuStep(step, this.props.services, { contact: this.contact, rate: this.rateClicked });
+    runMenuStep(step, this.props.services, this.ui, {
+      contact: this.contact,
+      rate: this.rateClicked,
+    });
   };
 
-  contact = (): void => void mailSupport(this.facilities, 'Kestrova');
+  contact = (): void => void mailSupport(this.ui, 'Kestrova');
 
   rateClicked = (): void => void this.props.services.links.followStoreLink();
 
@@ -237,6 +248,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     return (
       <HomeView
         services={this.props.services}
+        ui={this.ui}
         feedShared={this.feedShared}
         state={this.state}
         focus={this.focus}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { fakeServices } from '../test/app/fakeServices';
+import { fakeServices, uiBeside } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { HomeScreen } from './HomeScreen';
@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderFeed(): Promise<HTMLElement> {
-  render(<HomeScreen services={services} />);
+  render(<HomeScreen services={services} ui={uiBeside(services)} />);
   return screen.findByRole('button', { name: 'First headline, Daily Example' });
 }
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { LanguageList } from '../services/language';
 import type { LanguageEntry } from '../services/types';
-import { displayOf, ScreenContext, servicesOf, themeOf } from '../components/context';
+import { displayOf, ScreenContext, themeOf, uiOf } from '../components/context';
 import { ICONS } from '../theme/icons';
 import { barHeight, THEME_COLOR, themedSheets } from '../theme/theme';
 import { MIN_TOUCH } from '../theme/touchSize';
@@ -41,7 +41,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     // The choices are its first controls, and they are drawn only now.
     this.setState(
       { languages: this.props.languages.current(), selectedLang: stored || 'en', loading: false },
-      () => servicesOf(this).facilities.focus.moveTo(this.firstLanguage),
+      () => uiOf(this).focus.moveTo(this.firstLanguage),
     );
   }
 
@@ -57,7 +57,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     const { selectedLang } = this.state;
     const prevLang = this.prevLang;
     if (selectedLang === '') {
-      servicesOf(this).facilities.dialogs.toast('Please select a language.', 'short');
+      uiOf(this).dialogs.toast('Please select a language.', 'short');
     } else if (!prevLang) {
       this.props.languages.storeLanguage(selectedLang);
       this.props.firstTimeSeup();
@@ -67,10 +67,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
       this.setState({ loading: true });
       const ok = await this.props.languages.setLanguageOnServer(prevLang, selectedLang);
       const lang = ok ? selectedLang : prevLang;
-      servicesOf(this).facilities.dialogs.toast(
-        ok ? 'Language set successfully.' : 'Error occurred.',
-        'short',
-      );
+      uiOf(this).dialogs.toast(ok ? 'Language set successfully.' : 'Error occurred.', 'short');
       if (this.mounted) this.setState({ loading: false, selectedLang: lang });
       this.props.languages.storeLanguage(lang);
       this.props.backAction(ok);

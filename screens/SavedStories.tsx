@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { articleOf } from '../services/savedStory';
 import type { Article } from '../services/types';
-import { useDisplay, useServices, useTheme } from '../components/context';
+import { useDisplay, useServices, useTheme, useUi } from '../components/context';
 import { FeedItem } from './home/FeedItem';
 import { ICONS } from '../theme/icons';
 import { themedBar, themedSheets, whiteIcon } from '../theme/theme';
@@ -22,11 +22,12 @@ export const NO_SAVED_TEXT = 'No saved stories yet. Save one with the ribbon on 
 
 /** The stories saved for later, newest first, each a card that opens like one in the feed. */
 export function SavedStories({ backAction, onOpen }: SavedStoriesProps) {
-  const { saved, facilities } = useServices();
+  const { saved } = useServices();
+  const { focus } = useUi();
   const styles = sheets[useTheme().scheme];
   const back = useRef<View>(null);
   // Into the list as it opens, so that a screen reader says where the user is.
-  useEffect(() => facilities.focus.moveTo(back), [facilities]);
+  useEffect(() => focus.moveTo(back), [focus]);
   const { screen } = useDisplay();
   const stories = useSyncExternalStore(saved.subscribe, saved.stories);
   const articles = useMemo(() => stories.map(articleOf), [stories]);

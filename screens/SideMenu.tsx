@@ -1,7 +1,7 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayOf, ScreenContext, servicesOf, themeOf } from '../components/context';
+import { displayOf, ScreenContext, themeOf, uiOf } from '../components/context';
 import { ICONS } from '../theme/icons';
 import { barHeight, themedSheets } from '../theme/theme';
 import { MENU_MAX_WIDTH } from '../theme/wideScreen';
@@ -19,14 +19,14 @@ export interface SideMenuProps {
 export class SideMenu extends Component<SideMenuProps> {
   static contextType = ScreenContext;
 
-  private get services() {
-    return servicesOf(this);
+  private get ui() {
+    return uiOf(this);
   }
 
   private firstEntry = createRef<View>();
 
   componentDidMount(): void {
-    this.services.facilities.focus.moveTo(this.firstEntry);
+    this.ui.focus.moveTo(this.firstEntry);
   }
 
   render() {
@@ -53,7 +53,7 @@ export class SideMenu extends Component<SideMenuProps> {
               style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }}
             />
             <Text style={styles.name}>Kestrova</Text>
-            <Text style={styles.version}>{this.services.facilities.appInfo.versionName}</Text>
+            <Text style={styles.version}>{this.ui.appInfo.versionName}</Text>
           </View>
           <View style={styles.list}>
             {categories.map((entry, i) => (

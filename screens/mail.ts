@@ -1,5 +1,5 @@
 import { buildSettings } from '../config/buildSettings';
-import type { PlatformServices } from '../platform';
+import type { UiTools } from '../components/uiTools';
 
 export function supportMailLink(subject: string, address = buildSettings.supportEmail): string {
   return `mailto:${address}?subject=${subject}&body=Hi There,`;
@@ -10,7 +10,7 @@ export function supportMailLink(subject: string, address = buildSettings.support
  * question itself is only logged, as there is nothing useful to tell the user.
  */
 export async function mailSupport(
-  { links, dialogs, log }: Pick<PlatformServices, 'links' | 'dialogs' | 'log'>,
+  { links, dialogs, log }: Pick<UiTools, 'links' | 'dialogs' | 'log'>,
   subject: string,
   address = buildSettings.supportEmail,
 ): Promise<void> {

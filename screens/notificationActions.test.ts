@@ -1,6 +1,6 @@
 import { CONFIG_DEFAULTS } from '../app/configDefaults';
 import type { NotificationData } from '../platform';
-import { fakeServices } from '../test/app/fakeServices';
+import { fakeServices, uiBeside } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
@@ -23,13 +23,13 @@ beforeEach(async () => {
 
 const routes: Record<string, (data: NotificationData) => Promise<void>> = {
   'tapped in the background': async (data) => {
-    installNotificationHandlers(services, host);
+    installNotificationHandlers(services, uiBeside(services), host);
     fake.messaging.emitNotificationOpened(data);
     await flush();
   },
   'that launched the app': async (data) => {
     fake.messaging.initialNotification = data;
-    installNotificationHandlers(services, host);
+    installNotificationHandlers(services, uiBeside(services), host);
     await flush();
   },
 };
@@ -92,7 +92,7 @@ describe('notification handlers', () => {
   });
 
   it('replaces the shown article with a later notification', async () => {
-    installNotificationHandlers(services, host);
+    installNotificationHandlers(services, uiBeside(services), host);
     fake.messaging.emitNotificationOpened({ url: ARTICLE });
     fake.messaging.emitNotificationOpened({ url: 'http://news.example/b' });
 
@@ -117,7 +117,7 @@ describe('notification handlers', () => {
 
   it('stops listening when cancelled and drops a launch answer that comes after', async () => {
     fake.messaging.initialNotification = { url: ARTICLE };
-    const cancel = installNotificationHandlers(services, host);
+    const cancel = installNotificationHandlers(services, uiBeside(services), host);
     expect(fake.messaging.openedListenerCount).toBe(1);
 
     cancel();

@@ -1,6 +1,7 @@
 import type { Interstitial, Log, NotificationData } from '../platform';
 import type { Services } from '../services/services';
 import { isWebAddress } from '../text/addresses';
+import type { UiTools } from '../components/uiTools';
 
 export interface NotificationHost {
   /** The interstitial the host holds for the ad pace, or null. */
@@ -36,8 +37,8 @@ function payload(data: unknown): NotificationData {
 }
 
 /** Acts on a payload without a usable `url`: update, then message, then promotion decides. */
-export function processNotification(services: Services, data: NotificationData): void {
-  const { appInfo, dialogs, log } = services.facilities;
+export function processNotification(services: Services, ui: UiTools, data: NotificationData): void {
+  const { appInfo, dialogs, log } = ui;
   const { followStoreLink } = services.links;
   const update = textMember(log, data, 'update');
   if (update !== null) {
@@ -56,22 +57,32 @@ export function processNotification(services: Services, data: NotificationData):
 }
 
 /** A tap while the app ran in the background: it does not count towards the ad pace. */
-function openedInBackground(services: Services, host: NotificationHost, raw: unknown): void {
+function openedInBackground(
+  services: Services,
+  ui: UiTools,
+  host: NotificationHost,
+  raw: unknown,
+): void {
   const data = payload(raw);
-  const url = articleAddress(services.facilities.log, data);
+  const url = articleAddress(ui.log, data);
   if (url !== null) host.showArticle(url);
-  else processNotification(services, data);
+  else processNotification(services, ui, data);
 }
 
 /** The notification that launched the app: its article counts as an opening. */
-function openedAtLaunch(services: Services, host: NotificationHost, raw: unknown): void {
+function openedAtLaunch(
+  services: Services,
+  ui: UiTools,
+  host: NotificationHost,
+  raw: unknown,
+): void {
   const data = payload(raw);
-  const url = articleAddress(services.facilities.log, data);
+  const url = articleAddress(ui.log, data);
   if (url !== null) {
     host.showArticle(url);
     host.swipeAd = services.ads.articleOpened(host.swipeAd);
   } else {
-    processNotification(services, data);
+    processNotification(services, ui, data);
   }
 }
 
@@ -82,22 +93,22 @@ function openedAtLaunch(services: Services, host: NotificationHost, raw: unknown
  */
 export function installNotificationHandlers(
   services: Services,
+  ui: UiTools,
   host: NotificationHost,
 ): () => void {
-  const { messaging, log } = services.facilities;
+  const { notifications } = services;
+  const { log } = ui;
   let active = true;
   let stopListening = (): void => undefined;
   try {
-    stopListening = messaging.onNotificationOpened((data) =>
-      openedInBackground(services, host, data),
-    );
+    stopListening = notifications.onOpened((data) => openedInBackground(services, ui, host, data));
   } catch (error) {
     log.info('Listening for opened notifications failed: ', error);
   }
-  messaging
-    .getInitialNotification()
+  notifications
+    .launching()
     .then((data) => {
-      if (active && data) openedAtLaunch(services, host, data);
+      if (active && data) openedAtLaunch(services, ui, host, data);
     })
     .catch((error: unknown) => log.info('Asking for the launch notification failed: ', error));
   return () => {

@@ -5,8 +5,9 @@ import { browserDisplay } from '../platform/display.web';
 import { createFakePlatform } from '../platform/fakes';
 import { browserMetrics } from '../test/app/browserMetrics';
 import { AboutScreen } from './AboutScreen';
-import { createServices } from '../app/services';
+import { createServices, createUiTools } from '../app/services';
 import type { Services } from '../services/services';
+import type { UiTools } from '../components/uiTools';
 import { SideMenu } from './SideMenu';
 import { inScreen } from '../test/app/screens';
 
@@ -15,14 +16,17 @@ const MONITOR = { width: 2560, height: 1440 };
 const WINDOW = { width: 1000, height: 700 };
 
 let services: Services;
+let ui: UiTools;
 beforeEach(() => {
   // The fakes, but the browser's own display.
-  services = createServices({ ...createFakePlatform(), display: browserDisplay });
+  const platform = { ...createFakePlatform(), display: browserDisplay };
+  services = createServices(platform);
+  ui = createUiTools(platform);
   browserMetrics({ window: WINDOW, monitor: MONITOR });
 });
 
 const noop = () => undefined;
-const inBrowser = (el: ReactElement) => render(el, { wrapper: inScreen(services) });
+const inBrowser = (el: ReactElement) => render(el, { wrapper: inScreen(services, ui) });
 
 describe('in a browser the window stands for the screen', () => {
   it("sizes the About header by 8% of the window's height", () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useServices } from '../../components/context';
+import { useUi } from '../../components/context';
 
 export interface BehindProps {
   /** An overlay is drawn over this part of the screen. */
@@ -22,7 +22,7 @@ export interface BehindProps {
  * back when the overlay closes.
  */
 export function Behind({ covered, opener, style, children }: BehindProps) {
-  const { focus } = useServices().facilities;
+  const { focus } = useUi();
   const wasCovered = useRef(covered);
   useEffect(() => {
     const uncovered = wasCovered.current && !covered;

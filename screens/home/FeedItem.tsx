@@ -2,7 +2,7 @@ import { Component, createRef, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { articleUrl, type Article } from '../../services/types';
-import { ScreenContext, servicesOf } from '../../components/context';
+import { ScreenContext, uiOf } from '../../components/context';
 import { NewsCard } from '../../components/NewsCard';
 
 export interface FeedItemProps {
@@ -33,7 +33,7 @@ class ItemBoundary extends Component<BoundaryProps, { failed: boolean; article: 
   }
 
   componentDidCatch(error: unknown): void {
-    servicesOf(this).facilities.log.info(
+    uiOf(this).log.info(
       `A card could not be drawn (${articleUrl(this.props.article).slice(0, 200)}): `,
       error,
     );

@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { Services } from '../../services/services';
+import type { UiTools } from '../../components/uiTools';
 import type { Article } from '../../services/types';
 import { ScreenProvider } from '../../components/context';
 import { FeedContext, type FeedShared } from '../../components/feedClock';
@@ -15,6 +16,7 @@ import { withSavedEntry } from './savedEntry';
 
 export interface HomeViewProps {
   services: Services;
+  ui: UiTools;
   feedShared: FeedShared;
   state: HomeState;
   focus: FocusReturn;
@@ -28,9 +30,9 @@ export interface HomeViewProps {
 }
 
 /** What the home screen draws: the header and the feed under the layers over them. */
-export function HomeView({ services, feedShared, state: s, on, ...rest }: HomeViewProps) {
+export function HomeView({ services, ui, feedShared, state: s, on, ...rest }: HomeViewProps) {
   return (
-    <ScreenProvider services={services}>
+    <ScreenProvider services={services} ui={ui}>
       <FeedContext.Provider value={feedShared}>
         <Layers
           shown={s}

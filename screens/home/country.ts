@@ -1,61 +1,5 @@
-import type { PlatformServices } from '../../platform';
 import type { Services } from '../../services/services';
-import { DEFAULT_COUNTRY, isCountryCode, SUPPORTED_COUNTRIES } from '../../rules/countries';
-import { likelyRegion } from './likelyRegion';
-
-/** A country code as stored: two lowercase letters, or null for anything else. */
-export function asCountryCode(code: unknown): string | null {
-  if (typeof code !== 'string') return null;
-  const c = code.trim().toLowerCase();
-  return isCountryCode(c) ? c : null;
-}
-
-/** The device locale's region; null when it has none or only a numeric area such as "419". */
-export function localeCountry(p: Pick<PlatformServices, 'locale'>): string | null {
-  return asCountryCode(p.locale.regionCode());
-}
-
-/**
- * Where neither the telephony nor the locale names a country (a browser whose first language is
- * plain `de`, a phone without a SIM): the region the locale's language is most likely spoken in,
- * else the app's own default. A guess is kept only when the news service has a list for it; the
- * topical query an unlisted one would get is not the news of any country, least of all the
- * user's, so the default's list serves better. A named region is kept whatever it is.
- */
-export function guessedCountry(p: Pick<PlatformServices, 'locale'>): string {
-  const likely = asCountryCode(likelyRegion(p.locale.languageCode()));
-  return likely !== null && SUPPORTED_COUNTRIES.has(likely) ? likely : DEFAULT_COUNTRY;
-}
-
-export interface FoundCountry {
-  country: string;
-  /** The telephony module answered (with a code or with nothing) rather than failing. */
-  answered: boolean;
-}
-
-/**
- * The telephony country, else the locale's region, else the guess from the language; each as a
- * lowercase two-letter code, so that a country is always stored and the next start finds it.
- */
-export async function findCountry(
-  p: Pick<PlatformServices, 'locale' | 'telephony' | 'log'>,
-): Promise<FoundCountry> {
-  let code: string;
-  let answered = true;
-  try {
-    code = await p.telephony.getCountryCode();
-    p.log.info('TEL C : ', code);
-  } catch (e) {
-    p.log.info('Telephony country failed: ', e);
-    code = '';
-    answered = false;
-  }
-  const named = asCountryCode(code) ?? localeCountry(p);
-  if (named !== null) return { country: named, answered };
-  const country = guessedCountry(p);
-  p.log.info('No country from telephony or locale; taking ', country);
-  return { country, answered };
-}
+import type { UiTools } from '../../components/uiTools';
 
 /** What the start-up's country steps ask of the home screen. */
 export interface CountryHost {
@@ -67,12 +11,16 @@ export interface CountryHost {
 }
 
 /** With a stored country the token is registered and the feed loads; without one it is found first. */
-export async function startWithCountry(services: Services, host: CountryHost): Promise<void> {
+export async function startWithCountry(
+  services: Services,
+  ui: UiTools,
+  host: CountryHost,
+): Promise<void> {
   const country = await services.feedStore.storedCountry();
   if (!host.shown()) return;
   // An empty text is no country either: the news would be asked for no country at all.
   if (!country) {
-    services.facilities.dialogs.toast('Setting up your news experience...', 'long');
+    ui.dialogs.toast('Setting up your news experience...', 'long');
     host.getCountry();
     return;
   }
@@ -82,7 +30,7 @@ export async function startWithCountry(services: Services, host: CountryHost): P
 
 /** Finds and stores the country, and loads the feed without waiting for the write. */
 export async function settleCountry(services: Services, host: CountryHost): Promise<void> {
-  const { country, answered } = await findCountry(services.facilities);
+  const { country, answered } = await services.country.find();
   if (!host.shown()) return;
   void services.feedStore.storeCountry(country).then((stored) => {
     // After a telephony failure the token waits for the next start (country stored).

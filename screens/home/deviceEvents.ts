@@ -1,6 +1,6 @@
-import type { PlatformServices } from '../../platform';
 import type { Feed } from '../../services/feed';
 import type { MinuteClock } from '../../components/feedClock';
+import type { UiTools } from '../../components/uiTools';
 
 /** What the home screen answers while it shows the feed. */
 export interface DeviceEvents {
@@ -12,7 +12,10 @@ export interface DeviceEvents {
 }
 
 /** Listens to all of them; the returned function stops every one. */
-export function listenToDevice(p: PlatformServices, on: DeviceEvents): () => void {
+export function listenToDevice(
+  p: Pick<UiTools, 'backButton' | 'lifecycle' | 'refreshKey' | 'network'>,
+  on: DeviceEvents,
+): () => void {
   const offs = [
     p.backButton.addHandler(on.back),
     p.lifecycle.onForeground(on.foreground),

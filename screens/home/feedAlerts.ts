@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../../platform';
+import type { UiTools } from '../../components/uiTools';
 import type { FeedAlert } from '../../services/feed';
 
 export const NO_CONNECTION_TEXT =
@@ -7,7 +7,10 @@ export const NO_NEWS_TEXT =
   'Unable to fetch news for your location. We are working on it. Thanks for your patience';
 
 /** Shows the alert the feed's load calls for; the one of a failed load with nothing to read leaves. */
-export function showFeedAlert({ dialogs, backButton }: PlatformServices, alert: FeedAlert): void {
+export function showFeedAlert(
+  { dialogs, backButton }: Pick<UiTools, 'dialogs' | 'backButton'>,
+  alert: FeedAlert,
+): void {
   switch (alert) {
     case 'directFetch':
       dialogs.alert('REFRESHING');

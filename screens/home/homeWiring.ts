@@ -6,6 +6,7 @@ import type { LoadEnd } from '../../services/feed';
 import type { Services } from '../../services/services';
 import { isWebAddress } from '../../text/addresses';
 import type { NotificationHost } from '../notificationActions';
+import type { UiTools } from '../../components/uiTools';
 import { fetchOverlaysSoon } from './overlays';
 
 /** Push registration and the notifications' handlers, whose code waits for the first screen. */
@@ -15,19 +16,19 @@ export interface PushWiring {
   register(): void;
 }
 
-export function pushWiring(services: Services): PushWiring {
-  const { laterParts, log } = services.facilities;
+export function pushWiring(services: Services, ui: UiTools): PushWiring {
+  const { laterParts, log } = ui;
   const actions = laterParts.afterFirstScreen(() => import('./pushActions'));
   return {
     listen: (host) =>
       listenWhenLoaded(
         actions,
-        (m) => m.installNotificationHandlers(services, host),
+        (m) => m.installNotificationHandlers(services, ui, host),
         (e: unknown) => log.info('Notifications cannot be acted on: ', e),
       ),
     register() {
       actions().then(
-        (m) => m.registerPushToken(services),
+        (m) => m.registerPushToken(services, ui),
         (e: unknown) => log.info('Push registration failed: ', e),
       );
     },
@@ -41,16 +42,16 @@ export function pushWiring(services: Services): PushWiring {
  * starts once.
  */
 export function afterLoadEnded(
+  ui: UiTools,
   services: Services,
   ended: LoadEnd,
   fetching: (() => void) | null,
   offer: (offered: boolean) => void,
 ): (() => void) | null {
-  const p = services.facilities;
-  p.laterParts.firstScreenDrawn();
+  ui.laterParts.firstScreenDrawn();
   if (ended === 'empty') return fetching;
-  const stop = fetching ?? fetchOverlaysSoon(p.laterParts);
-  p.offline.keep();
+  const stop = fetching ?? fetchOverlaysSoon(ui.laterParts);
+  ui.offline.keep();
   void services.push.canTurnOnNotifications().then(offer);
   return stop;
 }

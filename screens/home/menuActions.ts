@@ -1,6 +1,6 @@
 import { buildSettings } from '../../config/buildSettings';
-import type { PlatformServices } from '../../platform';
 import type { Services } from '../../services/services';
+import type { UiTools } from '../../components/uiTools';
 import { NOTIFY_ENTRY } from './notifyEntry';
 import { SAVED_ENTRY } from './savedEntry';
 
@@ -13,7 +13,7 @@ export function menuActionOf(entries: readonly string[], entry: string): MenuAct
   return BY_POSITION[entries.indexOf(entry)] ?? 'none';
 }
 
-export function shareApp({ share, log }: Pick<PlatformServices, 'share' | 'log'>): void {
+export function shareApp({ share, log }: Pick<UiTools, 'share' | 'log'>): void {
   share
     .open({
       message: `Download Brevora from Play Store now: ${buildSettings.storeListingUrl}`,
@@ -60,10 +60,11 @@ export function layersAfterMenu(step: MenuStep, now: MenuLayers): MenuLayers {
 export function runMenuStep(
   step: MenuStep,
   services: Services,
+  ui: UiTools,
   on: { contact: () => void; rate: () => void },
 ): void {
   if (step === 'notify') void services.push.turnOnNotifications();
   else if (step === 'mail') on.contact();
-  else if (step === 'shareApp') shareApp(services.facilities);
+  else if (step === 'shareApp') shareApp(ui);
   else if (step === 'rate') on.rate();
 }

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { fakeServices } from '../../test/app/fakeServices';
+import { fakeServices, uiBeside } from '../../test/app/fakeServices';
 import type { FakePlatform } from '../../platform/fakes';
 import type { Services } from '../../services/services';
 import { registerPushToken } from './registerPush';
@@ -16,7 +16,7 @@ async function register(update: number): Promise<void> {
   ({ fake, services } = fakeServices({ country: 'in', lang: 'en' }));
   fake.config.setActive({ update });
   fake.functions.reply('saveToken', { s: 'ok' });
-  registerPushToken(services);
+  registerPushToken(services, uiBeside(services));
   // The registration ends with the stamp of today stored.
   await waitFor(() => expect(fake.store.get('lasttoken')).toEqual(expect.any(String)));
 }

@@ -4,9 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import type { FakePlatform } from '../../platform/fakes';
 import type { Services } from '../../services/services';
+import type { UiTools } from '../../components/uiTools';
 import type { Article } from '../../services/types';
 import { ScreenProvider } from '../../components/context';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { uiBeside } from './fakeServices';
 
 // The alerts of a load that brings no list, as the user reads them.
 export const NO_NEWS_TEXT =
@@ -29,10 +31,13 @@ export function backendServes(fake: FakePlatform, articles: unknown[] = ARTICLES
   fake.functions.reply('getNews', { s: 'ok', expired: 0, data: articles });
 }
 
-/** Renders the home screen and hands back the instance, for what only the list can drive. */
-export function renderHome(services: Services) {
+/**
+ * Renders the home screen and hands back the instance, for what only the list can drive. The UI
+ * tools are the ones `fakeServices` built beside the services, unless others are given.
+ */
+export function renderHome(services: Services, ui: UiTools = uiBeside(services)) {
   const ref = createRef<HomeScreen>();
-  const utils = render(<HomeScreen ref={ref} services={services} />);
+  const utils = render(<HomeScreen ref={ref} services={services} ui={ui} />);
   return { ...utils, home: () => ref.current as HomeScreen };
 }
 
@@ -63,9 +68,13 @@ export async function waitForStore(fake: FakePlatform, key: string, value: strin
 }
 
 /** A wrapper for `render` that draws a screen inside the home screen's surroundings. */
-export function inScreen(services: Services) {
+export function inScreen(services: Services, ui: UiTools = uiBeside(services)) {
   return function InScreen({ children }: { children?: ReactNode }) {
-    return <ScreenProvider services={services}>{children}</ScreenProvider>;
+    return (
+      <ScreenProvider services={services} ui={ui}>
+        {children}
+      </ScreenProvider>
+    );
   };
 }
 
