@@ -29,8 +29,6 @@ export interface HomeScreenProps {
 export class HomeScreen extends Component<HomeScreenProps, HomeState> implements NotificationHost {
   state: HomeState = firstState(this.props.services);
 
-  private ui = this.props.ui;
-
   backCount = 0;
   newsUrl = '';
   notListener1: (() => void) | null = null;
@@ -55,7 +53,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     this.whileMounted = [
       this.props.services.feed.subscribe({
         changed: this.loadAndShow,
-        alert: (alert: FeedAlert) => showFeedAlert(this.ui, alert),
+        alert: (alert: FeedAlert) => showFeedAlert(this.props.ui, alert),
       }),
       onEscapeKey(this.escapePressed),
     ];
@@ -91,13 +89,13 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     this.notListener1?.();
     this.notListener1 = this.push.listen(this);
     this.removeDeviceListeners?.();
-    this.removeDeviceListeners = listenToDevice(this.ui, {
+    this.removeDeviceListeners = listenToDevice(this.props.ui, {
       back: this.backAction,
       ...feedEvents(this.props.services.feed, this.feedShared.clock, () =>
         refreshKeyReloads(this.state),
       ),
     });
-    void startWithCountry(this.props.services, this.ui, this.countryHost);
+    void startWithCountry(this.props.services, this.props.ui, this.countryHost);
   };
 
   private countryHost = {
@@ -124,13 +122,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
   private afterLoad(ended: LoadEnd): void {
     if (!this.mounted) return;
     const fetching = this.stopFetchingOverlays;
-    this.stopFetchingOverlays = afterLoadEnded(
-      this.ui,
-      this.props.services,
-      ended,
-      fetching,
-      this.offer,
-    );
+    this.stopFetchingOverlays = afterLoadEnded(this.props, ended, fetching, this.offer);
   }
 
   private offer = (offered: boolean): void => {
@@ -145,9 +137,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
   };
 
   fullNews = (article: Article, opener?: RefObject<View | null>): void => {
-    this.ui.log.info(article);
+    this.props.ui.log.info(article);
     const refusal = 'Not opening an article without a web address: ';
-    const url = openableAddress(this.ui.log, articleUrl(article), refusal);
+    const url = openableAddress(this.props.ui.log, articleUrl(article), refusal);
     if (url === null) return;
     this.swipeAd = this.props.services.ads.articleOpened(this.swipeAd);
     this.focus.openedFrom(opener);
@@ -156,7 +148,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
 
   showArticle(url: string): void {
     const refusal = 'Not opening a notification address that is not a web address: ';
-    if (openableAddress(this.ui.log, url, refusal) === null) return;
+    if (openableAddress(this.props.ui.log, url, refusal) === null) return;
     this.focus.openedFrom();
     this.openViewer(url);
   }
@@ -176,7 +168,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     else if (step === 'closeSaved') this.closeSaved();
     else if (step === 'exitHint') {
       this.backCount += 1;
-      this.ui.dialogs.toast('Press again to Exit', 'short');
+      this.props.ui.dialogs.toast('Press again to Exit', 'short');
     }
     return step !== 'leave';
   };
@@ -220,13 +212,10 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
   menuItemSelectedFromMenu = (entry: string): void => {
     const step = menuStepOf(this.state.menuItems, entry);
     this.setState((s) => layersAfterMenu(step, s));
-    runMenuStep(step, this.props.services, this.ui, {
-      contact: this.contact,
-      rate: this.rateClicked,
-    });
+    runMenuStep(step, this.props, { contact: this.contact, rate: this.rateClicked });
   };
 
-  contact = (): void => void mailSupport(this.ui, 'Kestrova');
+  contact = (): void => void mailSupport(this.props.ui, 'Kestrova');
 
   rateClicked = (): void => void this.props.services.links.followStoreLink();
 
@@ -248,7 +237,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     return (
       <HomeView
         services={this.props.services}
-        ui={this.ui}
+        ui={this.props.ui}
         feedShared={this.feedShared}
         state={this.state}
         focus={this.focus}

@@ -42,8 +42,7 @@ export function pushWiring(services: Services, ui: UiTools): PushWiring {
  * starts once.
  */
 export function afterLoadEnded(
-  ui: UiTools,
-  services: Services,
+  { ui, services }: { ui: UiTools; services: Services },
   ended: LoadEnd,
   fetching: (() => void) | null,
   offer: (offered: boolean) => void,

@@ -59,8 +59,7 @@ export function layersAfterMenu(step: MenuStep, now: MenuLayers): MenuLayers {
 /** What a step does besides the layers it changes. */
 export function runMenuStep(
   step: MenuStep,
-  services: Services,
-  ui: UiTools,
+  { services, ui }: { services: Services; ui: UiTools },
   on: { contact: () => void; rate: () => void },
 ): void {
   if (step === 'notify') void services.push.turnOnNotifications();
