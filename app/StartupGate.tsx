@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Display, PlatformServices } from '../platform';
-import { useDisplayMetrics } from '../platform/displayContext';
+import { useDisplayMetrics } from '../platform/display/useDisplayMetrics';
 import type { Services } from '../services/services';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LOADING } from '../components/Loading';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { DisplayMetrics } from '../platform';
-import { useDisplayMetrics } from '../platform/displayContext';
+import { useDisplayMetrics } from '../platform/display/useDisplayMetrics';
 import type { Services } from '../services/services';
 import { themeFor, type Theme } from '../theme/theme';
 import type { UiTools } from './uiTools';

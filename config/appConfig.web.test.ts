@@ -1,4 +1,4 @@
-import { webAppInfo } from '../platform/appInfo.web';
+import { webAppInfo } from '../platform/appInfo/index.web';
 import { appConfig, configFrom } from './appConfig.web';
 import { webSettings } from './buildSettings';
 

@@ -21,7 +21,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import pkg from '../package.json';
-import { EXTERNAL_SCHEMES } from '../platform/navigation';
+import { EXTERNAL_SCHEMES } from '../platform/webView/addressRule';
 import {
   ADS_APP_ID,
   APPLICATION_ID,

@@ -13,7 +13,8 @@ import { withNative, type Stub } from '../test/app/nativeModules';
 
 describe('log', () => {
   it('writes each line as one text, values after the words, objects as JSON', () => {
-    const { consoleLog } = jest.requireActual<typeof import('./log.native')>('./log.native');
+    const { consoleLog } =
+      jest.requireActual<typeof import('./log/index.native')>('./log/index.native');
     const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
@@ -36,7 +37,7 @@ describe('log', () => {
 
 describe('web view', () => {
   let webViewModule: Stub;
-  let WebView: typeof import('./webView.native').nativeWebView.WebView;
+  let WebView: typeof import('./webView/index.native').nativeWebView.WebView;
 
   beforeEach(() => {
     const [facility, stubs] = withNative(
@@ -46,7 +47,9 @@ describe('web view', () => {
           isFileUploadSupported: () => Promise.resolve(false),
         },
       },
-      () => jest.requireActual<typeof import('./webView.native')>('./webView.native').nativeWebView,
+      () =>
+        jest.requireActual<typeof import('./webView/index.native')>('./webView/index.native')
+          .nativeWebView,
     );
     WebView = facility.WebView;
     webViewModule = stubs.RNCWebViewModule;
@@ -219,7 +222,7 @@ describe('ads', () => {
           interstitialDestroy: () => undefined,
         },
       },
-      () => jest.requireActual<typeof import('./ads.native')>('./ads.native').mobileAds,
+      () => jest.requireActual<typeof import('./ads/index.native')>('./ads/index.native').mobileAds,
     );
   const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
@@ -321,7 +324,7 @@ describe('ads', () => {
 
 describe('capture', () => {
   let viewShot: Stub;
-  let capture: typeof import('./capture.native').viewShotCapture;
+  let capture: typeof import('./capture/index.native').viewShotCapture;
 
   beforeEach(() => {
     const [facility, stubs] = withNative(
@@ -332,7 +335,8 @@ describe('capture', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./capture.native')>('./capture.native').viewShotCapture,
+        jest.requireActual<typeof import('./capture/index.native')>('./capture/index.native')
+          .viewShotCapture,
     );
     capture = facility;
     viewShot = stubs.RNViewShot;

@@ -28,7 +28,7 @@ describe('back button and leaving the app', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./backButton.native')>('./backButton.native')
+        jest.requireActual<typeof import('./backButton/index.native')>('./backButton/index.native')
           .hardwareBackButton,
     );
   const press = () => deviceEmits('hardwareBackPress');
@@ -96,7 +96,7 @@ describe('device store', () => {
     withNative(
       { RNCAsyncStorage: methods },
       () =>
-        jest.requireActual<typeof import('./deviceStore.native')>('./deviceStore.native')
+        jest.requireActual<typeof import('./store/index.native')>('./store/index.native')
           .asyncStorageStore,
     );
 
@@ -142,7 +142,9 @@ describe('links', () => {
           getInitialURL: () => Promise.resolve(null),
         },
       },
-      () => jest.requireActual<typeof import('./links.native')>('./links.native').nativeLinks,
+      () =>
+        jest.requireActual<typeof import('./links/index.native')>('./links/index.native')
+          .nativeLinks,
     );
 
   it.each([true, false])('asks the system whether a link opens (%s)', async (answer) => {
@@ -181,7 +183,9 @@ describe('share', () => {
           requestPermission: () => Promise.resolve('denied'),
         },
       },
-      () => jest.requireActual<typeof import('./share.native')>('./share.native').nativeShare,
+      () =>
+        jest.requireActual<typeof import('./share/index.native')>('./share/index.native')
+          .nativeShare,
     );
 
   it('opens the sheet with the message, title and picture, failing on a cancel', async () => {
@@ -235,7 +239,9 @@ describe('dialogs and toasts', () => {
           showWithGravityAndOffset: () => undefined,
         },
       },
-      () => jest.requireActual<typeof import('./dialogs.native')>('./dialogs.native').nativeDialogs,
+      () =>
+        jest.requireActual<typeof import('./dialogs/index.native')>('./dialogs/index.native')
+          .nativeDialogs,
     );
 
   it('shows a non-cancelable alert whose button runs its action', () => {
@@ -269,16 +275,15 @@ describe('dialogs and toasts', () => {
 
 describe('telephony country', () => {
   const telephony = (module: Record<string, unknown> | null) => {
-    let loaded: typeof import('./telephony.native').nativeTelephony | undefined;
+    let loaded: typeof import('./telephony/index.native').nativeTelephony | undefined;
     jest.isolateModules(() => {
       const g = globalThis as { expo?: { modules?: Record<string, unknown> } };
       const modules = g.expo?.modules ?? {};
       if (module) modules.TelephonyCountry = module;
       else delete modules.TelephonyCountry;
-      loaded =
-        jest.requireActual<typeof import('./telephony.native')>(
-          './telephony.native',
-        ).nativeTelephony;
+      loaded = jest.requireActual<typeof import('./telephony/index.native')>(
+        './telephony/index.native',
+      ).nativeTelephony;
     });
     return loaded!;
   };

@@ -37,8 +37,9 @@ describe('remote config', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./remoteConfig.native')>('./remoteConfig.native')
-          .firebaseRemoteConfig,
+        jest.requireActual<typeof import('./remoteConfig/index.native')>(
+          './remoteConfig/index.native',
+        ).firebaseRemoteConfig,
     );
   const defaults: ConfigDefaults = { full_ad: '0', full_ad_freq: 5 };
 
@@ -121,8 +122,9 @@ describe('functions', () => {
       },
       () => {
         nativeSettingsAre(settings);
-        return jest.requireActual<typeof import('./functions.native')>('./functions.native')
-          .firebaseFunctions;
+        return jest.requireActual<typeof import('./functions/index.native')>(
+          './functions/index.native',
+        ).firebaseFunctions;
       },
     );
 
@@ -237,7 +239,8 @@ describe('auth', () => {
       },
       () => {
         nativeSettingsAre({ authEmulatorOrigin: origin });
-        return jest.requireActual<typeof import('./auth.native')>('./auth.native').firebaseAuth;
+        return jest.requireActual<typeof import('./auth/index.native')>('./auth/index.native')
+          .firebaseAuth;
       },
     );
   const credential = { user, additionalUserInfo: { isNewUser: true } };
@@ -327,7 +330,7 @@ describe('analytics', () => {
     const [analytics, { NativeRNFBTurboAnalytics }] = withNative(
       { NativeRNFBTurboAnalytics: { logEvent: () => Promise.resolve(null) } },
       () =>
-        jest.requireActual<typeof import('./analytics.native')>('./analytics.native')
+        jest.requireActual<typeof import('./analytics/index.native')>('./analytics/index.native')
           .firebaseAnalytics,
     );
     await analytics.logEvent('NEWS_Share');
@@ -355,7 +358,7 @@ describe('messaging', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./messaging.native')>('./messaging.native')
+        jest.requireActual<typeof import('./messaging/index.native')>('./messaging/index.native')
           .firebaseMessaging,
     );
   const deviceEmits = (event: string, body: unknown) => emit(`rnfb_${event}`, body);

@@ -21,17 +21,17 @@ import type {
 // press (sharing, links, an article's page): their code is fetched once the first screen is
 // drawn, in idle time, or at a press that comes sooner.
 
-const shareModule = held.module(() => import('./share.web'));
+const shareModule = held.module(() => import('./share/index.web'));
 
-const linksModule = held.module(() => import('./links.web'));
-const webViewModule = held.module(() => import('./webView.web'));
+const linksModule = held.module(() => import('./links/index.web'));
+const webViewModule = held.module(() => import('./webView/index.web'));
 // The start asks for the token and the launching notification before the first card; they are
 // answered once it is drawn, so that no code is fetched while it is being drawn.
-const messagingModule = held.afterFirstScreen(() => import('./messaging.web'));
+const messagingModule = held.afterFirstScreen(() => import('./messaging/index.web'));
 // Asked for as the first cards are drawn, and only then wanted.
-const offlineModule = held.afterFirstScreen(() => import('./offline.web'));
+const offlineModule = held.afterFirstScreen(() => import('./offline/index.web'));
 // Before the first screen there is no feed to refresh, so the key is heard from then on.
-const refreshKeyModule = held.afterFirstScreen(() => import('./refreshKey.web'));
+const refreshKeyModule = held.afterFirstScreen(() => import('./refreshKey/index.web'));
 
 export const laterParts: LaterParts = {
   whenIdle: (work, withinMs) => browserLaterParts.whenIdle(work, withinMs),
@@ -92,7 +92,7 @@ export const laterMessaging: Messaging = {
     ),
 };
 
-type WebViewModule = typeof import('./webView.web');
+type WebViewModule = typeof import('./webView/index.web');
 let webViewLoaded: WebViewModule | null = null;
 
 /** Draws nothing for the moment the page's code may still be on its way. */

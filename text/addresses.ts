@@ -1,4 +1,4 @@
-import { navigationDecision } from '../platform/navigation';
+import { navigationDecision } from '../platform/webView/addressRule';
 
 /** An address the in-app web view may load: http or https with a host. */
 export function isWebAddress(url: string): boolean {

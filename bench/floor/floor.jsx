@@ -22,7 +22,7 @@ import {
 import { CONFIG_DEFAULTS } from '../../app/configDefaults';
 import { GATE_TIMEOUT_MS } from '../../app/startup';
 import { webSettings } from '../../config/buildSettings';
-import { pointConfigServicesAtBuildSetting } from '../../platform/configServices.web';
+import { pointConfigServicesAtBuildSetting } from '../../platform/web/configServices.web';
 import { FETCH_TIMEOUT_MILLIS } from '../../platform/remoteConfig';
 import { hourStamp } from '../../services/time';
 import { gateDrawn, homeDrawn, runFloor } from './cards';
@@ -41,7 +41,7 @@ connectFunctionsEmulator(functions, window.location.hostname, Number(window.loca
  * on with the defaults.
  */
 function startGate() {
-  import('../../platform/authSdk.web')
+  import('../../platform/web/authSdk.web')
     .then((sdk) => sdk.signInAnonymously(sdk.openAuth(app, webSettings.authEmulatorOrigin)))
     .catch(() => undefined);
   const config = getRemoteConfig(app);

@@ -1,10 +1,10 @@
 import type { AppInfo, PlatformServices } from '../types';
 import { FakeFocus, FakeLaterParts } from './attention';
-import { FakeRemoteConfig } from './config';
-import { FakeDialogs } from './dialogs';
-import { FakeDisplay } from './display';
-import { FakeFunctions } from './functions';
-import { FakeMessaging } from './messaging';
+import { FakeRemoteConfig } from '../remoteConfig/fake';
+import { FakeDialogs } from '../dialogs/fake';
+import { FakeDisplay } from '../display/fake';
+import { FakeFunctions } from '../functions/fake';
+import { FakeMessaging } from '../messaging/fake';
 import {
   FakeAds,
   FakeAnalytics,
@@ -23,20 +23,20 @@ import {
   FakeTelephony,
   FakeWebView,
 } from './misc';
-import { FakeNetwork } from './network';
-import { FakeOfflineApp } from './offline';
-import { FakeDeviceStore } from './store';
+import { FakeNetwork } from '../network/fake';
+import { FakeOfflineApp } from '../offline/fake';
+import { FakeDeviceStore } from '../store/fake';
 
 export * from './attention';
-export * from './config';
-export * from './dialogs';
-export * from './display';
-export * from './functions';
-export * from './messaging';
+export * from '../remoteConfig/fake';
+export * from '../dialogs/fake';
+export * from '../display/fake';
+export * from '../functions/fake';
+export * from '../messaging/fake';
 export * from './misc';
-export * from './network';
-export * from './offline';
-export * from './store';
+export * from '../network/fake';
+export * from '../offline/fake';
+export * from '../store/fake';
 
 export interface FakePlatform extends PlatformServices {
   log: FakeLog;

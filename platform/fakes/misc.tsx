@@ -25,7 +25,7 @@ import type {
   WebViewFacility,
   WebViewProps,
 } from '../types';
-import { logText } from '../logText';
+import { logText } from '../log/logText';
 
 export interface LogLine {
   level: 'info' | 'error';

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Alert, ToastAndroid } from 'react-native';
+
+import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from '../types';
+
+function Host({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+export const nativeDialogs = {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    Alert.alert(
+      title,
+      message,
+      buttons?.map((b) => ({ text: b.text, onPress: b.onPress })),
+      // Android's own default: only an explicitly cancelable alert goes away on an outside tap.
+      { cancelable: options?.cancelable ?? false },
+    );
+  },
+  toast(message: string, duration: ToastDuration): void {
+    ToastAndroid.showWithGravity(
+      message,
+      duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT,
+      ToastAndroid.BOTTOM,
+    );
+  },
+  // Android draws its dialogs and toasts itself.
+  Host,
+} satisfies Dialogs;

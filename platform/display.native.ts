@@ -1,5 +1,0 @@
-import { createDimensionsDisplay } from './dimensionsDisplay';
-import type { Display } from './types';
-
-// The phone's whole screen, and the window within it that split screen or a system bar shrinks.
-export const deviceDisplay = createDimensionsDisplay('screen') satisfies Display;

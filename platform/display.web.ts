@@ -1,6 +1,0 @@
-import { createDimensionsDisplay } from './dimensionsDisplay';
-import type { Display } from './types';
-
-// In a browser the window stands for the phone's screen: the browser's screen is the whole
-// monitor, which would size the bars by a window the page may not fill.
-export const browserDisplay = createDimensionsDisplay('window') satisfies Display;

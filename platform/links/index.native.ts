@@ -1,0 +1,10 @@
+import { canOpenURL, openURL } from 'expo-linking';
+
+import type { LinkOpener } from '../types';
+
+export const nativeLinks = {
+  canOpen: (url: string): Promise<boolean> => canOpenURL(url),
+  async open(url: string): Promise<void> {
+    await openURL(url);
+  },
+} satisfies LinkOpener;

@@ -1,4 +1,0 @@
-import type { OfflineApp } from './types';
-
-/** An installed app has its files on the phone already. */
-export const installedOffline = { keep: (): void => undefined } satisfies OfflineApp;

@@ -1,6 +1,0 @@
-import type { RefreshKey } from './types';
-
-/** Android has no refresh key: the feed's pull gesture is the way to refresh. */
-export const noRefreshKey = {
-  onRefreshKey: (): (() => void) => () => undefined,
-} satisfies RefreshKey;

@@ -1,4 +1,0 @@
-import { getCountryCode } from '../modules/telephony-country';
-import type { Telephony } from './types';
-
-export const nativeTelephony = { getCountryCode } satisfies Telephony;

@@ -1,0 +1,4 @@
+import { getCountryCode } from '../../modules/telephony-country';
+import type { Telephony } from '../types';
+
+export const nativeTelephony = { getCountryCode } satisfies Telephony;
