@@ -18,7 +18,10 @@ const REACT_NATIVE_FACILITIES = [
     ['Dimensions', 'useWindowDimensions', 'useColorScheme', 'Appearance', 'PixelRatio'],
     'the Display contract: useDisplay(), or displayOf(this) in a class (components/context.tsx)',
   ],
-  [['AccessibilityInfo'], 'a contract of its own, added to platform/types.ts beside Display'],
+  [
+    ['AccessibilityInfo'],
+    'a facility of its own in platform/ (platform/<facility>/contract.ts), beside Display',
+  ],
   [['Platform'], 'a file per target (name.native.ts and name.web.ts), which the bundler picks'],
 ];
 
@@ -113,6 +116,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.test.*',
       '**/fakes/**',
+      'platform/*/fake.{ts,tsx}',
       'test/**',
       'e2e/**',
       'bench/**',
@@ -126,8 +130,8 @@ module.exports = defineConfig([
           zones: [
             {
               target: '.',
-              from: ['./test/**', '**/fakes/**'],
-              message: 'Test code (test/, a fakes folder) is for tests only.',
+              from: ['./test/**', '**/fakes/**', './platform/*/fake.{ts,tsx}'],
+              message: "Test code (test/, a fakes folder, a facility's fake) is for tests only.",
             },
             {
               // The tools a screen draws and acts with reach what draws (screens/, components/)
@@ -223,7 +227,7 @@ module.exports = defineConfig([
             {
               group: ['firebase', 'firebase/*', '@react-native-firebase/*'],
               message:
-                'Firebase is reached through the facilities that createServices hands down: auth, config, functions, messaging and analytics (platform/types.ts).',
+                'Firebase is reached through the facilities that createServices hands down: auth, config, functions, messaging and analytics (platform/<facility>/contract.ts).',
             },
             {
               group: ['react-native/*'],
@@ -233,7 +237,7 @@ module.exports = defineConfig([
             {
               group: PLATFORM_LIBRARIES,
               message:
-                'A platform library: only platform/ imports it, behind a contract in platform/types.ts.',
+                'A platform library: only platform/ imports it, behind a contract (platform/<facility>/contract.ts).',
             },
           ],
         },

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { BannerAd, BannerAdSize, InterstitialAd, MobileAds } from 'react-native-google-mobile-ads';
 
 import { gatherAdsConsent } from './consent.native';
-import type { Ads, BannerProps, Interstitial } from '../types';
+import type { Ads, BannerProps, Interstitial } from './contract';
 
 /**
  * An anchored adaptive banner keeps the 320×50 proportions across the screen's width, at least

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Ads, BannerProps, Interstitial } from '../types';
+import type { Ads, BannerProps, Interstitial } from './contract';
 
 const BANNER_HEIGHT = 50;
 

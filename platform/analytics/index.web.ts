@@ -2,7 +2,7 @@ import type { Analytics as WebAnalytics } from 'firebase/analytics';
 
 import { webSettings } from '../../config/buildSettings';
 import { firebaseApp } from '../web/firebase.web';
-import type { Analytics } from '../types';
+import type { Analytics } from './contract';
 
 type AnalyticsSdk = typeof import('firebase/analytics');
 

@@ -1,4 +1,4 @@
-import type { AppInfo } from '../types';
+import type { AppInfo } from './contract';
 
 /** Version name and build number, from the first source that has them. */
 export function appInfoFrom(

@@ -1,7 +1,7 @@
 import { appConfig } from '../../config/appConfig';
 
 import { appInfoFrom } from './appVersion';
-import type { AppInfo } from '../types';
+import type { AppInfo } from './contract';
 
 /** A web build has no package: the version comes from the app config it was built with. */
 export const webAppInfo = {

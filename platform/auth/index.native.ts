@@ -7,7 +7,7 @@ import {
 
 import { nativeSettings } from '../../config/buildSettings';
 import { reportedWithin } from '../bounds';
-import type { Auth } from '../types';
+import type { Auth } from './contract';
 
 let emulatorConnected = false;
 

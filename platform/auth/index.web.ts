@@ -4,7 +4,7 @@ import { webSettings } from '../../config/buildSettings';
 import { reportedWithin } from '../bounds';
 import { firebaseApp } from '../web/firebase.web';
 import { onFirstUse } from '../onFirstUse';
-import type { Auth } from '../types';
+import type { Auth } from './contract';
 
 type AuthSdk = typeof import('../web/authSdk.web');
 

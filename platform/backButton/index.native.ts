@@ -1,6 +1,6 @@
 import { AppState, BackHandler } from 'react-native';
 
-import type { BackButton } from '../types';
+import type { BackButton } from './contract';
 
 // Leaving only moves the task to the back: the process and the app's state live on, so the
 // next visit would find the feed as it was left (or empty, with its alert gone). The app says

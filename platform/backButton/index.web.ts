@@ -1,4 +1,4 @@
-import type { BackButton } from '../types';
+import type { BackButton } from './contract';
 
 /** The parts of the browser window the back button uses. */
 export interface BackWindow {

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { ViewCapture } from '../types';
+import type { ViewCapture } from './contract';
 
 export const viewShotCapture = {
   async captureJpeg(target: RefObject<View | null>, quality: number): Promise<string> {

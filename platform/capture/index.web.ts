@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { onFirstUse } from '../onFirstUse';
-import type { ViewCapture } from '../types';
+import type { ViewCapture } from './contract';
 
 // The capture library brings a whole canvas renderer, the largest part of the page's script; it is
 // fetched at the first share rather than before the first card.

@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import type { Clipboard } from '../types';
+import type { Clipboard } from './contract';
 
 /** expo-clipboard serves both targets; on the web it reports a refused write as false. */
 export const expoClipboard = {

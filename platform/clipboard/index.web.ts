@@ -1,4 +1,4 @@
-import type { Clipboard } from '../types';
+import type { Clipboard } from './contract';
 
 /** The older way, for browsers without the asynchronous clipboard or where it refuses. */
 function copyBySelection(text: string): boolean {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from '../types';
+import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './contract';
 
 export interface ShownAlert {
   title: string;

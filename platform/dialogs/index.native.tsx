@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Alert, ToastAndroid } from 'react-native';
 
-import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from '../types';
+import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './contract';
 
 function Host({ children }: { children?: ReactNode }) {
   return <>{children}</>;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { dialogLayerModule } from '../held.web';
 import { consoleLog } from '../log';
-import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from '../types';
+import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './contract';
 
 // react-native-web's Alert and ToastAndroid do nothing, so the browser build draws its own: a
 // modal dialog per alert, stacked in the order they came, and one toast at a time at the foot.

@@ -1,6 +1,6 @@
 import { Appearance, Dimensions } from 'react-native';
 
-import type { Display, DisplayMetrics } from '../types';
+import type { Display, DisplayMetrics } from './contract';
 
 export function sameMetrics(a: DisplayMetrics, b: DisplayMetrics): boolean {
   return (

@@ -1,5 +1,5 @@
 import { sameMetrics } from './dimensions';
-import type { ColorScheme, Display, DisplayMetrics, Size } from '../types';
+import type { ColorScheme, Display, DisplayMetrics, Size } from './contract';
 
 const PHONE: Size = { width: 360, height: 800 };
 

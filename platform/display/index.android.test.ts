@@ -4,7 +4,7 @@
  * the appearance module and its events.
  */
 import { deviceEmits, withNative } from '../../test/app/nativeModules';
-import type { DisplayMetrics } from '../types';
+import type { DisplayMetrics } from './contract';
 
 const size = (width: number, height: number, fontScale = 1) => ({
   width,

@@ -1,5 +1,5 @@
 import { createDimensionsDisplay } from './dimensions';
-import type { Display } from '../types';
+import type { Display } from './contract';
 
 // The phone's whole screen, and the window within it that split screen or a system bar shrinks.
 export const deviceDisplay = createDimensionsDisplay('screen') satisfies Display;

@@ -1,4 +1,4 @@
-import type { Display, DisplayMetrics } from '../types';
+import type { Display, DisplayMetrics } from './contract';
 import { browserMetrics } from '../../test/app/browserMetrics';
 
 const MONITOR = { width: 2560, height: 1440 };

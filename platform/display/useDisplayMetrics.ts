@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Display, DisplayMetrics } from '../types';
+import type { Display, DisplayMetrics } from './contract';
 
 /** The display's metrics, current on every change: the component that reads them redraws. */
 export function useDisplayMetrics(display: Display): DisplayMetrics {

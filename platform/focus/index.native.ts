@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { AccessibilityInfo, type HostInstance, type View } from 'react-native';
 
-import type { Focus } from '../types';
+import type { Focus } from './contract';
 
 // TalkBack takes a focus event only for a view already in its tree, which a view drawn in this
 // same frame may not be yet.

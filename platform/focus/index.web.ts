@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { Focus } from '../types';
+import type { Focus } from './contract';
 
 /**
  * The keyboard's focus, moved after the current task: the part of the page an overlay covers

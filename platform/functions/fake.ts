@@ -1,4 +1,4 @@
-import type { CallableFunctions, CallOptions } from '../types';
+import type { CallableFunctions, CallOptions } from './contract';
 
 type Reply = unknown | Error | ((data: Record<string, unknown>) => unknown);
 

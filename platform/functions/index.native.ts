@@ -10,7 +10,7 @@ import {
 import { nativeSettings } from '../../config/buildSettings';
 import { startAppCheck } from '../appCheck/index.native';
 import { bounded } from '../bounds';
-import type { CallableFunctions, CallOptions } from '../types';
+import type { CallableFunctions, CallOptions } from './contract';
 
 let instance: Functions | null = null;
 

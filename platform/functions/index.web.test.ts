@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { listenOnLoopback, type Loopback, loopbackFetch } from '../../test/loopback.web';
 
-import type { CallOptions } from '../types';
+import type { CallOptions } from './contract';
 
 interface Seen {
   path: string;

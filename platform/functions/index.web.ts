@@ -10,7 +10,7 @@ import { webSettings } from '../../config/buildSettings';
 import { appCheckReady } from '../appCheck/index.web';
 import { bounded } from '../bounds';
 import { firebaseApp, hostAndPort } from '../web/firebase.web';
-import type { CallableFunctions, CallOptions } from '../types';
+import type { CallableFunctions, CallOptions } from './contract';
 
 let instance: Functions | null = null;
 

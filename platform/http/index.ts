@@ -1,5 +1,5 @@
 import { bounded } from '../bounds';
-import type { Http, HttpOptions, HttpResponse } from '../types';
+import type { Http, HttpOptions, HttpResponse } from './contract';
 
 function pastBound(timeoutMs: number): Error {
   return Object.assign(new Error(`No answer within ${timeoutMs} ms`), { name: 'TimeoutError' });

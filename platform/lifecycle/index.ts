@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle } from '../types';
+import type { AppLifecycle } from './contract';
 
 /** Android's app states; in the browser the same calls follow the tab's visibility. */
 export const appStateLifecycle = {

@@ -1,6 +1,6 @@
 import { canOpenURL, openURL } from 'expo-linking';
 
-import type { LinkOpener } from '../types';
+import type { LinkOpener } from './contract';
 
 export const nativeLinks = {
   canOpen: (url: string): Promise<boolean> => canOpenURL(url),

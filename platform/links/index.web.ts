@@ -1,6 +1,6 @@
 import { browserClipboard } from '../clipboard/index.web';
 import { webDialogs } from '../dialogs/index.web';
-import type { LinkOpener } from '../types';
+import type { LinkOpener } from './contract';
 
 /** The browser calls the app needs: a new tab for web pages, the page's address for mail. */
 export interface LinkWindow {

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { Locale } from '../types';
+import type { Locale } from './contract';
 
 /** On the web expo-localization reads the region from navigator.language. */
 export const deviceLocale = {

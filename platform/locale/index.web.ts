@@ -1,4 +1,4 @@
-import type { Locale } from '../types';
+import type { Locale } from './contract';
 
 /**
  * The region of the browser's first preferred language (en-IN gives IN), read with Intl; the

@@ -1,5 +1,5 @@
 import { logText } from './logText';
-import type { Log } from '../types';
+import type { Log } from './contract';
 
 /** Written to logcat through the console as one text per line, as the app composed it. */
 export const consoleLog = {

@@ -1,4 +1,4 @@
-import type { Log } from '../types';
+import type { Log } from './contract';
 
 /** Both targets write to the console: logcat on Android, the developer tools in the browser. */
 export const consoleLog = {

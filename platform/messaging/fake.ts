@@ -1,4 +1,4 @@
-import type { Messaging, NotificationData } from '../types';
+import type { Messaging, NotificationData } from './contract';
 
 export class FakeMessaging implements Messaging {
   /**

@@ -10,7 +10,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { withTimeout } from '../async';
-import type { Messaging, NotificationData } from '../types';
+import type { Messaging, NotificationData } from './contract';
 
 // Without a handler the library warns on every data message that arrives while the app is in
 // the background; the app acts only on notifications the user opens, so there is nothing to do.

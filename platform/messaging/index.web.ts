@@ -1,7 +1,7 @@
 import { webSettings } from '../../config/buildSettings';
 import { withTimeout } from '../async';
 import { firebaseApp } from '../web/firebase.web';
-import type { Messaging, NotificationData } from '../types';
+import type { Messaging, NotificationData } from './contract';
 import {
   LAUNCH_CACHE,
   LAUNCH_PARAM,

@@ -1,4 +1,4 @@
-import type { Network } from '../types';
+import type { Network } from './contract';
 
 /**
  * The device's connectivity, which a test switches with `goOffline()` and `goOnline()`. As the

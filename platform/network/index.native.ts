@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { Network } from '../types';
+import type { Network } from './contract';
 
 // Only the device's own connected state is used; the library's reachability probe would send a
 // request to an outside server at every change, for a value the app never reads.

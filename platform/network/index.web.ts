@@ -1,4 +1,4 @@
-import type { Network } from '../types';
+import type { Network } from './contract';
 
 /** The parts of the page the network watch uses. */
 export interface NetworkWindow {

@@ -1,4 +1,4 @@
-import type { OfflineApp } from '../types';
+import type { OfflineApp } from './contract';
 
 /** Counts the requests to keep the app, which a test checks come after the first cards. */
 export class FakeOfflineApp implements OfflineApp {

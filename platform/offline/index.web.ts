@@ -1,4 +1,4 @@
-import type { OfflineApp } from '../types';
+import type { OfflineApp } from './contract';
 
 /** The worker the web build writes at its root (web/serviceWorker.ts). */
 export const WORKER_URL = '/sw.js';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { PictureProps, Pictures } from '../types';
+import type { PictureProps, Pictures } from './contract';
 
 export const PICTURE_FADE_MS = 200;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageStyle } from 'react-native';
 
-import type { PictureProps, Pictures } from '../types';
+import type { PictureProps, Pictures } from './contract';
 
 // The browser already keeps pictures in its memory and disk caches, which is all the native
 // picture library would do here; a plain image with a style transition keeps that library's

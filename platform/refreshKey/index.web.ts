@@ -1,4 +1,4 @@
-import type { RefreshKey } from '../types';
+import type { RefreshKey } from './contract';
 
 /** The parts of the page the refresh key uses. */
 export interface KeyDocument {

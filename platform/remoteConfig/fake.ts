@@ -1,4 +1,4 @@
-import type { ConfigDefaults, ConfigSource, RemoteConfig } from '../types';
+import type { ConfigDefaults, ConfigSource, RemoteConfig } from './contract';
 
 type Outcome = boolean | Error | 'never';
 

@@ -7,7 +7,7 @@ import {
   type RemoteConfig as NativeRemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import type { ConfigDefaults, ConfigSource, RemoteConfig } from '../types';
+import type { ConfigDefaults, ConfigSource, RemoteConfig } from './contract';
 
 /** A fetch gives up after this long, so start-up never waits on a slow network. */
 export const FETCH_TIMEOUT_MILLIS = 4000;

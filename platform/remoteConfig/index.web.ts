@@ -10,7 +10,7 @@ import { getInstallations } from 'firebase/installations';
 
 import { withTimeout } from '../async';
 import { firebaseApp } from '../web/firebase.web';
-import type { ConfigDefaults, ConfigSource, RemoteConfig } from '../types';
+import type { ConfigDefaults, ConfigSource, RemoteConfig } from './contract';
 
 /** A fetch gives up after this long, so start-up never waits on a slow network. */
 export const FETCH_TIMEOUT_MILLIS = 3000;

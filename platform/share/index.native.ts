@@ -1,6 +1,6 @@
 import RNShare from 'react-native-share';
 
-import type { Share, ShareOptions } from '../types';
+import type { Share, ShareOptions } from './contract';
 
 export const nativeShare = {
   async open({ message, title, url }: ShareOptions): Promise<string> {

@@ -1,6 +1,6 @@
 import { browserClipboard } from '../clipboard/index.web';
 import { webDialogs } from '../dialogs/index.web';
-import type { Share, ShareOptions } from '../types';
+import type { Share, ShareOptions } from './contract';
 
 /** The part of the browser's navigator that sharing needs. */
 export interface ShareNavigator {

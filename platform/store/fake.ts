@@ -1,4 +1,4 @@
-import type { DeviceStore } from '../types';
+import type { DeviceStore } from './contract';
 
 export type StoreOp = { op: 'get'; key: string } | { op: 'set'; key: string; value: string };
 

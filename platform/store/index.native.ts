@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { serialQueue } from '../async';
-import type { DeviceStore } from '../types';
+import type { DeviceStore } from './contract';
 
 // AsyncStorage's Android side runs on a serial executor already; the queue makes the issue order
 // a promise of this module rather than of the library's current internals.

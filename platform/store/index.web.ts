@@ -1,5 +1,5 @@
 import { serialQueue } from '../async';
-import type { DeviceStore } from '../types';
+import type { DeviceStore } from './contract';
 
 /** The part of the Web Storage API the store uses. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem'>;

@@ -1,4 +1,4 @@
 import { getCountryCode } from '../../modules/telephony-country';
-import type { Telephony } from '../types';
+import type { Telephony } from './contract';
 
 export const nativeTelephony = { getCountryCode } satisfies Telephony;

@@ -1,4 +1,4 @@
-import type { Telephony } from '../types';
+import type { Telephony } from './contract';
 
 /**
  * A browser has no telephony network or SIM: it answers with no country, as a phone without a

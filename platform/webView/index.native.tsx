@@ -7,7 +7,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { intentFallback, navigationDecision } from './addressRule';
-import type { WebViewChrome, WebViewFacility, WebViewProps } from '../types';
+import type { WebViewChrome, WebViewFacility, WebViewProps } from './contract';
 
 // Every navigation reaches the rule below. With the library's default list (http and https) a
 // link of any other scheme never gets there: the library opens it with the system itself.

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isWebUrl } from './addressRule';
-import type { WebViewFacility, WebViewProps } from '../types';
+import type { WebViewFacility, WebViewProps } from './contract';
 
 /** A page that has not loaded by then is reported as not loading. */
 export const FRAME_LOAD_WAIT_MS = 10_000;
