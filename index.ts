@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 
 import { createServices, createUiTools } from './app/services';
 import { StartupGate } from './app/StartupGate';
-import { startCrashReports } from './platform/crashReports';
+import { startCrashReports } from './platform/crashReports/crashReports';
 import { realPlatform } from './platform/real';
 
 // Before anything else can fail, so that the first error of a start is reported too.

@@ -1,4 +1,4 @@
-import { webAppInfo } from '../platform/appInfo/index.web';
+import { webAppInfo } from '../platform/appInfo/appInfo.web';
 import { appConfig, configFrom } from './appConfig.web';
 import { webSettings } from './buildSettings';
 

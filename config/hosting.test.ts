@@ -188,8 +188,8 @@ describe('the features the hosted page may use', () => {
   });
 
   it.each<[string, string, string]>([
-    ['web-share', 'platform/share/index.web.ts', 'n.share(data)'],
-    ['clipboard-write', 'platform/clipboard/index.web.ts', 'navigator.clipboard.writeText'],
+    ['web-share', 'platform/share/share.web.ts', 'n.share(data)'],
+    ['clipboard-write', 'platform/clipboard/clipboard.web.ts', 'navigator.clipboard.writeText'],
   ])('leaves %s, which the app uses, to its default (this page only)', (feature, file, use) => {
     expect(readFileSync(path.join(__dirname, '..', file), 'utf8')).toContain(use);
     expect(directives.has(feature)).toBe(false);

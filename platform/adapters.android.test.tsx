@@ -14,7 +14,7 @@ import { withNative, type Stub } from '../test/app/nativeModules';
 describe('log', () => {
   it('writes each line as one text, values after the words, objects as JSON', () => {
     const { consoleLog } =
-      jest.requireActual<typeof import('./log/index.native')>('./log/index.native');
+      jest.requireActual<typeof import('./log/log.native')>('./log/log.native');
     const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
@@ -37,7 +37,7 @@ describe('log', () => {
 
 describe('web view', () => {
   let webViewModule: Stub;
-  let WebView: typeof import('./webView/index.native').nativeWebView.WebView;
+  let WebView: typeof import('./webView/webView.native').nativeWebView.WebView;
 
   beforeEach(() => {
     const [facility, stubs] = withNative(
@@ -48,7 +48,7 @@ describe('web view', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./webView/index.native')>('./webView/index.native')
+        jest.requireActual<typeof import('./webView/webView.native')>('./webView/webView.native')
           .nativeWebView,
     );
     WebView = facility.WebView;
@@ -222,7 +222,7 @@ describe('ads', () => {
           interstitialDestroy: () => undefined,
         },
       },
-      () => jest.requireActual<typeof import('./ads/index.native')>('./ads/index.native').mobileAds,
+      () => jest.requireActual<typeof import('./ads/ads.native')>('./ads/ads.native').mobileAds,
     );
   const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
@@ -324,7 +324,7 @@ describe('ads', () => {
 
 describe('capture', () => {
   let viewShot: Stub;
-  let capture: typeof import('./capture/index.native').viewShotCapture;
+  let capture: typeof import('./capture/capture.native').viewShotCapture;
 
   beforeEach(() => {
     const [facility, stubs] = withNative(
@@ -335,7 +335,7 @@ describe('capture', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./capture/index.native')>('./capture/index.native')
+        jest.requireActual<typeof import('./capture/capture.native')>('./capture/capture.native')
           .viewShotCapture,
     );
     capture = facility;

@@ -28,8 +28,9 @@ describe('back button and leaving the app', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./backButton/index.native')>('./backButton/index.native')
-          .hardwareBackButton,
+        jest.requireActual<typeof import('./backButton/backButton.native')>(
+          './backButton/backButton.native',
+        ).hardwareBackButton,
     );
   const press = () => deviceEmits('hardwareBackPress');
   const goTo = (state: 'background' | 'active') =>
@@ -96,7 +97,7 @@ describe('device store', () => {
     withNative(
       { RNCAsyncStorage: methods },
       () =>
-        jest.requireActual<typeof import('./store/index.native')>('./store/index.native')
+        jest.requireActual<typeof import('./store/store.native')>('./store/store.native')
           .asyncStorageStore,
     );
 
@@ -143,7 +144,7 @@ describe('links', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./links/index.native')>('./links/index.native')
+        jest.requireActual<typeof import('./links/links.native')>('./links/links.native')
           .nativeLinks,
     );
 
@@ -184,7 +185,7 @@ describe('share', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./share/index.native')>('./share/index.native')
+        jest.requireActual<typeof import('./share/share.native')>('./share/share.native')
           .nativeShare,
     );
 
@@ -240,7 +241,7 @@ describe('dialogs and toasts', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./dialogs/index.native')>('./dialogs/index.native')
+        jest.requireActual<typeof import('./dialogs/dialogs.native')>('./dialogs/dialogs.native')
           .nativeDialogs,
     );
 
@@ -275,14 +276,14 @@ describe('dialogs and toasts', () => {
 
 describe('telephony country', () => {
   const telephony = (module: Record<string, unknown> | null) => {
-    let loaded: typeof import('./telephony/index.native').nativeTelephony | undefined;
+    let loaded: typeof import('./telephony/telephony.native').nativeTelephony | undefined;
     jest.isolateModules(() => {
       const g = globalThis as { expo?: { modules?: Record<string, unknown> } };
       const modules = g.expo?.modules ?? {};
       if (module) modules.TelephonyCountry = module;
       else delete modules.TelephonyCountry;
-      loaded = jest.requireActual<typeof import('./telephony/index.native')>(
-        './telephony/index.native',
+      loaded = jest.requireActual<typeof import('./telephony/telephony.native')>(
+        './telephony/telephony.native',
       ).nativeTelephony;
     });
     return loaded!;

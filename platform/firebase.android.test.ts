@@ -37,8 +37,8 @@ describe('remote config', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./remoteConfig/index.native')>(
-          './remoteConfig/index.native',
+        jest.requireActual<typeof import('./remoteConfig/remoteConfig.native')>(
+          './remoteConfig/remoteConfig.native',
         ).firebaseRemoteConfig,
     );
   const defaults: ConfigDefaults = { full_ad: '0', full_ad_freq: 5 };
@@ -122,8 +122,8 @@ describe('functions', () => {
       },
       () => {
         nativeSettingsAre(settings);
-        return jest.requireActual<typeof import('./functions/index.native')>(
-          './functions/index.native',
+        return jest.requireActual<typeof import('./functions/functions.native')>(
+          './functions/functions.native',
         ).firebaseFunctions;
       },
     );
@@ -239,7 +239,7 @@ describe('auth', () => {
       },
       () => {
         nativeSettingsAre({ authEmulatorOrigin: origin });
-        return jest.requireActual<typeof import('./auth/index.native')>('./auth/index.native')
+        return jest.requireActual<typeof import('./auth/auth.native')>('./auth/auth.native')
           .firebaseAuth;
       },
     );
@@ -330,8 +330,9 @@ describe('analytics', () => {
     const [analytics, { NativeRNFBTurboAnalytics }] = withNative(
       { NativeRNFBTurboAnalytics: { logEvent: () => Promise.resolve(null) } },
       () =>
-        jest.requireActual<typeof import('./analytics/index.native')>('./analytics/index.native')
-          .firebaseAnalytics,
+        jest.requireActual<typeof import('./analytics/analytics.native')>(
+          './analytics/analytics.native',
+        ).firebaseAnalytics,
     );
     await analytics.logEvent('NEWS_Share');
     expect(NativeRNFBTurboAnalytics.logEvent.mock.calls[0][0]).toBe('NEWS_Share');
@@ -358,8 +359,9 @@ describe('messaging', () => {
         },
       },
       () =>
-        jest.requireActual<typeof import('./messaging/index.native')>('./messaging/index.native')
-          .firebaseMessaging,
+        jest.requireActual<typeof import('./messaging/messaging.native')>(
+          './messaging/messaging.native',
+        ).firebaseMessaging,
     );
   const deviceEmits = (event: string, body: unknown) => emit(`rnfb_${event}`, body);
 

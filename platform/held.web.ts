@@ -8,4 +8,4 @@ import { heldBack } from './onFirstUse';
 export const held = heldBack((work, withinMs) => browserLaterParts.whenIdle(work, withinMs));
 
 // First in the queue, as a user who has just lost the network is told so in a dialog.
-export const dialogLayerModule = held.module(() => import('./dialogs/layer.web'));
+export const dialogLayerModule = held.module(() => import('./dialogs/dialogLayer.web'));

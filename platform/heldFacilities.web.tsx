@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { browserLaterParts } from './laterParts.web';
 import { held } from './held.web';
-import { consoleLog } from './log';
+import { consoleLog } from './log/log';
 import { listenWhenLoaded } from './onFirstUse';
 import type {
   LaterParts,
@@ -21,17 +21,17 @@ import type {
 // press (sharing, links, an article's page): their code is fetched once the first screen is
 // drawn, in idle time, or at a press that comes sooner.
 
-const shareModule = held.module(() => import('./share/index.web'));
+const shareModule = held.module(() => import('./share/share.web'));
 
-const linksModule = held.module(() => import('./links/index.web'));
-const webViewModule = held.module(() => import('./webView/index.web'));
+const linksModule = held.module(() => import('./links/links.web'));
+const webViewModule = held.module(() => import('./webView/webView.web'));
 // The start asks for the token and the launching notification before the first card; they are
 // answered once it is drawn, so that no code is fetched while it is being drawn.
-const messagingModule = held.afterFirstScreen(() => import('./messaging/index.web'));
+const messagingModule = held.afterFirstScreen(() => import('./messaging/messaging.web'));
 // Asked for as the first cards are drawn, and only then wanted.
-const offlineModule = held.afterFirstScreen(() => import('./offline/index.web'));
+const offlineModule = held.afterFirstScreen(() => import('./offline/offline.web'));
 // Before the first screen there is no feed to refresh, so the key is heard from then on.
-const refreshKeyModule = held.afterFirstScreen(() => import('./refreshKey/index.web'));
+const refreshKeyModule = held.afterFirstScreen(() => import('./refreshKey/refreshKey.web'));
 
 export const laterParts: LaterParts = {
   whenIdle: (work, withinMs) => browserLaterParts.whenIdle(work, withinMs),
@@ -92,7 +92,7 @@ export const laterMessaging: Messaging = {
     ),
 };
 
-type WebViewModule = typeof import('./webView/index.web');
+type WebViewModule = typeof import('./webView/webView.web');
 let webViewLoaded: WebViewModule | null = null;
 
 /** Draws nothing for the moment the page's code may still be on its way. */

@@ -1,15 +1,15 @@
-import { webAds } from './ads/index.web';
-import { firebaseAnalytics } from './analytics/index.web';
-import { webAppInfo } from './appInfo/index.web';
-import { firebaseAuth } from './auth/index.web';
-import { browserBackButton } from './backButton/index.web';
-import { browserClipboard } from './clipboard/index.web';
-import { browserLocale } from './locale/index.web';
-import { viewShotCapture } from './capture/index.web';
-import { localStorageStore } from './store/index.web';
-import { browserDisplay } from './display/index.web';
-import { webDialogs } from './dialogs/index.web';
-import { browserFocus } from './focus/index.web';
+import { webAds } from './ads/ads.web';
+import { firebaseAnalytics } from './analytics/analytics.web';
+import { webAppInfo } from './appInfo/appInfo.web';
+import { firebaseAuth } from './auth/auth.web';
+import { browserBackButton } from './backButton/backButton.web';
+import { browserClipboard } from './clipboard/clipboard.web';
+import { browserLocale } from './locale/locale.web';
+import { viewShotCapture } from './capture/capture.web';
+import { localStorageStore } from './store/store.web';
+import { browserDisplay } from './display/display.web';
+import { webDialogs } from './dialogs/dialogs.web';
+import { browserFocus } from './focus/focus.web';
 import {
   laterLinks,
   laterMessaging,
@@ -19,14 +19,14 @@ import {
   laterShare,
   laterWebView,
 } from './heldFacilities.web';
-import { firebaseFunctions } from './functions/index.web';
-import { fetchHttp } from './http';
-import { appStateLifecycle } from './lifecycle';
-import { webPictures } from './pictures/index.web';
-import { consoleLog } from './log';
-import { webNetwork } from './network/index.web';
-import { firebaseRemoteConfig } from './remoteConfig/index.web';
-import { webTelephony } from './telephony/index.web';
+import { firebaseFunctions } from './functions/functions.web';
+import { fetchHttp } from './http/http';
+import { appStateLifecycle } from './lifecycle/lifecycle';
+import { webPictures } from './pictures/pictures.web';
+import { consoleLog } from './log/log';
+import { webNetwork } from './network/network.web';
+import { firebaseRemoteConfig } from './remoteConfig/remoteConfig.web';
+import { webTelephony } from './telephony/telephony.web';
 import type { PlatformServices } from './types';
 
 /** The browser facilities. Imported only through './real', which the bundler picks per target. */

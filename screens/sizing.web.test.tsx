@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
-import { browserDisplay } from '../platform/display/index.web';
+import { browserDisplay } from '../platform/display/display.web';
 import { createFakePlatform } from '../platform/fakes';
 import { browserMetrics } from '../test/app/browserMetrics';
 import { AboutScreen } from './AboutScreen';

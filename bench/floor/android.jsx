@@ -25,7 +25,7 @@ import { AppRegistry } from 'react-native';
 import { CONFIG_DEFAULTS } from '../../app/configDefaults';
 import { GATE_TIMEOUT_MS } from '../../app/startup';
 import { nativeSettings } from '../../config/buildSettings';
-import { FETCH_TIMEOUT_MILLIS } from '../../platform/remoteConfig';
+import { FETCH_TIMEOUT_MILLIS } from '../../platform/remoteConfig/remoteConfig';
 import { hourStamp } from '../../services/time';
 import { Floor } from './cards';
 

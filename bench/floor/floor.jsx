@@ -23,7 +23,7 @@ import { CONFIG_DEFAULTS } from '../../app/configDefaults';
 import { GATE_TIMEOUT_MS } from '../../app/startup';
 import { webSettings } from '../../config/buildSettings';
 import { pointConfigServicesAtBuildSetting } from '../../platform/web/configServices.web';
-import { FETCH_TIMEOUT_MILLIS } from '../../platform/remoteConfig';
+import { FETCH_TIMEOUT_MILLIS } from '../../platform/remoteConfig/remoteConfig';
 import { hourStamp } from '../../services/time';
 import { gateDrawn, homeDrawn, runFloor } from './cards';
 

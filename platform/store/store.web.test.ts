@@ -1,4 +1,4 @@
-import { createWebDeviceStore, type TextStorage } from './index.web';
+import { createWebDeviceStore, type TextStorage } from './store.web';
 
 /** Web Storage in memory; keys listed in `full` refuse writes like an exhausted quota. */
 function memoryStorage(full: string[] = []): TextStorage & { data: Map<string, string> } {

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 
-import { WebDialogs, type DialogLayerModule } from './index.web';
+import { WebDialogs, type DialogLayerModule } from './dialogs.web';
 
-function renderHost(loadLayer: () => Promise<DialogLayerModule> = () => import('./layer.web')) {
+function renderHost(
+  loadLayer: () => Promise<DialogLayerModule> = () => import('./dialogLayer.web'),
+) {
   const dialogs = new WebDialogs(loadLayer);
   render(
     <dialogs.Host>
@@ -169,7 +171,7 @@ describe('web dialog host', () => {
       // The page is covered at once, so no press reaches it behind an alert still on its way.
       expect(screen.queryByRole('button', { name: 'Feed' })).toBeNull();
       expect(screen.queryByText('No connection')).toBeNull();
-      await act(async () => arrive(await import('./layer.web')));
+      await act(async () => arrive(await import('./dialogLayer.web')));
       expect(screen.getByRole('alertdialog').textContent).toContain('No connection');
       expect(screen.getByRole('status').textContent).toBe('Offline');
     });
@@ -179,7 +181,7 @@ describe('web dialog host', () => {
       const pressed: string[] = [];
       let fail = true;
       const loadLayer = jest.fn(() =>
-        fail ? Promise.reject(new Error('chunk failed')) : import('./layer.web'),
+        fail ? Promise.reject(new Error('chunk failed')) : import('./dialogLayer.web'),
       );
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const dialogs = new WebDialogs(loadLayer, (text) => shown.push(text));

@@ -1,4 +1,4 @@
-import { createWorkerOffline, WORKER_URL, type WorkerHost } from './index.web';
+import { createWorkerOffline, WORKER_URL, type WorkerHost } from './offline.web';
 
 /** A browser's worker container, which a test hands a worker as the page's controller. */
 class Container {

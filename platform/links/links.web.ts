@@ -1,5 +1,5 @@
-import { browserClipboard } from '../clipboard/index.web';
-import { webDialogs } from '../dialogs/index.web';
+import { browserClipboard } from '../clipboard/clipboard.web';
+import { webDialogs } from '../dialogs/dialogs.web';
 import type { LinkOpener } from './contract';
 
 /** The browser calls the app needs: a new tab for web pages, the page's address for mail. */

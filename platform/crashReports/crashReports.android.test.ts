@@ -22,7 +22,9 @@ describe('crash reports', () => {
           logPromise: () => Promise.resolve(null),
         },
       },
-      () => jest.requireActual<typeof import('./index.native')>('./index.native').startCrashReports,
+      () =>
+        jest.requireActual<typeof import('./crashReports.native')>('./crashReports.native')
+          .startCrashReports,
     );
 
   let original: Handler;

@@ -1,4 +1,4 @@
-import { fetchHttp } from '.';
+import { fetchHttp } from './http';
 
 /** A server as fetch sees it: `answer` decides what each request gets; the signal is kept. */
 function serve(answer: () => Promise<Response>) {

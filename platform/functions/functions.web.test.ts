@@ -34,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 interface Loaded {
-  fns: typeof import('./index.web').firebaseFunctions;
+  fns: typeof import('./functions.web').firebaseFunctions;
   /** Whether App Check's chunk was fetched, and the site keys its provider was made with. */
   appCheck: { loaded: boolean; siteKeys: string[] };
 }
@@ -81,7 +81,7 @@ function load(
     }
     return { ...sdk, ReCaptchaEnterpriseProvider: StandIn };
   });
-  const fns = jest.requireActual<typeof import('./index.web')>('./index.web');
+  const fns = jest.requireActual<typeof import('./functions.web')>('./functions.web');
   return { fns: fns.firebaseFunctions, appCheck };
 }
 

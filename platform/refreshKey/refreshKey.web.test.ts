@@ -1,4 +1,4 @@
-import { createWebRefreshKey, type KeyDocument } from './index.web';
+import { createWebRefreshKey, type KeyDocument } from './refreshKey.web';
 
 /** A page on which a test presses keys. */
 function fakePage() {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { accessibilityFocus, FOCUS_DELAY_MS } from './index.native';
+import { accessibilityFocus, FOCUS_DELAY_MS } from './focus.native';
 
 // React Native's own accessibility module runs as it is; below it, the renderer's call that
 // hands the event to the device's view is recorded instead.

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { browserFocus } from './index.web';
+import { browserFocus } from './focus.web';
 
 describe('moving the keyboard focus in a browser', () => {
   it('focuses the control after the current task, so what it covers notes the opener first', async () => {

@@ -1,4 +1,4 @@
-import { browserLocale } from './index.web';
+import { browserLocale } from './locale.web';
 
 function prefer(languages: string[]): void {
   Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });

@@ -22,7 +22,7 @@ async function watch(first: Report) {
         getCurrentState: () => Promise.resolve(state(first)),
       },
     },
-    () => jest.requireActual<typeof import('./index.native')>('./index.native').netInfoNetwork,
+    () => jest.requireActual<typeof import('./network.native')>('./network.native').netInfoNetwork,
   );
   const returned = jest.fn();
   const off = network.onReconnect(returned);

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { appStateLifecycle } from '.';
+import { appStateLifecycle } from './lifecycle';
 
 describe('the app coming back', () => {
   let emit: (state: AppStateStatus) => void;

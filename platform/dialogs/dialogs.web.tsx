@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { dialogLayerModule } from '../held.web';
-import { consoleLog } from '../log';
+import { consoleLog } from '../log/log';
 import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './contract';
 
 // react-native-web's Alert and ToastAndroid do nothing, so the browser build draws its own: a
@@ -27,7 +27,7 @@ export interface ShownToast {
   duration: ToastDuration;
 }
 
-export type DialogLayerModule = typeof import('./layer.web');
+export type DialogLayerModule = typeof import('./dialogLayer.web');
 
 interface Snapshot {
   dialogs: readonly OpenDialog[];

@@ -16,7 +16,7 @@ const size = (width: number, height: number, fontScale = 1) => ({
 function phone(scheme: 'light' | 'dark' | null) {
   const [display] = withNative(
     { Appearance: { getColorScheme: () => scheme, setColorScheme: () => undefined } },
-    () => jest.requireActual<typeof import('./index.native')>('./index.native').deviceDisplay,
+    () => jest.requireActual<typeof import('./display.native')>('./display.native').deviceDisplay,
   );
   // React Native loads its dimensions on their first read, and listens from then on: the app
   // reads them as it first draws.

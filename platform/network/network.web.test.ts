@@ -1,4 +1,4 @@
-import { createWebNetwork } from './index.web';
+import { createWebNetwork } from './network.web';
 
 function setOnline(online: boolean): void {
   jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);

@@ -6,9 +6,9 @@ import { ARTICLES, inScreen } from '../../test/app/screens';
 import { createServices, createUiTools } from '../../app/services';
 import type { Services } from '../../services/services';
 import type { UiTools } from '../../components/uiTools';
-import { viewShotCapture } from './index.native';
+import { viewShotCapture } from './capture.native';
 import { createFakePlatform, type FakePlatform } from '../fakes';
-import { expoPictures } from '../pictures/index.native';
+import { expoPictures } from '../pictures/pictures.native';
 
 // The lowest native parts under the capture library: the renderer's view tags and the library's
 // native module. Everything above them, the library's own code and the picture library's

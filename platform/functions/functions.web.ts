@@ -7,7 +7,7 @@ import {
 } from 'firebase/functions';
 
 import { webSettings } from '../../config/buildSettings';
-import { appCheckReady } from '../appCheck/index.web';
+import { appCheckReady } from '../appCheck/appCheck.web';
 import { bounded } from '../bounds';
 import { firebaseApp, hostAndPort } from '../web/firebase.web';
 import type { CallableFunctions, CallOptions } from './contract';

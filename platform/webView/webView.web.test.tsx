@@ -8,7 +8,7 @@ import {
   webWebView,
   type Frame,
   type FrameEvent,
-} from './index.web';
+} from './webView.web';
 
 const { WebView } = webWebView;
 const frameOf = (container: HTMLElement) => container.querySelector('iframe');

@@ -1,4 +1,4 @@
-import { browserTarget, createWebLinks, mailAddressOf, type LinkWindow } from './index.web';
+import { browserTarget, createWebLinks, mailAddressOf, type LinkWindow } from './links.web';
 
 describe('browser link targets', () => {
   it.each([

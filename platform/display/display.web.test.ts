@@ -16,7 +16,7 @@ function page(prefersDark: boolean) {
   let display: Display | undefined;
   // react-native-web asks for the preference once, as it loads.
   jest.isolateModules(() => {
-    display = jest.requireActual<typeof import('./index.web')>('./index.web').browserDisplay;
+    display = jest.requireActual<typeof import('./display.web')>('./display.web').browserDisplay;
   });
   return {
     display: display as Display,

@@ -1,4 +1,4 @@
-import { createWebBackButton, type BackWindow } from './index.web';
+import { createWebBackButton, type BackWindow } from './backButton.web';
 
 /** A tab's history: the app's page on top of one earlier page. Back past the app leaves it. */
 function browserTab(opts: { closable?: boolean } = {}) {

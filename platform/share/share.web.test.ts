@@ -6,7 +6,7 @@ import {
   NOTHING_DONE,
   type ShareFallback,
   type ShareNavigator,
-} from './index.web';
+} from './share.web';
 
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
 

@@ -8,7 +8,7 @@ import {
 } from '@react-native-firebase/functions';
 
 import { nativeSettings } from '../../config/buildSettings';
-import { startAppCheck } from '../appCheck/index.native';
+import { startAppCheck } from '../appCheck/appCheck.native';
 import { bounded } from '../bounds';
 import type { CallableFunctions, CallOptions } from './contract';
 

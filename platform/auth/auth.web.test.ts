@@ -54,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The adapter in a fresh module registry (a fresh Firebase app, as in a new page). */
-function load(): typeof import('./index.web').firebaseAuth {
+function load(): typeof import('./auth.web').firebaseAuth {
   // A registry that stays in use afterwards: the auth chunk is required later, and must meet
   // the same Firebase app.
   jest.resetModules();
@@ -69,7 +69,7 @@ function load(): typeof import('./index.web').firebaseAuth {
       appCheckKey: '',
     },
   }));
-  return jest.requireActual<typeof import('./index.web')>('./index.web').firebaseAuth;
+  return jest.requireActual<typeof import('./auth.web')>('./auth.web').firebaseAuth;
 }
 
 function watch(promise: Promise<boolean>): { value?: boolean } {

@@ -3,7 +3,7 @@
  * for (jsdom has neither): the data of a tapped notification reaches the app once, from the
  * worker only, and nothing asks the user at start.
  */
-import { firebaseMessaging } from './index.web';
+import { firebaseMessaging } from './messaging.web';
 
 const ID = '0123456789abcdef0123456789abcdef';
 
@@ -135,7 +135,7 @@ describe('permission in a build with web push', () => {
       value: { permission, requestPermission },
       configurable: true,
     });
-    const messaging = jest.requireActual<typeof import('./index.web')>('./index.web');
+    const messaging = jest.requireActual<typeof import('./messaging.web')>('./messaging.web');
     return { messaging: messaging.firebaseMessaging, requestPermission };
   }
   afterEach(() => jest.dontMock('../../config/buildSettings'));

@@ -1,5 +1,5 @@
-import { browserClipboard } from '../clipboard/index.web';
-import { webDialogs } from '../dialogs/index.web';
+import { browserClipboard } from '../clipboard/clipboard.web';
+import { webDialogs } from '../dialogs/dialogs.web';
 import type { Share, ShareOptions } from './contract';
 
 /** The part of the browser's navigator that sharing needs. */

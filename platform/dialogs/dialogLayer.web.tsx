@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OpenDialog, WebDialogs } from './index.web';
+import type { OpenDialog, WebDialogs } from './dialogs.web';
 
 // The views of the browser's dialogs and toasts; their state is kept in dialogs.web.tsx.
 
