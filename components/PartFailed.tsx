@@ -1,21 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PartFailedProps } from '../platform';
 import { useDisplay, useUi } from './context';
 import { THEME_COLOR } from '../theme/theme';
 import { TOUCH_AREA } from '../theme/touchSize';
 
 export const PART_FAILED_TEXT = 'This part of the app could not be loaded.';
-
-export interface PartFailedProps {
-  /** Why the load failed, as the loader reported it. */
-  error: unknown;
-  onRetry: () => void;
-  /** Closes the overlay this part was to draw, where it has a way out of its own. */
-  onClose?: () => void;
-  /** It stands in for a whole overlay: it covers the screen and takes the focus. */
-  overlay: boolean;
-}
 
 /**
  * In place of a part of the app that did not arrive. A tab left open across a deploy asks for a

@@ -1,7 +1,6 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { DisplayMetrics } from '../platform';
-import { useDisplayMetrics } from '../platform/display/useDisplayMetrics';
 import type { Services } from '../services/services';
 import { themeFor, type Theme } from '../theme/theme';
 import type { UiTools } from './uiTools';
@@ -22,19 +21,6 @@ export interface Surroundings {
  * `useDisplay()`.
  */
 export const ScreenContext = createContext<Surroundings | null>(null);
-
-export interface ScreenProviderProps {
-  services: Services;
-  ui: UiTools;
-  children?: ReactNode;
-}
-
-/** Drawn by the home screen around everything it shows; what reads the metrics redraws on a change. */
-export function ScreenProvider({ services, ui, children }: ScreenProviderProps) {
-  const display = useDisplayMetrics(ui.display);
-  const value = useMemo(() => ({ services, ui, display }), [services, ui, display]);
-  return <ScreenContext.Provider value={value}>{children}</ScreenContext.Provider>;
-}
 
 function present(value: Surroundings | null): Surroundings {
   if (!value) throw new Error('A screen was drawn outside a ScreenProvider');

@@ -76,7 +76,11 @@ export interface FeedShared {
    * Set once the frame after the first one drawn with a deferred part has passed; parts drawn
    * from then on come at once.
    */
-  firstFrame: { passed: boolean };
+  /**
+   * Whether the frame after the first cards has passed; `waiting` is the one timer the parts
+   * drawn before it wait on (the web build's), kept here so that it lives as long as the feed.
+   */
+  firstFrame: { passed: boolean; waiting?: { listeners: Set<() => void>; cancel: () => void } };
 }
 
 export function createFeedShared(): FeedShared {

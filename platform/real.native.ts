@@ -11,7 +11,7 @@ import { nativeDialogs } from './dialogs/dialogs.native';
 import { accessibilityFocus } from './focus/focus.native';
 import { firebaseFunctions } from './functions/functions.native';
 import { fetchHttp } from './http/http';
-import { bundledParts } from './laterParts.native';
+import { bundledParts } from './later/bundled.native';
 import { nativeLinks } from './links/links.native';
 import { deviceLocale } from './locale/locale.native';
 import { appStateLifecycle } from './lifecycle/lifecycle';
@@ -27,33 +27,38 @@ import { nativeTelephony } from './telephony/telephony.native';
 import type { PlatformServices } from './types';
 import { nativeWebView } from './webView/webView.native';
 
-/** The Android facilities. Imported only through './real', which the bundler picks per target. */
-export const realPlatform = {
-  log: consoleLog,
-  store: asyncStorageStore,
-  config: firebaseRemoteConfig,
-  auth: firebaseAuth,
-  functions: firebaseFunctions,
-  messaging: firebaseMessaging,
-  analytics: firebaseAnalytics,
-  ads: mobileAds,
-  http: fetchHttp,
-  share: nativeShare,
-  capture: viewShotCapture,
-  pictures: expoPictures,
-  lifecycle: appStateLifecycle,
-  network: netInfoNetwork,
-  refreshKey: noRefreshKey,
-  clipboard: expoClipboard,
-  webView: nativeWebView,
-  links: nativeLinks,
-  dialogs: nativeDialogs,
-  backButton: hardwareBackButton,
-  locale: deviceLocale,
-  appInfo: nativeAppInfo,
-  telephony: nativeTelephony,
-  display: deviceDisplay,
-  focus: accessibilityFocus,
-  laterParts: bundledParts,
-  offline: installedOffline,
-} satisfies PlatformServices;
+/**
+ * The Android facilities, built once at the entry. Imported only through './real', which the
+ * bundler picks per target.
+ */
+export function createRealPlatform(): PlatformServices {
+  return {
+    log: consoleLog,
+    store: asyncStorageStore,
+    config: firebaseRemoteConfig,
+    auth: firebaseAuth,
+    functions: firebaseFunctions,
+    messaging: firebaseMessaging,
+    analytics: firebaseAnalytics,
+    ads: mobileAds,
+    http: fetchHttp,
+    share: nativeShare,
+    capture: viewShotCapture,
+    pictures: expoPictures,
+    lifecycle: appStateLifecycle,
+    network: netInfoNetwork,
+    refreshKey: noRefreshKey,
+    clipboard: expoClipboard,
+    webView: nativeWebView,
+    links: nativeLinks,
+    dialogs: nativeDialogs,
+    backButton: hardwareBackButton,
+    locale: deviceLocale,
+    appInfo: nativeAppInfo,
+    telephony: nativeTelephony,
+    display: deviceDisplay,
+    focus: accessibilityFocus,
+    laterParts: bundledParts(),
+    offline: installedOffline,
+  };
+}

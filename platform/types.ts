@@ -17,6 +17,7 @@ import type { Log } from './log/contract';
 import type { Messaging } from './messaging/contract';
 import type { Network } from './network/contract';
 import type { OfflineApp } from './offline/contract';
+import type { LaterParts } from './later/contract';
 import type { Pictures } from './pictures/contract';
 import type { RefreshKey } from './refreshKey/contract';
 import type { RemoteConfig } from './remoteConfig/contract';
@@ -45,6 +46,7 @@ export type * from './log/contract';
 export type * from './messaging/contract';
 export type * from './network/contract';
 export type * from './offline/contract';
+export type * from './later/contract';
 export type * from './pictures/contract';
 export type * from './refreshKey/contract';
 export type * from './remoteConfig/contract';
@@ -52,31 +54,6 @@ export type * from './share/contract';
 export type * from './store/contract';
 export type * from './telephony/contract';
 export type * from './webView/contract';
-
-/** The parts of the app's script that come after the first card (the browser build's chunks). */
-export interface LaterParts {
-  /** Runs `work` once the device is idle, and after `withinMs` at the latest. Returns the cancel function. */
-  whenIdle(work: () => void, withinMs: number): () => void;
-  /**
-   * After a part failed to load: when the server no longer has it (a newer build replaced the
-   * one this page runs), reloads the page to take the newer build and answers true. Each missing
-   * part reloads once at most, so a build that lacks one cannot reload for ever. False when the
-   * part was not reached (no network), the failure is not about a missing part, or it had its
-   * reload. Never rejects.
-   */
-  reloadIfReplaced(error: unknown): Promise<boolean>;
-  /**
-   * The first screen is drawn (cards, or what a load without any shows): what waits for it
-   * may fetch its code from now on. Later calls do nothing more.
-   */
-  firstScreenDrawn(): void;
-  /**
-   * A module that nothing may fetch before the first screen is drawn: every use waits for it.
-   * A failed load is forgotten, so the next use asks again. Where every part is in the one
-   * bundle (the phone), it comes at once.
-   */
-  afterFirstScreen<M>(load: () => Promise<M>): () => Promise<M>;
-}
 
 export interface PlatformServices {
   log: Log;

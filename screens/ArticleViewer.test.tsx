@@ -6,6 +6,7 @@ import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { SMUGGLED_ADDRESSES } from '../test/smuggledAddresses';
 import { hostOf } from '../text/addresses';
+import { AboutScreen } from './AboutScreen';
 import { ArticleViewer } from './ArticleViewer';
 import { settle, inScreen } from '../test/app/screens';
 
@@ -20,7 +21,9 @@ beforeEach(() => {
 const URL = 'https://www.paper.example/world/story?id=7';
 
 function show(newsUrl = URL) {
-  return renderIn(<ArticleViewer newsUrl={newsUrl} backAction={backAction} />);
+  return renderIn(
+    <ArticleViewer newsUrl={newsUrl} backAction={backAction} AboutScreen={AboutScreen} />,
+  );
 }
 
 const renderIn = (ui: ReactElement) => render(ui, { wrapper: inScreen(services) });

@@ -1,8 +1,8 @@
-import { Component, createRef } from 'react';
+import { Component, createRef, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayOf, ScreenContext, servicesOf, themeOf, uiOf } from '../components/context';
-import { AboutScreen } from './home/aboutOverlay';
+import type { AboutScreenProps } from './AboutScreen';
 import { hostOf, isOtherAppLink, isWebAddress } from '../text/addresses';
 import { Behind } from './home/Behind';
 import { ICONS } from '../theme/icons';
@@ -13,6 +13,8 @@ import { MIN_TOUCH } from '../theme/touchSize';
 export interface ArticleViewerProps {
   newsUrl: string;
   backAction: () => void;
+  /** About, which the viewer shows from its own bar: its overlay as the target loads it. */
+  AboutScreen: ComponentType<AboutScreenProps>;
 }
 
 interface State {
@@ -129,7 +131,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
             )}
           </View>
         </Behind>
-        {this.state.showInfo && <AboutScreen backAction={this.info} />}
+        {this.state.showInfo && <this.props.AboutScreen backAction={this.info} />}
       </View>
     );
   }

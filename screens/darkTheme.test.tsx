@@ -28,7 +28,7 @@ const CARD = 'First headline, Daily Example';
 const draw = (el: ReactElement) => render(el, { wrapper: inScreen(services) });
 
 const card = () => <NewsCard news={ARTICLES[0]} onOpen={noop} />;
-const viewer = () => <ArticleViewer newsUrl={URL} backAction={noop} />;
+const viewer = () => <ArticleViewer newsUrl={URL} backAction={noop} AboutScreen={AboutScreen} />;
 const menu = () => <SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />;
 const language = () => (
   <LanguageSelection languages={services.languages} backAction={noop} firstTimeSeup={noop} />

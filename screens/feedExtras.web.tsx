@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { drawnFrom, type DrawnFromOptions } from '../platform/later/parts';
 import { useFeedShared, type FeedShared } from '../components/feedClock';
 import type { FeedTopProps } from './home/FeedTop';
-import { drawnFrom, laterPart, type DrawnFromOptions } from './laterPart';
 import type { PublishedAgoProps } from '../components/PublishedAgo';
 import { MIN_TOUCH } from '../theme/touchSize';
 
@@ -11,41 +11,39 @@ import { MIN_TOUCH } from '../theme/touchSize';
 // fetched as one chunk once the first cards are drawn. The top line's place is kept meanwhile,
 // so the cards do not move when it comes; an age comes beside its source, in a row of fixed
 // height.
-const feedParts = laterPart(() => import('./feedParts'));
+const loadFeedParts = () => import('./feedParts');
 type Parts = typeof import('./feedParts');
 
 type FirstFrame = FeedShared['firstFrame'];
 
 // Every part drawn before that frame waits on one timer: the first cards draw two parts each,
 // and they then come in one redraw rather than one each.
-const waiting = new WeakMap<FirstFrame, { listeners: Set<() => void>; cancel: () => void }>();
-
 function whenFirstFramePassed(firstFrame: FirstFrame, listener: () => void): () => void {
-  let wait = waiting.get(firstFrame);
+  let wait = firstFrame.waiting;
   if (!wait) {
     const listeners = new Set<() => void>();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        waiting.delete(firstFrame);
+        firstFrame.waiting = undefined;
         firstFrame.passed = true;
         for (const l of listeners) l();
       }, 0);
     });
     const cancel = (): void => {
-      waiting.delete(firstFrame);
+      firstFrame.waiting = undefined;
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
     wait = { listeners, cancel };
-    waiting.set(firstFrame, wait);
+    firstFrame.waiting = wait;
   }
   const mine = wait;
   mine.listeners.add(listener);
   return () => {
     mine.listeners.delete(listener);
     // Every part gone before the frame: none was drawn that a frame could follow.
-    if (mine.listeners.size === 0 && waiting.get(firstFrame) === mine) mine.cancel();
+    if (mine.listeners.size === 0 && firstFrame.waiting === mine) mine.cancel();
   };
 }
 
@@ -65,7 +63,7 @@ function deferred<P extends object>(
   placeholder: ReactElement | null,
   onFailure: DrawnFromOptions<P>['onFailure'],
 ): ComponentType<P> {
-  const Part = drawnFrom(feedParts, pick, { placeholder, onFailure });
+  const Part = drawnFrom(loadFeedParts, pick, { placeholder, onFailure });
   return function Deferred(props: P) {
     const ready = useAfterFirstFrame();
     if (!ready) return placeholder;

@@ -29,7 +29,7 @@ const noop = () => undefined;
 const draw = (el: ReactElement) => render(el, { wrapper: inScreen(services) });
 
 const card = () => <NewsCard news={ARTICLES[0]} onOpen={noop} />;
-const viewer = () => <ArticleViewer newsUrl={URL} backAction={noop} />;
+const viewer = () => <ArticleViewer newsUrl={URL} backAction={noop} AboutScreen={AboutScreen} />;
 const menu = () => <SideMenu categories={['About']} cancelAction={noop} categorySelected={noop} />;
 
 // [what, draw, find, the layout's height]

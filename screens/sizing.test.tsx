@@ -41,13 +41,13 @@ describe('sizes taken from the screen and the window', () => {
     ],
     [
       "the viewer's buttons: 80% of a bar 8% of the screen height",
-      () => <ArticleViewer newsUrl={URL} backAction={noop} />,
+      () => <ArticleViewer newsUrl={URL} backAction={noop} AboutScreen={AboutScreen} />,
       () => screen.getByRole('button', { name: 'Back' }),
       { height: 57.6, width: 57.6 },
     ],
     [
       "the viewer's address bar: 5% of the screen height",
-      () => <ArticleViewer newsUrl={URL} backAction={noop} />,
+      () => <ArticleViewer newsUrl={URL} backAction={noop} AboutScreen={AboutScreen} />,
       () => boxOf(screen.getByText(URL)),
       { height: 45 },
     ],
@@ -95,7 +95,7 @@ describe('each control is at least a touch area of 48 by 48', () => {
   const SHORT = { width: 360, height: 480 };
   const header = () => <Header onMenu={noop} />;
   const about = () => <AboutScreen backAction={noop} />;
-  const viewer = () => <ArticleViewer newsUrl={URL} backAction={noop} />;
+  const viewer = () => <ArticleViewer newsUrl={URL} backAction={noop} AboutScreen={AboutScreen} />;
   const languages = () => (
     <LanguageSelection languages={services.languages} backAction={noop} firstTimeSeup={noop} />
   );

@@ -1,6 +1,6 @@
 import { webSettings } from '../../config/buildSettings';
 import { firebaseApp } from '../web/firebase.web';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '../later/firstUse';
 
 const start = onFirstUse(() =>
   import('../web/appCheckSdk.web').then((sdk) =>

@@ -3,7 +3,7 @@ import type { Auth as WebAuth } from 'firebase/auth';
 import { webSettings } from '../../config/buildSettings';
 import { reportedWithin } from '../bounds';
 import { firebaseApp } from '../web/firebase.web';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '../later/firstUse';
 import type { Auth } from './contract';
 
 type AuthSdk = typeof import('../web/authSdk.web');

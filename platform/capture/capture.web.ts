@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '../later/firstUse';
 import type { ViewCapture } from './contract';
 
 // The capture library brings a whole canvas renderer, the largest part of the page's script; it is

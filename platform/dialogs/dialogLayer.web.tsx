@@ -1,9 +1,36 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OpenDialog, WebDialogs } from './dialogs.web';
+import type { AlertButton, ToastDuration } from './contract';
 
-// The views of the browser's dialogs and toasts; their state is kept in dialogs.web.tsx.
+// The views of the browser's dialogs and toasts; their state is kept in dialogs.web.tsx, which
+// fetches this module as a chunk of its own. What the views read of that state is named here, so
+// that nothing here imports the module that fetches it.
+
+export interface OpenDialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+export interface ShownToast {
+  id: number;
+  message: string;
+  duration: ToastDuration;
+}
+
+/** The dialogs' state as the views read and change it. */
+export interface DialogStore {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): { dialogs: readonly OpenDialog[]; toast: ShownToast | null };
+  hasDialogs(): boolean;
+  /** An outside click or Escape: closes the topmost dialog if it may be cancelled. */
+  cancelTop(): boolean;
+  /** Closes the dialog, then runs the button's action. */
+  press(dialogId: number, button: AlertButton): void;
+}
 
 const ACCENT = '#E74C3C';
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
@@ -18,7 +45,7 @@ function firstControl(): HTMLElement | null {
   return null;
 }
 
-export function DialogLayer({ store }: { store: WebDialogs }) {
+export function DialogLayer({ store }: { store: DialogStore }) {
   const { dialogs, toast } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
   useEffect(() => {
@@ -50,7 +77,7 @@ export function DialogLayer({ store }: { store: WebDialogs }) {
   );
 }
 
-function DialogView({ dialog, store }: { dialog: OpenDialog; store: WebDialogs }) {
+function DialogView({ dialog, store }: { dialog: OpenDialog; store: DialogStore }) {
   const firstButton = useRef<View>(null);
   useEffect(() => {
     // Keyboard users land in the dialog rather than behind it, and where they were once it

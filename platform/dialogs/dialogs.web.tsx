@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { dialogLayerModule } from '../held.web';
+import type { DialogStore, OpenDialog, ShownToast } from './dialogLayer.web';
 import { consoleLog } from '../log/log';
 import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './contract';
 
@@ -13,19 +13,7 @@ import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './contra
 
 export const TOAST_MILLIS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
-export interface OpenDialog {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
-
-export interface ShownToast {
-  id: number;
-  message: string;
-  duration: ToastDuration;
-}
+export type { OpenDialog, ShownToast };
 
 export type DialogLayerModule = typeof import('./dialogLayer.web');
 
@@ -36,7 +24,7 @@ interface Snapshot {
   layer: DialogLayerModule['DialogLayer'] | null;
 }
 
-export class WebDialogs implements Dialogs {
+export class WebDialogs implements Dialogs, DialogStore {
   private snapshot: Snapshot = { dialogs: [], toast: null, layer: null };
   private waitingToasts: ShownToast[] = [];
   private listeners = new Set<() => void>();
@@ -178,5 +166,3 @@ function LaterLayer({ store }: { store: WebDialogs }) {
 }
 
 const fill = { flex: 1 } as const;
-
-export const webDialogs = new WebDialogs(dialogLayerModule) satisfies Dialogs;

@@ -1,5 +1,6 @@
-import { onFirstUse } from '../onFirstUse';
-import type { LaterParts } from '../types';
+import { onFirstUse } from '../later/firstUse';
+import { partsByLoader } from '../later/parts';
+import type { LaterParts } from '../later/contract';
 
 /**
  * Idle time comes when a test calls `runIdle()`. A failed part counts as replaced by a newer
@@ -48,6 +49,8 @@ export class FakeLaterParts implements LaterParts {
     const get = onFirstUse(load);
     return () => (this.holdUntilFirstScreen ? this.firstScreen.then(get) : get());
   }
+
+  readonly part = partsByLoader();
 
   reloadIfReplaced(error: unknown): Promise<boolean> {
     this.asked.push(error);

@@ -1,5 +1,5 @@
 import { browserClipboard } from '../clipboard/clipboard.web';
-import { webDialogs } from '../dialogs/dialogs.web';
+import type { Dialogs } from '../dialogs/contract';
 import type { LinkOpener } from './contract';
 
 /** The browser calls the app needs: a new tab for web pages, the page's address for mail. */
@@ -91,8 +91,8 @@ function focusLostWithin(ms: number): Promise<boolean> {
 }
 
 /** The support address in a dialog of its own, with a way to copy it. */
-function offerAddress(address: string): void {
-  webDialogs.alert(
+function offerAddress(dialogs: Dialogs, address: string): void {
+  dialogs.alert(
     'Email Us',
     `No mail app opened. Write to us at ${address}`,
     [
@@ -100,8 +100,8 @@ function offerAddress(address: string): void {
         text: 'Copy address',
         onPress: () => {
           browserClipboard.setString(address).then(
-            () => webDialogs.toast('Address copied', 'short'),
-            () => webDialogs.toast('The address could not be copied', 'short'),
+            () => dialogs.toast('Address copied', 'short'),
+            () => dialogs.toast('The address could not be copied', 'short'),
           );
         },
       },
@@ -111,11 +111,14 @@ function offerAddress(address: string): void {
   );
 }
 
-export const webLinks = createWebLinks(
-  () => ({
-    open: (url, target, features) => window.open(url, target, features),
-    assign: (url) => window.location.assign(url),
-    focusLostWithin,
-  }),
-  offerAddress,
-) satisfies LinkOpener;
+/** The browser's links; the support address, where no mail app opens, in one of `dialogs`. */
+export function browserLinks(dialogs: Dialogs): LinkOpener {
+  return createWebLinks(
+    () => ({
+      open: (url, target, features) => window.open(url, target, features),
+      assign: (url) => window.location.assign(url),
+      focusLostWithin,
+    }),
+    (address) => offerAddress(dialogs, address),
+  );
+}

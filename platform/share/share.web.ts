@@ -1,5 +1,5 @@
 import { browserClipboard } from '../clipboard/clipboard.web';
-import { webDialogs } from '../dialogs/dialogs.web';
+import type { Dialogs } from '../dialogs/contract';
 import type { Share, ShareOptions } from './contract';
 
 /** The part of the browser's navigator that sharing needs. */
@@ -103,11 +103,11 @@ function download(url: string, fileName: string): boolean {
   }
 }
 
-export const webShare = createWebShare(
-  () => (typeof navigator === 'undefined' ? undefined : navigator),
-  {
+/** The browser's sharing; what the fallback did is told in a toast of `dialogs`. */
+export function browserShare(dialogs: Dialogs): Share {
+  return createWebShare(() => (typeof navigator === 'undefined' ? undefined : navigator), {
     download,
     copy: (text) => browserClipboard.setString(text),
-    tell: (message) => webDialogs.toast(message, 'long'),
-  },
-) satisfies Share;
+    tell: (message) => dialogs.toast(message, 'long'),
+  });
+}

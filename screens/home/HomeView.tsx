@@ -5,7 +5,7 @@ import type { View } from 'react-native';
 import type { Services } from '../../services/services';
 import type { UiTools } from '../../components/uiTools';
 import type { Article } from '../../services/types';
-import { ScreenProvider } from '../../components/context';
+import { ScreenProvider } from '../../components/ScreenProvider';
 import { FeedContext, type FeedShared } from '../../components/feedClock';
 import { Feed } from './Feed';
 import { Header } from './Header';

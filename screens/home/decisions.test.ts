@@ -47,6 +47,23 @@ describe('Escape', () => {
   });
 });
 
+describe('two overlays open at once', () => {
+  // Back and Escape are read from the one list of overlays: a wrong order there shows here.
+  it.each<[(keyof Layers)[], string, string]>([
+    [['fullNews', 'showSaved'], 'closeArticle', 'back'],
+    [['showAbout', 'showSaved'], 'closeAbout', 'back'],
+    [['showCats', 'showSaved'], 'closeSaved', 'back'],
+    [['showCats', 'fullNews'], 'closeArticle', 'back'],
+    [['showCats', 'showAbout'], 'closeAbout', 'back'],
+    [['showLanguageSelection', 'showCats'], 'exitHint', 'none'],
+    [['showLanguageSelection', 'fullNews'], 'closeArticle', 'none'],
+    [['showLanguageSelection', 'showSaved'], 'closeSaved', 'none'],
+  ])('%j: back %s, Escape %s', (names, back, escape) => {
+    expect(backStep(open(...names), 0)).toBe(back);
+    expect(escapeStep(open(...names))).toBe(escape);
+  });
+});
+
 describe('the refresh key', () => {
   it.each<[string, Layers, boolean]>([
     ['reloads the feed in view', NONE, true],

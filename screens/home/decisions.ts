@@ -1,41 +1,41 @@
 import type { ViewToken } from '@shopify/flash-list';
 
 import { articleUrl, type Article } from '../../services/types';
+import { OVERLAYS, type BackStep, type Shown } from './overlays';
 
-/** What is drawn over the feed, topmost last. */
-export interface Layers {
-  fullNews: boolean;
-  showAbout: boolean;
-  showCats: boolean;
-  showLanguageSelection: boolean;
-  /** The saved stories' list, over the feed and the banner, under the viewer. */
-  showSaved?: boolean;
-}
+export type { BackStep };
 
-/** What the back button does: close what is open, or warn once before it leaves the app. */
-export type BackStep = 'closeArticle' | 'closeAbout' | 'closeSaved' | 'exitHint' | 'leave';
+/** What is open over the feed. */
+export type Layers = Shown;
 
+// The steps are read from the one list of overlays (overlays.tsx); its order is the drawing
+// order, topmost last.
+const BACK_ORDER = OVERLAYS.filter((o) => o.back).sort(
+  (a, b) => (a.back?.rank ?? 0) - (b.back?.rank ?? 0),
+);
+const TOPMOST_FIRST = [...OVERLAYS].reverse();
+
+/** What the back button does: close the open overlay that back closes first, or warn once before it leaves. */
 export function backStep(s: Layers, backPresses: number): BackStep {
-  if (s.fullNews) return 'closeArticle';
-  if (s.showAbout) return 'closeAbout';
-  if (s.showSaved) return 'closeSaved';
+  const open = BACK_ORDER.find((o) => s[o.flag]);
+  if (open?.back) return open.back.step;
   return backPresses === 0 ? 'exitHint' : 'leave';
 }
 
 /**
- * A keyboard's Escape closes what back closes (the article, About) and the menu, topmost first.
- * It never reaches the exit hint, which belongs to the back button alone, and leaves the
- * language choice alone, which only a choice closes.
+ * A keyboard's Escape closes what back closes and the menu, topmost first. It never reaches the
+ * exit hint, which belongs to the back button alone, and an overlay that holds it (the language
+ * choice, which only a choice closes) keeps it from everything under it.
  */
 export function escapeStep(s: Layers): 'back' | 'closeMenu' | 'none' {
-  if (s.showLanguageSelection) return 'none';
-  if (s.fullNews || s.showAbout || s.showSaved) return 'back';
-  return s.showCats ? 'closeMenu' : 'none';
+  const open = TOPMOST_FIRST.find((o) => o.escape && s[o.flag]);
+  if (!open?.escape || open.escape === 'holds') return 'none';
+  return open.escape;
 }
 
 /** The refresh key reloads only the feed in view, never one under an overlay. */
 export function refreshKeyReloads(s: Layers): boolean {
-  return !(s.fullNews || s.showAbout || s.showCats || s.showLanguageSelection || s.showSaved);
+  return !OVERLAYS.some((o) => s[o.flag]);
 }
 
 /** The address of the topmost card in view, which counts as read; '' when there is none. */

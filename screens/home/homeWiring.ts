@@ -1,4 +1,4 @@
-import { listenWhenLoaded } from '../../platform/onFirstUse';
+import { listenWhenLoaded } from '../../platform/later/firstUse';
 import type { Log } from '../../platform/types';
 import type { Interstitial } from '../../platform';
 import type { AdPacing } from '../../services/ads';

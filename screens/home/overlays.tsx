@@ -1,12 +1,233 @@
+import type { ComponentType, ReactElement } from 'react';
+
 import type { LaterParts } from '../../platform';
+import { drawnFrom, fetchWhenIdle } from '../../platform/later/parts';
+import type { LanguageList } from '../../services/language';
+import type { Article } from '../../services/types';
+import { BUNDLED, type OverlayName } from './bundledOverlays';
 
-// The overlays as they are; the web build has its own file that fetches each as a chunk.
-export { AboutScreen } from './aboutOverlay';
-export { ArticleViewer } from '../ArticleViewer';
-export { LanguageSelection } from '../LanguageSelection';
-export { SideMenu } from '../SideMenu';
+/** The home screen's state flag that shows each overlay. */
+export type OverlayFlag =
+  'showCats' | 'showSaved' | 'fullNews' | 'showAbout' | 'showLanguageSelection';
 
-/** They are in the bundle already. */
-export function fetchOverlaysSoon(_parts: LaterParts): () => void {
-  return () => undefined;
+/** Which overlays are open; an absent flag is a closed one. */
+export type Shown = Readonly<Partial<Record<OverlayFlag, boolean>>>;
+
+/** What the back button does: close what is open, or warn once before it leaves the app. */
+export type BackStep = 'closeArticle' | 'closeAbout' | 'closeSaved' | 'exitHint' | 'leave';
+
+/** What the layers draw an overlay with. */
+export interface LayerInputs {
+  menuEntries: readonly string[];
+  viewer: { key: number; url: string };
+  languages: LanguageList;
+  on: {
+    toggleMenu: () => void;
+    menuEntry: (entry: string) => void;
+    closeSaved: () => void;
+    open: (article: Article) => void;
+    back: () => boolean;
+    toggleAbout: () => void;
+    languageChosen: (changed: boolean) => void;
+    firstLanguage: () => void;
+  };
+}
+
+interface Entry<M, P extends object> {
+  name: OverlayName;
+  flag: OverlayFlag;
+  /**
+   * Its module. The web build fetches it as a chunk of its own at its first showing, or in idle
+   * time after the first cards (`prefetch`), and shows Retry when it cannot; on the phone it is
+   * in the bundle (bundledOverlays.native.ts) and drawn at once.
+   */
+  load: () => Promise<M>;
+  pick: (m: M) => ComponentType<P>;
+  /** Its place in the idle fetch after the first cards: the likeliest wanted first. */
+  prefetch: number;
+  /** The back button closes it, the open one of lowest rank first; without it, back passes it by. */
+  back?: { step: BackStep; rank: number };
+  /**
+   * Escape, from the topmost open overlay down: 'back' does what the back button does,
+   * 'closeMenu' closes the menu, 'holds' does nothing at all (nor does anything under it get it).
+   * Without it, Escape passes it by. Escape never reaches the exit hint.
+   */
+  escape?: 'back' | 'closeMenu' | 'holds';
+  /** What it makes inert while open: only the feed, or every layer drawn under it. */
+  covers: 'feed' | 'below';
+  /** Whether a layer drawn over it that covers what is below makes it inert in turn. */
+  inertUnder: boolean;
+  /** Where the focus goes when it opens (each moves it there itself). */
+  focus: string;
+  /** Its own way out, which its Retry view offers too. */
+  closeOf?: (props: P) => (() => void) | undefined;
+  draw(Overlay: ComponentType<P>, at: LayerInputs): ReactElement;
+}
+
+/** An overlay as the layers draw it and the decisions read it. */
+export type Overlay = Omit<Entry<unknown, object>, 'pick' | 'draw' | 'closeOf'> & {
+  kind: 'overlay';
+  /** What it draws, as the target loads it. */
+  Component: ComponentType<never>;
+  element(at: LayerInputs): ReactElement;
+};
+
+/** The banner ad: in the bundle on both targets, and hidden while one of `hiddenUnder` is open. */
+export interface Banner {
+  kind: 'banner';
+  name: 'banner';
+  hiddenUnder: readonly OverlayFlag[];
+  inertUnder: true;
+}
+
+export type Layer = Overlay | Banner;
+
+/** Another overlay's component, for an overlay that hosts it too (the viewer hosts About). */
+function componentOf<P extends object>(name: OverlayName): ComponentType<P> {
+  const found = LAYERS.find((l): l is Overlay => l.kind === 'overlay' && l.name === name);
+  if (!found) throw new Error(`No overlay is listed as ${name}`);
+  return found.Component as ComponentType<P>;
+}
+
+function overlay<M, P extends object>(entry: Entry<M, P>): Overlay {
+  const { pick, draw, closeOf, ...facts } = entry;
+  const Component: ComponentType<P> =
+    (BUNDLED?.[entry.name] as ComponentType<P> | undefined) ??
+    drawnFrom(entry.load, pick, { placeholder: null, onFailure: 'retry', overlay: true, closeOf });
+  return {
+    ...facts,
+    kind: 'overlay',
+    Component: Component as ComponentType<never>,
+    element: (at) => draw(Component, at),
+  };
+}
+
+/**
+ * The layers over the feed, in the one order they are drawn: a later layer covers the earlier
+ * ones. The drawing (Layers.tsx), the back and Escape steps and the refresh key (decisions.ts)
+ * and the idle fetch after the first cards (`fetchOverlaysSoon`) are all read from here.
+ */
+export const LAYERS: readonly Layer[] = [
+  overlay({
+    name: 'menu',
+    flag: 'showCats',
+    load: () => import('../SideMenu'),
+    pick: (m) => m.SideMenu,
+    prefetch: 1,
+    // The back button does not close it: the first press on it warns before leaving.
+    escape: 'closeMenu',
+    covers: 'feed',
+    inertUnder: true,
+    focus: 'its first entry',
+    closeOf: (p) => p.cancelAction,
+    draw: (SideMenu, at) => (
+      <SideMenu
+        categories={at.menuEntries}
+        cancelAction={at.on.toggleMenu}
+        categorySelected={at.on.menuEntry}
+      />
+    ),
+  }),
+  overlay({
+    name: 'saved',
+    flag: 'showSaved',
+    load: () => import('../SavedStories'),
+    pick: (m) => m.SavedStories,
+    prefetch: 4,
+    back: { step: 'closeSaved', rank: 2 },
+    escape: 'back',
+    covers: 'feed',
+    inertUnder: true,
+    focus: 'its Back',
+    closeOf: (p) => p.backAction,
+    draw: (SavedStories, at) => <SavedStories backAction={at.on.closeSaved} onOpen={at.on.open} />,
+  }),
+  overlay({
+    name: 'viewer',
+    flag: 'fullNews',
+    load: () => import('../ArticleViewer'),
+    pick: (m) => m.ArticleViewer,
+    prefetch: 0,
+    // First, even under About: an article opened from a notification while About was shown.
+    back: { step: 'closeArticle', rank: 0 },
+    escape: 'back',
+    covers: 'below',
+    inertUnder: true,
+    focus: 'its Back',
+    closeOf: (p) => p.backAction,
+    draw: (ArticleViewer, at) => (
+      <ArticleViewer
+        key={at.viewer.key}
+        newsUrl={at.viewer.url}
+        backAction={at.on.back}
+        AboutScreen={componentOf('about')}
+      />
+    ),
+  }),
+  { kind: 'banner', name: 'banner', hiddenUnder: ['fullNews', 'showSaved'], inertUnder: true },
+  overlay({
+    name: 'about',
+    flag: 'showAbout',
+    load: () => import('../AboutScreen'),
+    pick: (m) => m.AboutScreen,
+    prefetch: 2,
+    back: { step: 'closeAbout', rank: 1 },
+    escape: 'back',
+    covers: 'below',
+    inertUnder: false,
+    focus: 'its Back',
+    closeOf: (p) => p.backAction,
+    draw: (AboutScreen, at) => <AboutScreen backAction={at.on.toggleAbout} />,
+  }),
+  overlay({
+    name: 'language',
+    flag: 'showLanguageSelection',
+    load: () => import('../LanguageSelection'),
+    pick: (m) => m.LanguageSelection,
+    prefetch: 3,
+    // Only a choice closes it: at the first start there is no language to go back to, so its
+    // Retry view has no Close either.
+    escape: 'holds',
+    covers: 'below',
+    inertUnder: false,
+    focus: 'its first language',
+    draw: (LanguageSelection, at) => (
+      <LanguageSelection
+        languages={at.languages}
+        backAction={at.on.languageChosen}
+        firstTimeSeup={at.on.firstLanguage}
+      />
+    ),
+  }),
+];
+
+export const OVERLAYS: readonly Overlay[] = LAYERS.filter(
+  (l): l is Overlay => l.kind === 'overlay',
+);
+
+/** Whether the layer is drawn now. */
+export function isDrawn(layer: Layer, s: Shown, banner: boolean): boolean {
+  return layer.kind === 'overlay'
+    ? !!s[layer.flag]
+    : banner && !layer.hiddenUnder.some((f) => s[f]);
+}
+
+/** Whether an open layer drawn over the one at `index` makes it inert. */
+export function isCovered(index: number, s: Shown): boolean {
+  return LAYERS.slice(index + 1).some(
+    (l) => l.kind === 'overlay' && l.covers === 'below' && s[l.flag],
+  );
+}
+
+// Soon, but not at the price of a frame while the user scrolls the first cards.
+const IDLE_WITHIN_MS = 2000;
+
+/**
+ * Fetches every overlay's chunk in idle time, so that one opened later needs no network.
+ * Returns the cancel function. On the phone they are in the bundle already.
+ */
+export function fetchOverlaysSoon(parts: LaterParts): () => void {
+  if (BUNDLED) return () => undefined;
+  const loads = [...OVERLAYS].sort((a, b) => a.prefetch - b.prefetch).map((o) => o.load);
+  return fetchWhenIdle(parts, loads, IDLE_WITHIN_MS);
 }

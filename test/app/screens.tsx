@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import type { Services } from '../../services/services';
 import type { UiTools } from '../../components/uiTools';
 import type { Article } from '../../services/types';
-import { ScreenProvider } from '../../components/context';
+import { ScreenProvider } from '../../components/ScreenProvider';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { uiBeside } from './fakeServices';
 

@@ -1,4 +1,4 @@
-import type { LaterParts } from './types';
+import type { LaterParts } from './contract';
 
 /** Chunk addresses this tab has reloaded for, kept for the tab's life. */
 export const RELOADED_FOR_KEY = 'news.reloadedForChunk';
@@ -34,7 +34,7 @@ const realPage: BrowserPage = {
   reload: () => window.location.reload(),
 };
 
-/** What the page does about chunks; holding facilities back is the facilities' own (heldFacilities). */
+/** What the page does about chunks; holding facilities back is facilities.web.tsx's. */
 export type ChunkParts = Pick<LaterParts, 'whenIdle' | 'reloadIfReplaced'>;
 
 /**
@@ -78,5 +78,3 @@ export function createBrowserLaterParts(page: BrowserPage = realPage): ChunkPart
     },
   };
 }
-
-export const browserLaterParts = createBrowserLaterParts();

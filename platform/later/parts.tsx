@@ -1,23 +1,15 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
-import { PartFailed } from '../components/PartFailed';
-
-export type PartState<M> =
-  | { kind: 'idle' }
-  | { kind: 'loading' }
-  | { kind: 'ready'; module: M }
-  | { kind: 'failed'; error: unknown };
-
-/**
- * One part of the app's script fetched after the start, shared by everything drawn from it.
- * Unlike React.lazy, which keeps a failed load for good, a failed load here can be tried again.
- */
-export interface LaterPart<M> {
-  current(): PartState<M>;
-  onChange(listener: () => void): () => void;
-  /** Starts a load unless one is under way or done; settles when it ends, and never rejects. */
-  load(): Promise<void>;
-}
+import type { LaterPart, LaterParts, PartFailedProps, PartState } from './contract';
 
 export function laterPart<M>(fetchPart: () => Promise<M>): LaterPart<M> {
   let state: PartState<M> = { kind: 'idle' };
@@ -54,6 +46,47 @@ export function laterPart<M>(fetchPart: () => Promise<M>): LaterPart<M> {
   };
 }
 
+/**
+ * The parts of one app by the function that fetches each: a component, a prefetch and a second
+ * host of the same part share one state. Built with the facilities, so a test's fresh
+ * facilities start with nothing fetched.
+ */
+export function partsByLoader(): LaterParts['part'] {
+  const parts = new Map<() => Promise<unknown>, LaterPart<unknown>>();
+  return <M,>(load: () => Promise<M>): LaterPart<M> => {
+    let part = parts.get(load) as LaterPart<M> | undefined;
+    if (!part) {
+      part = laterPart(load);
+      parts.set(load, part as LaterPart<unknown>);
+    }
+    return part;
+  };
+}
+
+interface LaterSurroundings {
+  parts: LaterParts;
+  /** The view of a part that did not come, with Retry: the screens' own. */
+  Failed: ComponentType<PartFailedProps>;
+}
+
+const LaterContext = createContext<LaterSurroundings | null>(null);
+
+/** Drawn around every component that draws from a part. */
+export function LaterProvider({
+  children,
+  ...value
+}: LaterSurroundings & { children?: ReactNode }) {
+  const { parts, Failed } = value;
+  const later = useMemo(() => ({ parts, Failed }), [parts, Failed]);
+  return <LaterContext.Provider value={later}>{children}</LaterContext.Provider>;
+}
+
+function useLater(): LaterSurroundings {
+  const later = useContext(LaterContext);
+  if (!later) throw new Error('A part was drawn outside a LaterProvider');
+  return later;
+}
+
 export interface DrawnFromOptions<P> {
   /** Drawn while the part is on its way, and in place of a quiet part that failed. */
   placeholder: ReactElement | null;
@@ -68,27 +101,29 @@ export interface DrawnFromOptions<P> {
   closeOf?: (props: P) => (() => void) | undefined;
 }
 
-/** A component drawn from a later part: the part's component once it is in. */
+/** A component drawn from the part `load` fetches: the part's component once it is in. */
 export function drawnFrom<M, P extends object>(
-  part: LaterPart<M>,
+  load: () => Promise<M>,
   pick: (m: M) => ComponentType<P>,
   options: DrawnFromOptions<P>,
 ): ComponentType<P> {
   const retries = options.onFailure === 'retry';
   return function FromPart(props: P) {
+    const { parts, Failed } = useLater();
+    const part = parts.part(load);
     const state = useSyncExternalStore(part.onChange, part.current, part.current);
     useEffect(() => {
       // A new showing after a failure is a new try: the network may be back by now.
       const { kind } = part.current();
       if (kind === 'idle' || (kind === 'failed' && retries)) void part.load();
-    }, []);
+    }, [part]);
     if (state.kind === 'ready') {
       const Part = pick(state.module);
       return <Part {...props} />;
     }
     if (state.kind === 'failed' && retries) {
       return (
-        <PartFailed
+        <Failed
           error={state.error}
           onRetry={() => void part.load()}
           onClose={options.closeOf?.(props)}
@@ -102,16 +137,19 @@ export function drawnFrom<M, P extends object>(
 
 /** Fetches the parts one after another, each in idle time. Returns the cancel function. */
 export function fetchWhenIdle(
-  parts: readonly LaterPart<unknown>[],
-  whenIdle: (work: () => void, withinMs: number) => () => void,
+  parts: Pick<LaterParts, 'part' | 'whenIdle'>,
+  loads: readonly (() => Promise<unknown>)[],
   withinMs: number,
 ): () => void {
   let cancel: () => void = () => undefined;
   let stopped = false;
   const next = (i: number) => {
-    if (stopped || i >= parts.length) return;
-    cancel = whenIdle(() => {
-      void parts[i].load().then(() => next(i + 1));
+    if (stopped || i >= loads.length) return;
+    cancel = parts.whenIdle(() => {
+      void parts
+        .part(loads[i])
+        .load()
+        .then(() => next(i + 1));
     }, withinMs);
   };
   next(0);

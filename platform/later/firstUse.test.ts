@@ -1,4 +1,4 @@
-import { heldBack, onFirstUse } from './onFirstUse';
+import { heldBack, onFirstUse } from './firstUse';
 
 describe('a module fetched at its first use', () => {
   it('is fetched once however often it is asked for', async () => {

@@ -2,8 +2,8 @@
  * What the browser build does when a chunk failed to load, against a server on 127.0.0.1 that
  * has some chunks and not others, and an address where nothing answers.
  */
-import { listenOnLoopback, type Loopback } from '../test/loopback.web';
-import { createBrowserLaterParts, RELOADED_FOR_KEY } from './laterParts.web';
+import { listenOnLoopback, type Loopback } from '../../test/loopback.web';
+import { createBrowserLaterParts, RELOADED_FOR_KEY } from './chunks.web';
 
 const http = jest.requireActual<typeof import('node:http')>('node:http');
 

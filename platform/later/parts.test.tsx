@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeServices } from '../test/app/fakeServices';
-import type { FakePlatform } from '../platform/fakes';
-import type { Services } from '../services/services';
-import { drawnFrom, fetchWhenIdle, laterPart, type LaterPart } from './laterPart';
-import { inScreen, settle } from '../test/app/screens';
+import { fakeServices } from '../../test/app/fakeServices';
+import type { FakePlatform } from '../fakes';
+import type { Services } from '../../services/services';
+import { drawnFrom, fetchWhenIdle } from './parts';
+import { inScreen, settle } from '../../test/app/screens';
 
 // A chunk as the bundler fetches it: each call is a new request, which a test lets through or
 // fails.
@@ -16,7 +16,7 @@ function chunk() {
     if (next instanceof Error) throw next;
     return { Greeting: ({ name }: { name: string }) => <Text>Hello {name}</Text> };
   });
-  return { outcomes, fetchPart, part: laterPart(fetchPart) };
+  return { outcomes, fetchPart, part: () => fake.laterParts.part(fetchPart) };
 }
 
 const OFFLINE = Object.assign(new Error('Loading module /_expo/static/js/web/Part.js failed.'), {
@@ -33,8 +33,8 @@ const draw = (el: React.ReactElement) => render(el, { wrapper: inScreen(services
 
 describe('a part of the app that comes later', () => {
   it('draws its placeholder until the part is in, then the part', async () => {
-    const { part } = chunk();
-    const Greeting = drawnFrom(part, (m) => m.Greeting, {
+    const { fetchPart } = chunk();
+    const Greeting = drawnFrom(fetchPart, (m) => m.Greeting, {
       placeholder: <Text>Coming</Text>,
       onFailure: 'retry',
     });
@@ -49,10 +49,10 @@ describe('a part of the app that comes later', () => {
   ])(
     'that fails shows the message with Retry in its place (%s), and Retry brings it',
     async (_c, overlay, buttons) => {
-      const { part, outcomes, fetchPart } = chunk();
+      const { outcomes, fetchPart } = chunk();
       outcomes.push(OFFLINE);
       const close = jest.fn();
-      const Greeting = drawnFrom(part, (m) => m.Greeting, {
+      const Greeting = drawnFrom(fetchPart, (m) => m.Greeting, {
         placeholder: null,
         onFailure: 'retry',
         overlay,
@@ -73,10 +73,10 @@ describe('a part of the app that comes later', () => {
   );
 
   it('closes the overlay from its failure view with the overlay’s own way out', async () => {
-    const { part, outcomes } = chunk();
+    const { outcomes, fetchPart } = chunk();
     outcomes.push(OFFLINE);
     const close = jest.fn();
-    const Greeting = drawnFrom(part, (m) => m.Greeting, {
+    const Greeting = drawnFrom(fetchPart, (m) => m.Greeting, {
       placeholder: null,
       onFailure: 'retry',
       overlay: true,
@@ -88,9 +88,12 @@ describe('a part of the app that comes later', () => {
   });
 
   it('tries again by itself at its next showing, the network being back by then', async () => {
-    const { part, outcomes, fetchPart } = chunk();
+    const { outcomes, fetchPart } = chunk();
     outcomes.push(OFFLINE);
-    const Greeting = drawnFrom(part, (m) => m.Greeting, { placeholder: null, onFailure: 'retry' });
+    const Greeting = drawnFrom(fetchPart, (m) => m.Greeting, {
+      placeholder: null,
+      onFailure: 'retry',
+    });
     const first = draw(<Greeting name="reader" />);
     await screen.findByText('This part of the app could not be loaded.');
     first.unmount();
@@ -101,10 +104,13 @@ describe('a part of the app that comes later', () => {
   });
 
   it('keeps a quiet piece out of sight when it fails, and shows it when another showing brings it', async () => {
-    const { part, outcomes } = chunk();
+    const { outcomes, fetchPart } = chunk();
     outcomes.push(OFFLINE);
-    const Quiet = drawnFrom(part, (m) => m.Greeting, { placeholder: null, onFailure: 'quiet' });
-    const Loud = drawnFrom(part, (m) => m.Greeting, { placeholder: null, onFailure: 'retry' });
+    const Quiet = drawnFrom(fetchPart, (m) => m.Greeting, {
+      placeholder: null,
+      onFailure: 'quiet',
+    });
+    const Loud = drawnFrom(fetchPart, (m) => m.Greeting, { placeholder: null, onFailure: 'retry' });
     draw(
       <>
         <Quiet name="quiet" />
@@ -123,10 +129,24 @@ describe('a part of the app that comes later', () => {
 
   it('asks once per load, however many ask for it at the same time', async () => {
     const { part, fetchPart } = chunk();
-    await Promise.all([part.load(), part.load(), part.load()]);
-    await part.load();
+    await Promise.all([part().load(), part().load(), part().load()]);
+    await part().load();
     expect(fetchPart).toHaveBeenCalledTimes(1);
-    expect(part.current().kind).toBe('ready');
+    expect(part().current().kind).toBe('ready');
+  });
+
+  it('belongs to the facilities it was fetched with: fresh ones start with nothing fetched', async () => {
+    const { part, fetchPart } = chunk();
+    await part().load();
+    ({ fake, services } = fakeServices());
+    expect(part().current().kind).toBe('idle');
+    const Greeting = drawnFrom(fetchPart, (m) => m.Greeting, {
+      placeholder: null,
+      onFailure: 'retry',
+    });
+    draw(<Greeting name="again" />);
+    expect(await screen.findByText('Hello again')).toBeTruthy();
+    expect(fetchPart).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -134,8 +154,8 @@ describe('fetching the parts in idle time', () => {
   it('fetches them one after another, each in an idle time of its own, until cancelled', async () => {
     const parts = [chunk(), chunk(), chunk()];
     const cancel = fetchWhenIdle(
-      parts.map((c) => c.part as LaterPart<unknown>),
-      fake.laterParts.whenIdle.bind(fake.laterParts),
+      fake.laterParts,
+      parts.map((c) => c.fetchPart),
       2000,
     );
     expect(parts.map((c) => c.fetchPart.mock.calls.length)).toEqual([0, 0, 0]);
@@ -161,8 +181,8 @@ describe('fetching the parts in idle time', () => {
     const parts = [chunk(), chunk()];
     parts[0].outcomes.push(OFFLINE);
     fetchWhenIdle(
-      parts.map((c) => c.part as LaterPart<unknown>),
-      fake.laterParts.whenIdle.bind(fake.laterParts),
+      fake.laterParts,
+      parts.map((c) => c.fetchPart),
       2000,
     );
     for (let i = 0; i < 2; i += 1) {
@@ -171,7 +191,7 @@ describe('fetching the parts in idle time', () => {
       });
       await settle();
     }
-    expect(parts.map((c) => c.part.current().kind)).toEqual(['failed', 'ready']);
+    expect(parts.map((c) => c.part().current().kind)).toEqual(['failed', 'ready']);
     // A failed fetch in idle time shows nothing and reloads nothing.
     expect(fake.laterParts.asked).toEqual([]);
   });

@@ -1,2 +1,0 @@
-// The About screen as it is; the web build has its own file that fetches it at its first showing.
-export { AboutScreen } from '../AboutScreen';

@@ -1,0 +1,17 @@
+import { AboutScreen } from '../AboutScreen';
+import { ArticleViewer } from '../ArticleViewer';
+import { LanguageSelection } from '../LanguageSelection';
+import { SavedStories } from '../SavedStories';
+import { SideMenu } from '../SideMenu';
+
+// On the phone every overlay is in the one bundle, drawn at once: what overlays.tsx's entries
+// load, as they are. A name left out here is a typecheck error there.
+export const BUNDLED = {
+  menu: SideMenu,
+  saved: SavedStories,
+  viewer: ArticleViewer,
+  about: AboutScreen,
+  language: LanguageSelection,
+} as const;
+
+export type OverlayName = keyof typeof BUNDLED;
