@@ -2,7 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assertNoImportCycles, importCycles, moduleImports } from './importCycles';
+import {
+  assertNoImportCycles,
+  importCycles,
+  moduleImports,
+  sourceImportCycles,
+} from './importCycles';
 
 // Definitions as the bundler writes them: factory, id, then the imports, as an array or, for a
 // module that also imports when it runs, as an object that names the later chunks.
@@ -53,6 +58,32 @@ describe('import cycles in the web build', () => {
 
       writeFileSync(path.join(dir, 'later.js'), '__d(function(){},5,"no imports");');
       expect(() => assertNoImportCycles(dir)).toThrow(/could not be read/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('import circles in the sources', () => {
+  // What the app is made of, the test helpers with it: index.ts and every folder under it.
+  const APP = ['index.ts', 'app', 'config', 'services', 'screens', 'platform', 'rules', 'test'];
+  const root = path.resolve(__dirname, '..');
+
+  it.each(['web', 'android'] as const)('the app has none on %s', (target) => {
+    expect(sourceImportCycles(root, APP, target)).toEqual([]);
+  });
+
+  it('counts a type import and one fetched later, and reads only the files of the target', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'circles-'));
+    try {
+      writeFileSync(path.join(dir, 'layer.web.tsx'), "import type { Store } from './store';\n");
+      writeFileSync(
+        path.join(dir, 'store.ts'),
+        "export type Store = number;\nexport const later = () => import('./layer');\n",
+      );
+      writeFileSync(path.join(dir, 'layer.tsx'), 'export {};\n');
+      expect(sourceImportCycles(dir, ['.'], 'web')).toEqual([['layer.web.tsx', 'store.ts']]);
+      expect(sourceImportCycles(dir, ['.'], 'android')).toEqual([]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -101,3 +101,71 @@ export function assertNoImportCycles(jsDir: string): void {
       '(a build with --source-maps names the modules behind the ids).',
   );
 }
+
+/** The targets the app's sources are bundled for, each with the file suffixes it picks first. */
+const TARGETS = { web: ['.web'], android: ['.android', '.native'] } as const;
+export type Target = keyof typeof TARGETS;
+
+const SPECIFIERS = [
+  /\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
+  /\bimport\s*['"]([^'"]+)['"]/g,
+  /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
+  /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g,
+];
+
+/** Every module a source names: static, type-only, re-exported, and fetched later. */
+export function specifiersOf(code: string): string[] {
+  return SPECIFIERS.flatMap((re) => [...code.matchAll(re)].map((m) => m[1]));
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'node_modules' ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [full] : [];
+  });
+}
+
+/** The file a relative specifier names on `target`, or null for a package or a file not found. */
+function resolveOn(
+  target: Target,
+  from: string,
+  spec: string,
+  exists: (f: string) => boolean,
+): string | null {
+  if (!spec.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), spec);
+  const suffixes = [...TARGETS[target], ''];
+  const candidates = [base, path.join(base, 'index')].flatMap((b) =>
+    suffixes.flatMap((s) => [`${b}${s}.tsx`, `${b}${s}.ts`]),
+  );
+  return [base, ...candidates].find((f) => /\.tsx?$/.test(f) && exists(f)) ?? null;
+}
+
+/**
+ * The import circles among the sources under `roots` on `target`, each as its files relative to
+ * `root`. Every import counts, a type-only one and one fetched later too: either ties the two
+ * modules' places in the layers, whatever the bundler makes of it.
+ */
+export function sourceImportCycles(root: string, roots: readonly string[], target: Target) {
+  const other = Object.entries(TARGETS)
+    .filter(([t]) => t !== target)
+    .flatMap(([, s]) => s);
+  const files = roots
+    .flatMap((r) => {
+      const full = path.join(root, r);
+      return /\.tsx?$/.test(r) ? [full] : sourceFiles(full);
+    })
+    .filter((f) => !other.some((s) => path.basename(f).includes(`${s}.`)));
+  const known = new Set(files);
+  const ids = new Map(files.map((f, i) => [f, i]));
+  const imports = new Map<number, number[]>();
+  for (const f of files) {
+    const deps = specifiersOf(readFileSync(f, 'utf8'))
+      .map((s) => resolveOn(target, f, s, (c) => known.has(c)))
+      .filter((d): d is string => d !== null)
+      .map((d) => ids.get(d) as number);
+    imports.set(ids.get(f) as number, deps);
+  }
+  return importCycles(imports).map((c) => c.map((id) => path.relative(root, files[id])));
+}
