@@ -83,7 +83,7 @@ export function LaterProvider({
 
 function useLater(): LaterSurroundings {
   const later = useContext(LaterContext);
-  if (!later) throw new Error('A part was drawn outside a LaterProvider');
+  if (!later) throw new Error('No LaterProvider');
   return later;
 }
 

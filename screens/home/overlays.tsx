@@ -57,8 +57,6 @@ interface Entry<M, P extends object> {
   covers: 'feed' | 'below';
   /** Whether a layer drawn over it that covers what is below makes it inert in turn. */
   inertUnder: boolean;
-  /** Where the focus goes when it opens (each moves it there itself). */
-  focus: string;
   /** Its own way out, which its Retry view offers too. */
   closeOf?: (props: P) => (() => void) | undefined;
   draw(Overlay: ComponentType<P>, at: LayerInputs): ReactElement;
@@ -84,9 +82,8 @@ export type Layer = Overlay | Banner;
 
 /** Another overlay's component, for an overlay that hosts it too (the viewer hosts About). */
 function componentOf<P extends object>(name: OverlayName): ComponentType<P> {
-  const found = LAYERS.find((l): l is Overlay => l.kind === 'overlay' && l.name === name);
-  if (!found) throw new Error(`No overlay is listed as ${name}`);
-  return found.Component as ComponentType<P>;
+  // Read when the host draws, by which time every entry is listed.
+  return OVERLAYS.find((o) => o.name === name)?.Component as ComponentType<P>;
 }
 
 function overlay<M, P extends object>(entry: Entry<M, P>): Overlay {
@@ -103,7 +100,9 @@ function overlay<M, P extends object>(entry: Entry<M, P>): Overlay {
 }
 
 /**
- * The layers over the feed, in the one order they are drawn: a later layer covers the earlier
+ * The layers over the feed, in the one order they are drawn. Each entry says how it loads, what
+ * back and Escape do to it, what it covers, and (in a comment) where the focus goes when it
+ * opens, which the component itself moves there. A later layer covers the earlier
  * ones. The drawing (Layers.tsx), the back and Escape steps and the refresh key (decisions.ts)
  * and the idle fetch after the first cards (`fetchOverlaysSoon`) are all read from here.
  */
@@ -118,7 +117,7 @@ export const LAYERS: readonly Layer[] = [
     escape: 'closeMenu',
     covers: 'feed',
     inertUnder: true,
-    focus: 'its first entry',
+    // Focus on opening: its first entry.
     closeOf: (p) => p.cancelAction,
     draw: (SideMenu, at) => (
       <SideMenu
@@ -138,7 +137,7 @@ export const LAYERS: readonly Layer[] = [
     escape: 'back',
     covers: 'feed',
     inertUnder: true,
-    focus: 'its Back',
+    // Focus on opening: its Back.
     closeOf: (p) => p.backAction,
     draw: (SavedStories, at) => <SavedStories backAction={at.on.closeSaved} onOpen={at.on.open} />,
   }),
@@ -153,7 +152,7 @@ export const LAYERS: readonly Layer[] = [
     escape: 'back',
     covers: 'below',
     inertUnder: true,
-    focus: 'its Back',
+    // Focus on opening: its Back.
     closeOf: (p) => p.backAction,
     draw: (ArticleViewer, at) => (
       <ArticleViewer
@@ -175,7 +174,7 @@ export const LAYERS: readonly Layer[] = [
     escape: 'back',
     covers: 'below',
     inertUnder: false,
-    focus: 'its Back',
+    // Focus on opening: its Back.
     closeOf: (p) => p.backAction,
     draw: (AboutScreen, at) => <AboutScreen backAction={at.on.toggleAbout} />,
   }),
@@ -190,7 +189,7 @@ export const LAYERS: readonly Layer[] = [
     escape: 'holds',
     covers: 'below',
     inertUnder: false,
-    focus: 'its first language',
+    // Focus on opening: its first language.
     draw: (LanguageSelection, at) => (
       <LanguageSelection
         languages={at.languages}
