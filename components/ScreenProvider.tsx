@@ -20,11 +20,10 @@ export interface ScreenProviderProps {
 export function ScreenProvider({ services, ui, children }: ScreenProviderProps) {
   const display = useDisplayMetrics(ui.display);
   const value = useMemo(() => ({ services, ui, display }), [services, ui, display]);
+  const later = useMemo(() => ({ parts: ui.laterParts, Failed: PartFailed }), [ui]);
   return (
     <ScreenContext.Provider value={value}>
-      <LaterProvider parts={ui.laterParts} Failed={PartFailed}>
-        {children}
-      </LaterProvider>
+      <LaterProvider value={later}>{children}</LaterProvider>
     </ScreenContext.Provider>
   );
 }

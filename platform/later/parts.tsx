@@ -2,16 +2,14 @@ import {
   createContext,
   useContext,
   useEffect,
-  useMemo,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
-  type ReactNode,
 } from 'react';
 
 import type { LaterPart, LaterParts, PartFailedProps, PartState } from './contract';
 
-export function laterPart<M>(fetchPart: () => Promise<M>): LaterPart<M> {
+function laterPart<M>(fetchPart: () => Promise<M>): LaterPart<M> {
   let state: PartState<M> = { kind: 'idle' };
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
@@ -63,7 +61,7 @@ export function partsByLoader(): LaterParts['part'] {
   };
 }
 
-interface LaterSurroundings {
+export interface LaterSurroundings {
   parts: LaterParts;
   /** The view of a part that did not come, with Retry: the screens' own. */
   Failed: ComponentType<PartFailedProps>;
@@ -71,21 +69,8 @@ interface LaterSurroundings {
 
 const LaterContext = createContext<LaterSurroundings | null>(null);
 
-/** Drawn around every component that draws from a part. */
-export function LaterProvider({
-  children,
-  ...value
-}: LaterSurroundings & { children?: ReactNode }) {
-  const { parts, Failed } = value;
-  const later = useMemo(() => ({ parts, Failed }), [parts, Failed]);
-  return <LaterContext.Provider value={later}>{children}</LaterContext.Provider>;
-}
-
-function useLater(): LaterSurroundings {
-  const later = useContext(LaterContext);
-  if (!later) throw new Error('No LaterProvider');
-  return later;
-}
+/** Drawn around every component that draws from a part, with a value that keeps its identity. */
+export const LaterProvider = LaterContext.Provider;
 
 export interface DrawnFromOptions<P> {
   /** Drawn while the part is on its way, and in place of a quiet part that failed. */
@@ -109,7 +94,8 @@ export function drawnFrom<M, P extends object>(
 ): ComponentType<P> {
   const retries = options.onFailure === 'retry';
   return function FromPart(props: P) {
-    const { parts, Failed } = useLater();
+    // Drawn only below a LaterProvider (the screens' provider draws one).
+    const { parts, Failed } = useContext(LaterContext) as LaterSurroundings;
     const part = parts.part(load);
     const state = useSyncExternalStore(part.onChange, part.current, part.current);
     useEffect(() => {

@@ -36,17 +36,17 @@ export function Layers({ shown: s, feed, feedOpener, banner, ...at }: LayersProp
       </Behind>
       {LAYERS.map((layer, i) => {
         if (!isDrawn(layer, s, banner)) return null;
-        if (layer.kind === 'banner') {
+        if (!('flag' in layer)) {
           return (
-            <Behind key={layer.name} covered={isCovered(i, s)}>
+            <Behind key="banner" covered={isCovered(i, s)}>
               {smartBannerAd}
             </Behind>
           );
         }
-        const element = layer.element(at);
-        if (!layer.inertUnder) return <Fragment key={layer.name}>{element}</Fragment>;
+        const element = layer.draw(layer.Component, at);
+        if (!layer.inertUnder) return <Fragment key={layer.flag}>{element}</Fragment>;
         return (
-          <Behind key={layer.name} covered={isCovered(i, s)} style={StyleSheet.absoluteFill}>
+          <Behind key={layer.flag} covered={isCovered(i, s)} style={StyleSheet.absoluteFill}>
             {element}
           </Behind>
         );

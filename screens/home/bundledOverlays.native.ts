@@ -7,11 +7,11 @@ import { SideMenu } from '../SideMenu';
 // On the phone every overlay is in the one bundle, drawn at once: what overlays.tsx's entries
 // load, as they are. A name left out here is a typecheck error there.
 export const BUNDLED = {
-  menu: SideMenu,
-  saved: SavedStories,
-  viewer: ArticleViewer,
-  about: AboutScreen,
-  language: LanguageSelection,
+  showCats: SideMenu,
+  showSaved: SavedStories,
+  fullNews: ArticleViewer,
+  showAbout: AboutScreen,
+  showLanguageSelection: LanguageSelection,
 } as const;
 
 export type OverlayName = keyof typeof BUNDLED;

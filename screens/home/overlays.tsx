@@ -34,8 +34,7 @@ export interface LayerInputs {
 }
 
 interface Entry<M, P extends object> {
-  name: OverlayName;
-  flag: OverlayFlag;
+  flag: OverlayName;
   /**
    * Its module. The web build fetches it as a chunk of its own at its first showing, or in idle
    * time after the first cards (`prefetch`), and shows Retry when it cannot; on the phone it is
@@ -64,39 +63,30 @@ interface Entry<M, P extends object> {
 
 /** An overlay as the layers draw it and the decisions read it. */
 export type Overlay = Omit<Entry<unknown, object>, 'pick' | 'draw' | 'closeOf'> & {
-  kind: 'overlay';
   /** What it draws, as the target loads it. */
   Component: ComponentType<never>;
-  element(at: LayerInputs): ReactElement;
+  draw(Overlay: ComponentType<never>, at: LayerInputs): ReactElement;
 };
 
 /** The banner ad: in the bundle on both targets, and hidden while one of `hiddenUnder` is open. */
 export interface Banner {
-  kind: 'banner';
-  name: 'banner';
   hiddenUnder: readonly OverlayFlag[];
-  inertUnder: true;
 }
 
 export type Layer = Overlay | Banner;
 
 /** Another overlay's component, for an overlay that hosts it too (the viewer hosts About). */
-function componentOf<P extends object>(name: OverlayName): ComponentType<P> {
+function componentOf<P extends object>(flag: OverlayName): ComponentType<P> {
   // Read when the host draws, by which time every entry is listed.
-  return OVERLAYS.find((o) => o.name === name)?.Component as ComponentType<P>;
+  return OVERLAYS.find((o) => o.flag === flag)?.Component as ComponentType<P>;
 }
 
 function overlay<M, P extends object>(entry: Entry<M, P>): Overlay {
-  const { pick, draw, closeOf, ...facts } = entry;
-  const Component: ComponentType<P> =
-    (BUNDLED?.[entry.name] as ComponentType<P> | undefined) ??
-    drawnFrom(entry.load, pick, { placeholder: null, onFailure: 'retry', overlay: true, closeOf });
-  return {
-    ...facts,
-    kind: 'overlay',
-    Component: Component as ComponentType<never>,
-    element: (at) => draw(Component, at),
-  };
+  const { load, pick, closeOf } = entry;
+  const Component =
+    (BUNDLED?.[entry.flag] as ComponentType<P> | undefined) ??
+    drawnFrom(load, pick, { placeholder: null, onFailure: 'retry', overlay: true, closeOf });
+  return { ...(entry as unknown as Overlay), Component: Component as ComponentType<never> };
 }
 
 /**
@@ -108,7 +98,6 @@ function overlay<M, P extends object>(entry: Entry<M, P>): Overlay {
  */
 export const LAYERS: readonly Layer[] = [
   overlay({
-    name: 'menu',
     flag: 'showCats',
     load: () => import('../SideMenu'),
     pick: (m) => m.SideMenu,
@@ -128,7 +117,6 @@ export const LAYERS: readonly Layer[] = [
     ),
   }),
   overlay({
-    name: 'saved',
     flag: 'showSaved',
     load: () => import('../SavedStories'),
     pick: (m) => m.SavedStories,
@@ -142,7 +130,6 @@ export const LAYERS: readonly Layer[] = [
     draw: (SavedStories, at) => <SavedStories backAction={at.on.closeSaved} onOpen={at.on.open} />,
   }),
   overlay({
-    name: 'viewer',
     flag: 'fullNews',
     load: () => import('../ArticleViewer'),
     pick: (m) => m.ArticleViewer,
@@ -159,13 +146,12 @@ export const LAYERS: readonly Layer[] = [
         key={at.viewer.key}
         newsUrl={at.viewer.url}
         backAction={at.on.back}
-        AboutScreen={componentOf('about')}
+        AboutScreen={componentOf('showAbout')}
       />
     ),
   }),
-  { kind: 'banner', name: 'banner', hiddenUnder: ['fullNews', 'showSaved'], inertUnder: true },
+  { hiddenUnder: ['fullNews', 'showSaved'] },
   overlay({
-    name: 'about',
     flag: 'showAbout',
     load: () => import('../AboutScreen'),
     pick: (m) => m.AboutScreen,
@@ -179,7 +165,6 @@ export const LAYERS: readonly Layer[] = [
     draw: (AboutScreen, at) => <AboutScreen backAction={at.on.toggleAbout} />,
   }),
   overlay({
-    name: 'language',
     flag: 'showLanguageSelection',
     load: () => import('../LanguageSelection'),
     pick: (m) => m.LanguageSelection,
@@ -200,22 +185,16 @@ export const LAYERS: readonly Layer[] = [
   }),
 ];
 
-export const OVERLAYS: readonly Overlay[] = LAYERS.filter(
-  (l): l is Overlay => l.kind === 'overlay',
-);
+export const OVERLAYS: readonly Overlay[] = LAYERS.filter((l): l is Overlay => 'flag' in l);
 
 /** Whether the layer is drawn now. */
 export function isDrawn(layer: Layer, s: Shown, banner: boolean): boolean {
-  return layer.kind === 'overlay'
-    ? !!s[layer.flag]
-    : banner && !layer.hiddenUnder.some((f) => s[f]);
+  return 'flag' in layer ? !!s[layer.flag] : banner && !layer.hiddenUnder.some((f) => s[f]);
 }
 
 /** Whether an open layer drawn over the one at `index` makes it inert. */
 export function isCovered(index: number, s: Shown): boolean {
-  return LAYERS.slice(index + 1).some(
-    (l) => l.kind === 'overlay' && l.covers === 'below' && s[l.flag],
-  );
+  return LAYERS.slice(index + 1).some((l) => 'flag' in l && l.covers === 'below' && s[l.flag]);
 }
 
 // Soon, but not at the price of a frame while the user scrolls the first cards.

@@ -14,7 +14,7 @@ describe('the overlays fetched in idle time after the first cards', () => {
     const { fake } = fakeServices();
     const fetched = () =>
       OVERLAYS.filter((o) => fake.laterParts.part(o.load).current().kind === 'ready').map(
-        (o) => o.name,
+        (o) => o.flag,
       );
     const cancel = fetchOverlaysSoon(fake.laterParts);
     const order: string[][] = [];
@@ -26,16 +26,16 @@ describe('the overlays fetched in idle time after the first cards', () => {
       order.push(fetched());
     }
     expect(order).toEqual([
-      ['viewer'],
-      ['menu', 'viewer'],
-      ['menu', 'viewer', 'about'],
-      ['menu', 'viewer', 'about', 'language'],
+      ['fullNews'],
+      ['showCats', 'fullNews'],
+      ['showCats', 'fullNews', 'showAbout'],
+      ['showCats', 'fullNews', 'showAbout', 'showLanguageSelection'],
     ]);
     cancel();
     await act(async () => {
       fake.laterParts.runIdle();
     });
     await settle();
-    expect(fetched()).not.toContain('saved');
+    expect(fetched()).not.toContain('showSaved');
   });
 });
