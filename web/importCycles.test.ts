@@ -66,7 +66,10 @@ describe('import cycles in the web build', () => {
 
 describe('import circles in the sources', () => {
   // What the app is made of, the test helpers with it: index.ts and every folder under it.
-  const APP = ['index.ts', 'app', 'config', 'services', 'screens', 'platform', 'rules', 'test'];
+  const APP = [
+    ...['index.ts', 'app', 'config', 'services', 'screens', 'components', 'theme', 'text'],
+    ...['platform', 'rules', 'test'],
+  ];
   const root = path.resolve(__dirname, '..');
 
   it.each(['web', 'android'] as const)('the app has none on %s', (target) => {
