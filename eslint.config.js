@@ -169,8 +169,6 @@ module.exports = defineConfig([
             {
               target: './components',
               from: './screens',
-              // The card draws the feed's parts that the web build fetches after the first cards.
-              except: ['./feedExtras.tsx', './feedExtras.web.tsx'],
               message:
                 'components/ lie under the screens that draw them: what a component needs of a screen is passed to it in props.',
             },

@@ -11,7 +11,7 @@ import {
 } from '../services/types';
 import { displayOf, ScreenContext, servicesOf, themeOf, uiOf } from './context';
 import { ICONS } from '../theme/icons';
-import { AfterFirstFrame, PublishedAgo } from '../screens/feedExtras';
+import { AfterFirstFrame, PublishedAgo } from './feed/feedExtras';
 import { SaveButton } from './SaveButton';
 import { barHeight, themedSheets } from '../theme/theme';
 

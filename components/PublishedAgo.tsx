@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { useAgeLanguage, useMinuteClock } from './feedClock';
+import { useAgeLanguage, useMinuteClock } from './feed/feedClock';
 import { formatFor, publishedTime, timeAgo } from '../text/relativeTime';
 import { useTheme } from './context';
 import { themedSheets } from '../theme/theme';

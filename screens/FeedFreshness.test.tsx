@@ -5,7 +5,7 @@ import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import type { Article } from '../services/types';
-import { NO_FEED_LABEL } from './home/FeedTop';
+import { NO_FEED_LABEL } from '../components/feed/FeedTop';
 import { NewsCard } from '../components/NewsCard';
 import { englishFormat, timeAgo } from '../text/relativeTime';
 import {

@@ -6,7 +6,7 @@ import type { Interstitial } from '../platform';
 import type { FeedAlert, FeedView, LoadEnd } from '../services/feed';
 import type { Services } from '../services/services';
 import { articleUrl, type Article } from '../services/types';
-import { createFeedShared } from '../components/feedClock';
+import { createFeedShared } from '../components/feed/feedClock';
 import { settleCountry, startWithCountry } from './home/country';
 import { backStep, escapeStep, firstSeenUrl, refreshKeyReloads } from './home/decisions';
 import { feedEvents, listenToDevice } from './home/deviceEvents';

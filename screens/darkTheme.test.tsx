@@ -8,7 +8,7 @@ import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
 import { ArticleViewer } from './ArticleViewer';
 import { SmartBannerAd } from '../components/BannerAd';
-import { FeedTop } from './home/FeedTop';
+import { FeedTop } from '../components/feed/FeedTop';
 import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
 import { NewsCard } from '../components/NewsCard';

@@ -5,7 +5,7 @@ import { fakeServices } from '../test/app/fakeServices';
 import type { FakePlatform } from '../platform/fakes';
 import type { Services } from '../services/services';
 import { AboutScreen } from './AboutScreen';
-import { FeedTop } from './home/FeedTop';
+import { FeedTop } from '../components/feed/FeedTop';
 import { Header } from './home/Header';
 import { LanguageSelection } from './LanguageSelection';
 import { ArticleViewer } from './ArticleViewer';

@@ -3,11 +3,11 @@ import { useCallback, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article, HeadlineList } from '../../services/types';
-import { FeedEnd, FeedTop } from '../feedExtras';
+import { FeedEnd, FeedTop } from '../../components/feed/feedExtras';
 import { LOADING } from '../../components/Loading';
 import { FEED_COLUMN } from '../../theme/wideScreen';
 import { FeedItem } from './FeedItem';
-import type { FeedTime } from './FeedTop';
+import type { FeedTime } from '../../components/feed/FeedTop';
 
 // No minimum time on screen: a card passed in a quick scroll still counts as seen.
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50, minimumViewTime: 0 };

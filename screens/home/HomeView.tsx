@@ -6,7 +6,7 @@ import type { Services } from '../../services/services';
 import type { UiTools } from '../../components/uiTools';
 import type { Article } from '../../services/types';
 import { ScreenProvider } from '../../components/ScreenProvider';
-import { FeedContext, type FeedShared } from '../../components/feedClock';
+import { FeedContext, type FeedShared } from '../../components/feed/feedClock';
 import { Feed } from './Feed';
 import { Header } from './Header';
 import type { FocusReturn, HomeState } from './homeState';

@@ -1,5 +1,5 @@
 import type { Feed } from '../../services/feed';
-import type { MinuteClock } from '../../components/feedClock';
+import type { MinuteClock } from '../../components/feed/feedClock';
 import type { UiTools } from '../../components/uiTools';
 
 /** What the home screen answers while it shows the feed. */

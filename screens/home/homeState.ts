@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import type { FeedView } from '../../services/feed';
 import type { Services } from '../../services/services';
 import type { HeadlineList } from '../../services/types';
-import type { FeedTime } from './FeedTop';
+import type { FeedTime } from '../../components/feed/FeedTop';
 
 /** The home screen's state: its `show…` flags, and the feed as its controller last drew it. */
 export interface HomeState {

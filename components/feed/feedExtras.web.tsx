@@ -1,11 +1,11 @@
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { drawnFrom, type DrawnFromOptions } from '../platform/later/parts';
-import { useFeedShared, type FeedShared } from '../components/feedClock';
-import type { FeedTopProps } from './home/FeedTop';
-import type { PublishedAgoProps } from '../components/PublishedAgo';
-import { MIN_TOUCH } from '../theme/touchSize';
+import { drawnFrom, type DrawnFromOptions } from '../../platform/later/parts';
+import { useFeedShared, type FeedShared } from './feedClock';
+import type { FeedTopProps } from './FeedTop';
+import type { PublishedAgoProps } from '../PublishedAgo';
+import { MIN_TOUCH } from '../../theme/touchSize';
 
 // None of these is needed to draw the first cards, so their script (with the relative times) is
 // fetched as one chunk once the first cards are drawn. The top line's place is kept meanwhile,

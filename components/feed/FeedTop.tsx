@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedTime } from '../../services/feedDecisions';
-import { useMinuteClock } from '../../components/feedClock';
+import { useMinuteClock } from './feedClock';
 import { timeAgo } from '../../text/relativeTime';
-import { useTheme } from '../../components/context';
+import { useTheme } from '../context';
 import { themedSheets } from '../../theme/theme';
 import { MIN_TOUCH, TOUCH_AREA } from '../../theme/touchSize';
 import { RefreshControlTop } from './RefreshControlTop';

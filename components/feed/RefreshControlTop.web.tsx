@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { useTheme } from '../../components/context';
+import { useTheme } from '../context';
 import { THEME_COLOR, themedSheets } from '../../theme/theme';
 import { TOUCH_AREA } from '../../theme/touchSize';
 import type { RefreshControlTopProps } from './refreshControlProps';

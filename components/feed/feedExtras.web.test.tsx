@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
 
-import { fakeServices } from '../test/app/fakeServices';
-import { createFeedShared, FeedContext } from '../components/feedClock';
+import { fakeServices } from '../../test/app/fakeServices';
+import { createFeedShared, FeedContext } from './feedClock';
 import { FeedEnd, FeedTop, PublishedAgo } from './feedExtras.web';
-import { NewsCard } from '../components/NewsCard';
-import { inScreen } from '../test/app/screens';
+import { NewsCard } from '../NewsCard';
+import { inScreen } from '../../test/app/screens';
 
 const HOUR = 3_600_000;
 
