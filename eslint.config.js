@@ -60,6 +60,13 @@ const WHOLE_REACT_NATIVE_SYNTAX = [
   },
 ];
 
+// The web build leaves out Animated's own lists (metro.config.js): there they are undefined.
+const ANIMATED_LISTS_SYNTAX = {
+  selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+  message:
+    "Animated's FlatList and SectionList are left out of the web build (metro.config.js): draw lists with FlashList.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -242,7 +249,7 @@ module.exports = defineConfig([
       ],
       // React Native taken whole (a default import, require, import()) would reach the same
       // facilities past the rule above, which checks names.
-      'no-restricted-syntax': ['error', ...WHOLE_REACT_NATIVE_SYNTAX],
+      'no-restricted-syntax': ['error', ...WHOLE_REACT_NATIVE_SYNTAX, ANIMATED_LISTS_SYNTAX],
     },
   },
   {

@@ -37,9 +37,29 @@ const listSources = path.join(
   'index.ts',
 );
 const takeListSources = existsSync(listSources);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  takeListSources && platform === 'web' && moduleName === '@shopify/flash-list'
-    ? { type: 'sourceFile', filePath: listSources }
-    : context.resolveRequest(context, moduleName, platform);
+
+// react-native-web's Animated carries animated versions of its FlatList and SectionList, and
+// with them the whole of its older virtualised list (53 KB of the first script, 15 KB gzip),
+// only because the list library uses Animated for its scroll view. Nothing in the app draws
+// either of them (its lists are the list library's), so the web build leaves them out:
+// `Animated.FlatList` and `Animated.SectionList` are undefined there, and lint refuses them.
+const animatedIndex = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const ANIMATED_LISTS_LEFT_OUT = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const isAnimatedIndex = (origin) => path.dirname(origin).endsWith(animatedIndex);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (takeListSources && moduleName === '@shopify/flash-list') {
+      return { type: 'sourceFile', filePath: listSources };
+    }
+    if (ANIMATED_LISTS_LEFT_OUT.has(moduleName) && isAnimatedIndex(context.originModulePath)) {
+      return { type: 'empty' };
+    }
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -64,6 +64,22 @@ const listSources: Plugin = {
   },
 };
 
+// Nor the animated FlatList and SectionList of react-native-web's Animated, which the app's
+// bundler leaves out too (metro.config.js): the floor stays the app's libraries as the app takes
+// them.
+const noAnimatedLists: Plugin = {
+  name: 'no-animated-lists',
+  setup(b) {
+    const animated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+    b.onResolve({ filter: /^\.\/components\/Animated(FlatList|SectionList)$/ }, (args) =>
+      path.dirname(args.importer).endsWith(animated)
+        ? { path: args.path, namespace: 'left-out' }
+        : undefined,
+    );
+    b.onLoad({ filter: /.*/, namespace: 'left-out' }, () => ({ contents: '', loader: 'js' }));
+  },
+};
+
 /**
  * Bundles the floor pages with esbuild, react-native resolved to react-native-web as Metro
  * does: `floor.jsx` at / and the earlier, fetch-only floor at /fetch/, which asks the sample
@@ -137,7 +153,7 @@ async function buildPage(
       global: 'globalThis',
       SAMPLE_ORIGIN: JSON.stringify(sampleOrigin),
     },
-    plugins: [localSettings, listSources],
+    plugins: [localSettings, listSources, noAnimatedLists],
     logLevel: 'warning',
   });
   const { outputs } = result.metafile;
