@@ -1,4 +1,5 @@
 import { type SampleArticle, SAMPLE_ARTICLES, SAMPLE_BY_ID, contentOf } from './sample/catalogue';
+import { SUPPORTED_COUNTRIES } from '../rules/countries';
 import { articleHtml, notFoundHtml, pictureSvg } from './sample/pages';
 
 export interface Reply {
@@ -20,13 +21,6 @@ const KEY = /^[0-9a-f]{32}$/;
 const SAMPLE_COUNTRIES = new Set(SAMPLE_ARTICLES.map((a) => a.country));
 /** The countries the samples hold headlines of, in the catalogue's order. */
 export const sampleCountries = (): string[] => [...SAMPLE_COUNTRIES];
-/** The countries the public service answers by country. */
-const SUPPORTED = new Set(
-  (
-    'ae ar at au be bg br ca ch cn co cu cz de eg fr gb gr hk hu id ie il in it jp kr lt lv ma ' +
-    'mx my ng nl no nz ph pl pt ro rs ru sa se sg si sk th tr tw ua us ve za'
-  ).split(' '),
-);
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
@@ -85,7 +79,7 @@ export function topHeadlines(
   const page = wholeNumber(query.get('page'), 1);
   // A country the samples do not cover gets the largest list, so that a browser in any locale
   // sees a feed; the real service answers every supported country.
-  const covered = !country || SAMPLE_COUNTRIES.has(country) || !SUPPORTED.has(country);
+  const covered = !country || SAMPLE_COUNTRIES.has(country) || !SUPPORTED_COUNTRIES.has(country);
   const pool = covered ? country : 'us';
   const matches = SAMPLE_ARTICLES.filter(
     (a) =>
