@@ -33,6 +33,7 @@ function pushAfterFirstScreen(core: Core): Push {
       push().then((p) => p.sendFCMToken(onUpdateAvailable), without(undefined)),
     canTurnOnNotifications: () => push().then((p) => p.canTurnOnNotifications(), without(false)),
     turnOnNotifications: () => push().then((p) => p.turnOnNotifications(), without(false)),
+    registerAgain: () => push().then((p) => p.registerAgain(), without(undefined)),
   };
 }
 

@@ -286,3 +286,35 @@ describe('turning notifications on from the user’s press', () => {
     expect(fake.messaging.askCalls).toBe(0);
   });
 });
+
+describe('registering again after the region changed', () => {
+  it('registers at once whatever the stamp says, and every later token with the new country', async () => {
+    await start({ ...registered, lasttoken: today });
+    await push.sendFCMToken();
+    expect(fake.functions.callsTo('saveToken')).toHaveLength(0);
+
+    fake.store.values.set('country', 'gb');
+    await push.registerAgain();
+    fake.messaging.emitTokenRefresh('fake-token-renewed-0123456789');
+    await flush();
+
+    expect(fake.functions.callsTo('saveToken')).toEqual([
+      expect.objectContaining({ country: 'gb', lang: 'en', token: TOKEN }),
+      expect.objectContaining({ country: 'gb', token: 'fake-token-renewed-0123456789' }),
+    ]);
+    // One listener: the old country's is gone, so no token is registered twice.
+    expect(fake.messaging.refreshListenerCount).toBe(1);
+  });
+
+  it('that fails leaves the next start due, so the new country still reaches the backend', async () => {
+    await start({ ...registered, lasttoken: today });
+    fake.functions.reply('saveToken', { s: 'error' });
+    fake.store.values.set('country', 'gb');
+    await push.registerAgain();
+
+    fake.functions.reply('saveToken', { s: 'ok' });
+    await push.sendFCMToken();
+    expect(fake.functions.callsTo('saveToken').map((c) => c.country)).toEqual(['gb', 'gb']);
+    expect(fake.store.get('lasttoken')).toBe(today);
+  });
+});

@@ -82,6 +82,12 @@ export interface Push {
    * says: no registration of this browser has happened before. True when allowed; never throws.
    */
   turnOnNotifications(): Promise<boolean>;
+  /**
+   * The stored country changed: registers the token at once with it and the stored language,
+   * whatever the stamp says, and has every later new token registered with them too; the
+   * backend addresses notifications by the country it was last told. Never throws.
+   */
+  registerAgain(): Promise<void>;
 }
 
 export function createPush(core: Core): Push {
@@ -130,6 +136,20 @@ export function createPush(core: Core): Push {
       const lang = await store.read(STORED.lang);
       if (country && lang) await registerCurrentToken(core, country, lang);
       return true;
+    },
+
+    async registerAgain() {
+      const country = await store.read(STORED.country);
+      const lang = await store.read(STORED.lang);
+      if (!country || !lang) return;
+      // Today's stamp names the old country: until the new one is registered, every start is due.
+      await store.write(STORED.lasttoken, '');
+      try {
+        listenForNewTokens(country, lang);
+      } catch (error) {
+        p.log.info('Listening for new push tokens failed: ', error);
+      }
+      await registerCurrentToken(core, country, lang);
     },
   };
 }
