@@ -11,6 +11,7 @@ import type { Push } from '../services/push';
 import { createMenu } from '../services/menu';
 import { createTappedNotifications } from '../services/notifications';
 import { ReadList } from '../services/readList';
+import { createRegion } from '../services/region';
 import { createSavedList } from '../services/saved';
 import type { Services } from '../services/services';
 import { createShownSettings } from '../services/settings';
@@ -43,19 +44,22 @@ export function createServices(platform: PlatformServices): Services {
   const feedStore = createFeedStore(core.store);
   const headlines = createHeadlines(core);
   const readList = new ReadList(core.store, platform.log);
+  const feed = createFeed(core, { headlines, feedStore, readList });
+  const push = pushAfterFirstScreen(core);
   return {
     ads: createAdPacing(core),
     analytics: core.analytics,
     country: createCountryFinder(platform),
-    feed: createFeed(core, { headlines, feedStore, readList }),
+    feed,
     feedStore,
     headlines,
     languages: createLanguageList(core),
     links: createLinks(platform.links, platform.log),
     menu: createMenu(core),
     notifications: createTappedNotifications(platform.messaging),
-    push: pushAfterFirstScreen(core),
+    push,
     readList,
+    region: createRegion(platform.log, { feedStore, feed, push }),
     saved: createSavedList(core),
     session: core.session,
     settings: createShownSettings(platform.config),

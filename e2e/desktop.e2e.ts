@@ -174,7 +174,9 @@ test('behind an overlay nothing takes the focus, and every control shows a focus
       'Rate Us',
       'Saved',
     ];
-    const outside = inMenu.filter((n) => n !== '(page)' && !menuEntries.includes(n));
+    // The region's entry names the country in use.
+    const inTheMenu = (n: string) => menuEntries.includes(n) || n.startsWith('Region: ');
+    const outside = inMenu.filter((n) => n !== '(page)' && !inTheMenu(n));
     assert.deepEqual(outside, [], `the feed behind the menu was reached: ${inMenu.join(' | ')}`);
   } finally {
     await app.close();

@@ -25,6 +25,7 @@ describe('the focus goes into each overlay as it opens, to its first control', (
     ['About from the menu: its Back button', ['Menu', 'Contact Us'], 'Back'],
     ["About from the viewer's info button: its Back button", [CARD, 'About'], 'Back'],
     ['the language screen from the menu: the first language', ['Menu', 'Language'], 'English'],
+    ['the region list from the menu: the country in use', ['Menu', 'Region: India'], 'India'],
   ])('%s', async (_c, presses, first) => {
     await renderFeed(services);
     expect(fake.focus.moves).toEqual([]);
@@ -49,6 +50,7 @@ describe('the focus goes back to the opener as an overlay closes', () => {
     ['About from the menu', ['Menu', 'Contact Us'], 'Back', 'Menu'],
     ['the saved stories from the menu', ['Menu', 'Saved'], 'Back', 'Menu'],
     ['the language screen from the menu', ['Menu', 'Language'], 'Done', 'Menu'],
+    ['the region list from the menu', ['Menu', 'Region: India'], 'Back', 'Menu'],
   ])('%s', async (_c, opens, close, opener) => {
     await renderFeed(services);
     for (const name of opens) fireEvent.press(await screen.findByRole('button', { name }));

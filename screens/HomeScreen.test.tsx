@@ -100,11 +100,7 @@ describe('the country, when none is stored', () => {
       'br',
       false,
     ],
-    // Bengali is most likely spoken in Bangladesh, Spanish in Spain: neither has a list.
-    ['the default for an unlisted likely region', '', null, 'bn', 'in', true],
-    ['the default for another unlisted likely region', '', '419', 'es', 'in', true],
-    ['the default for a language nobody knows', '', null, 'qaa', 'in', true],
-    ['the default without a language', '', null, null, 'in', true],
+    // Where nothing names or suggests a listed country the reader is asked: screens/region.
   ])('stores %s', async (_case, telephony, region, language, stored, registers) => {
     fake.store.values.delete('country');
     fake.telephony.outcome = telephony;

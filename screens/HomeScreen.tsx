@@ -7,7 +7,7 @@ import type { FeedAlert, FeedView, LoadEnd } from '../services/feed';
 import type { Services } from '../services/services';
 import { articleUrl, type Article } from '../services/types';
 import { createFeedShared } from '../components/feed/feedClock';
-import { settleCountry, startWithCountry } from './home/country';
+import { keepCountry, settleCountry, startWithCountry } from './home/country';
 import { backStep, escapeStep, firstSeenUrl, refreshKeyReloads } from './home/decisions';
 import { feedEvents, listenToDevice } from './home/deviceEvents';
 import { onEscapeKey } from './home/escapeKey';
@@ -100,10 +100,18 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
 
   private countryHost = {
     shown: () => this.mounted,
+    countryIs: (country: string) => this.setState({ country }),
     registerPush: () => this.push.register(),
     getCountry: () => void this.getCountry(),
     loadNewsNow: () => void this.loadNewsNow(),
+    askRegion: (answered: boolean) => {
+      this.regionAskAnswered = answered;
+      this.setState({ showRegion: 'ask' });
+    },
   };
+
+  /** Whether the telephony answered before the region was asked for, as the start keeps it. */
+  private regionAskAnswered = false;
 
   getCountry = (): Promise<void> => settleCountry(this.props.services, this.countryHost);
 
@@ -161,7 +169,8 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
 
   backAction = (): boolean => {
     const step = backStep(this.state, this.backCount);
-    if (step === 'closeArticle') {
+    if (step === 'closeRegion') this.setState({ showRegion: null });
+    else if (step === 'closeArticle') {
       this.setState({ fullNews: false });
       this.swipeAd = adAfterClose(this.props.services.ads, this.swipeAd);
     } else if (step === 'closeAbout') this.setState({ showAbout: false });
@@ -209,6 +218,29 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
 
   closeSaved = (): void => this.setState({ showSaved: false });
 
+  /**
+   * A country picked from the region list. Asked for at the start, it goes on as a found one
+   * would; from the menu, the feed loads the new country's headlines at once and the push token
+   * is registered again with it.
+   */
+  regionChosen = (country: string): void => {
+    const asked = this.state.showRegion === 'ask';
+    this.setState({ showRegion: null });
+    if (asked) {
+      keepCountry(this.props.services, this.countryHost, country, this.regionAskAnswered);
+      return;
+    }
+    if (country === this.state.country) return;
+    this.props.services.feed.setLoading(true);
+    void this.props.services.region.choose(country).then((chosen) => {
+      if (!this.mounted) return;
+      if (chosen) this.setState({ country });
+      else this.props.services.feed.setLoading(false);
+    });
+  };
+
+  closeRegion = (): void => this.setState({ showRegion: null });
+
   menuItemSelectedFromMenu = (entry: string): void => {
     const step = menuStepOf(this.state.menuItems, entry);
     this.setState((s) => layersAfterMenu(step, s));
@@ -229,6 +261,8 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     toggleAbout: () => this.info(),
     languageChosen: (changed) => this.langChanged(changed),
     firstLanguage: () => this.firstTimeSeup(),
+    regionChosen: (country) => this.regionChosen(country),
+    closeRegion: () => this.closeRegion(),
     refresh: () => this.refreshFeed(),
     viewable: (info) => this.handleViewableItemsChanged(info),
   };

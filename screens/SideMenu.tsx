@@ -5,11 +5,15 @@ import { displayOf, ScreenContext, themeOf, uiOf } from '../components/context';
 import { ICONS } from '../theme/icons';
 import { barHeight, themedSheets } from '../theme/theme';
 import { MENU_MAX_WIDTH } from '../theme/wideScreen';
+import { REGION_ENTRY } from './home/regionEntry';
+import { regionEntryLabel } from './region/choices';
 
 export interface SideMenuProps {
   categories: readonly string[];
   cancelAction: () => void;
   categorySelected: (entry: string) => void;
+  /** What the region's entry names: the country in use, in the reader's language. */
+  region?: { country: string | null; lang: string | null };
 }
 
 /**
@@ -30,7 +34,7 @@ export class SideMenu extends Component<SideMenuProps> {
   }
 
   render() {
-    const { categories, cancelAction, categorySelected } = this.props;
+    const { categories, cancelAction, categorySelected, region } = this.props;
     const { screen, fontScale } = displayOf(this);
     const { width, height } = screen;
     const styles = sheets[themeOf(this).scheme];
@@ -64,7 +68,11 @@ export class SideMenu extends Component<SideMenuProps> {
                 onPress={() => categorySelected(entry)}
                 style={[styles.entry, entryHeight]}
               >
-                <Text style={styles.entryText}>{entry}</Text>
+                <Text style={styles.entryText}>
+                  {entry === REGION_ENTRY && region?.country
+                    ? regionEntryLabel(region.country, region.lang)
+                    : entry}
+                </Text>
               </Pressable>
             ))}
           </View>

@@ -1,5 +1,5 @@
 import type { PlatformServices } from '../platform';
-import { DEFAULT_COUNTRY, isCountryCode, SUPPORTED_COUNTRIES } from '../rules/countries';
+import { isCountryCode, SUPPORTED_COUNTRIES } from '../rules/countries';
 import { likelyRegion } from './likelyRegion';
 
 /** A country code as stored: two lowercase letters, or null for anything else. */
@@ -16,25 +16,26 @@ export function localeCountry(p: Pick<PlatformServices, 'locale'>): string | nul
 
 /**
  * Where neither the telephony nor the locale names a country (a browser whose first language is
- * plain `de`, a phone without a SIM): the region the locale's language is most likely spoken in,
- * else the app's own default. A guess is kept only when the news service has a list for it; the
- * topical query an unlisted one would get is not the news of any country, least of all the
- * user's, so the default's list serves better. A named region is kept whatever it is.
+ * plain `de`, a phone without a SIM): the region the locale's language is most likely spoken in.
+ * A guess is kept only when the news service has a list for it; the topical query an unlisted
+ * one would get is not the news of any country, least of all the user's. Null when there is no
+ * such guess: only the user can say then. A named region is kept whatever it is.
  */
-export function guessedCountry(p: Pick<PlatformServices, 'locale'>): string {
+export function guessedCountry(p: Pick<PlatformServices, 'locale'>): string | null {
   const likely = asCountryCode(likelyRegion(p.locale.languageCode()));
-  return likely !== null && SUPPORTED_COUNTRIES.has(likely) ? likely : DEFAULT_COUNTRY;
+  return likely !== null && SUPPORTED_COUNTRIES.has(likely) ? likely : null;
 }
 
 export interface FoundCountry {
-  country: string;
+  /** Null when nothing on the device names or suggests one with a list of its own. */
+  country: string | null;
   /** The telephony module answered (with a code or with nothing) rather than failing. */
   answered: boolean;
 }
 
 /**
  * The telephony country, else the locale's region, else the guess from the language; each as a
- * lowercase two-letter code, so that a country is always stored and the next start finds it.
+ * lowercase two-letter code. Null when none of them gives one, and the user is asked.
  */
 export async function findCountry(
   p: Pick<PlatformServices, 'locale' | 'telephony' | 'log'>,
@@ -52,7 +53,7 @@ export async function findCountry(
   const named = asCountryCode(code) ?? localeCountry(p);
   if (named !== null) return { country: named, answered };
   const country = guessedCountry(p);
-  p.log.info('No country from telephony or locale; taking ', country);
+  p.log.info('No country from telephony or locale; ', country ?? 'asking the user');
   return { country, answered };
 }
 

@@ -68,6 +68,11 @@ export interface Feed {
    * feed is dropped and the feed loads again, even when dropping it failed.
    */
   reloadInNewLanguage(): Promise<void>;
+  /**
+   * The region changed: as for a new language, what is loading or saved is another country's
+   * news, so it is outdated or dropped, and the feed loads the new country's at once.
+   */
+  reloadInNewRegion(): Promise<void>;
 }
 
 interface Load {
@@ -167,6 +172,12 @@ export function createFeed(
     return load.done;
   }
 
+  async function reloadAfresh(): Promise<void> {
+    const isLatest = begin();
+    await feedStore.clearShownFeed();
+    return startLoad('load', isLatest);
+  }
+
   return {
     view: () => view,
     subscribe(watcher) {
@@ -213,10 +224,7 @@ export function createFeed(
     setLoading(loading) {
       show({ loading });
     },
-    async reloadInNewLanguage() {
-      const isLatest = begin();
-      await feedStore.clearShownFeed();
-      return startLoad('load', isLatest);
-    },
+    reloadInNewLanguage: reloadAfresh,
+    reloadInNewRegion: reloadAfresh,
   };
 }

@@ -10,6 +10,7 @@ import type { Push } from './push';
 import type { Menu } from './menu';
 import type { TappedNotifications } from './notifications';
 import type { ReadList } from './readList';
+import type { Region } from './region';
 import type { SavedList } from './saved';
 import type { Session } from './session';
 import type { ShownSettings } from './settings';
@@ -36,6 +37,8 @@ export interface Services {
   notifications: TappedNotifications;
   push: Push;
   readList: ReadList;
+  /** The region of the headlines, as the reader picks it. */
+  region: Region;
   saved: SavedList;
   /** The anonymous sign-in, asked for by the start-up gate and again by writes that need it. */
   session: Session;

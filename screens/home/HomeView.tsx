@@ -12,6 +12,7 @@ import { Header } from './Header';
 import type { FocusReturn, HomeState } from './homeState';
 import { Layers, type LayersProps } from './Layers';
 import { withNotifyEntry } from './notifyEntry';
+import { withRegionEntry } from './regionEntry';
 import { withSavedEntry } from './savedEntry';
 
 export interface HomeViewProps {
@@ -53,10 +54,14 @@ export function HomeView({ services, ui, feedShared, state: s, on, ...rest }: Ho
             </>
           }
           feedOpener={rest.focus.feedOpener}
-          menuEntries={withNotifyEntry(withSavedEntry(s.menuItems), s.offerNotifications)}
+          menuEntries={withNotifyEntry(
+            withSavedEntry(withRegionEntry(s.menuItems, s.country)),
+            s.offerNotifications,
+          )}
           banner={rest.banner}
           viewer={rest.viewer}
           languages={services.languages}
+          region={{ country: s.country, lang: feedShared.language.current() }}
           on={on}
         />
       </FeedContext.Provider>

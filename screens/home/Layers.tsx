@@ -3,17 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { smartBannerAd } from '../../components/BannerAd';
 import { Behind } from './Behind';
-import {
-  isCovered,
-  isDrawn,
-  LAYERS,
-  OVERLAYS,
-  type LayerInputs,
-  type OverlayFlag,
-} from './overlays';
+import { isCovered, isDrawn, LAYERS, OVERLAYS, type LayerInputs, type Shown } from './overlays';
 
 /** Which layers are drawn over the feed. */
-export type LayersShown = Record<OverlayFlag, boolean>;
+export type LayersShown = Required<Shown>;
 
 export interface LayersProps extends LayerInputs {
   shown: LayersShown;
@@ -43,7 +36,7 @@ export function Layers({ shown: s, feed, feedOpener, banner, ...at }: LayersProp
             </Behind>
           );
         }
-        const element = layer.draw(layer.Component, at);
+        const element = layer.draw(layer.Component, at, s);
         if (!layer.inertUnder) return <Fragment key={layer.flag}>{element}</Fragment>;
         return (
           <Behind key={layer.flag} covered={isCovered(i, s)} style={StyleSheet.absoluteFill}>

@@ -1,6 +1,7 @@
 import { AboutScreen } from '../AboutScreen';
 import { ArticleViewer } from '../ArticleViewer';
 import { LanguageSelection } from '../LanguageSelection';
+import { RegionSelection } from '../region/RegionSelection';
 import { SavedStories } from '../SavedStories';
 import { SideMenu } from '../SideMenu';
 
@@ -12,6 +13,7 @@ export const BUNDLED = {
   fullNews: ArticleViewer,
   showAbout: AboutScreen,
   showLanguageSelection: LanguageSelection,
+  showRegion: RegionSelection,
 } as const;
 
 export type OverlayName = keyof typeof BUNDLED;

@@ -5,9 +5,16 @@ import type { UiTools } from '../../components/uiTools';
 export interface CountryHost {
   /** The screen is still shown. */
   shown(): boolean;
+  /** The country in use is known, or changed. */
+  countryIs(country: string): void;
   registerPush(): void;
   getCountry(): void;
   loadNewsNow(): void;
+  /**
+   * Nothing on the device tells the country: the user picks one from the list, once, and the
+   * choice goes on through `keepCountry`. `answered` is the telephony's, for that step.
+   */
+  askRegion(answered: boolean): void;
 }
 
 /** With a stored country the token is registered and the feed loads; without one it is found first. */
@@ -24,6 +31,7 @@ export async function startWithCountry(
     host.getCountry();
     return;
   }
+  host.countryIs(country);
   host.registerPush();
   host.loadNewsNow();
 }
@@ -32,6 +40,18 @@ export async function startWithCountry(
 export async function settleCountry(services: Services, host: CountryHost): Promise<void> {
   const { country, answered } = await services.country.find();
   if (!host.shown()) return;
+  if (country === null) host.askRegion(answered);
+  else keepCountry(services, host, country, answered);
+}
+
+/** Stores the country found or picked at the start, and loads its feed without waiting. */
+export function keepCountry(
+  services: Services,
+  host: CountryHost,
+  country: string,
+  answered: boolean,
+): void {
+  host.countryIs(country);
   void services.feedStore.storeCountry(country).then((stored) => {
     // After a telephony failure the token waits for the next start (country stored).
     if (stored && answered) host.registerPush();

@@ -9,7 +9,9 @@ const NONE: Layers = {
   showCats: false,
   showLanguageSelection: false,
 };
-const open = (...names: (keyof Layers)[]): Layers => {
+// The region list's flag says how it was opened; the others are shown or not.
+type Flag = Exclude<keyof Layers, 'showRegion'>;
+const open = (...names: Flag[]): Layers => {
   const layers = { ...NONE };
   for (const name of names) layers[name] = true;
   return layers;
@@ -26,6 +28,24 @@ describe('the back button', () => {
       'closeArticle',
     ],
     ['the saved list closes', open('showSaved'), 1, 'closeSaved'],
+    [
+      'the region list opened from the menu closes',
+      { ...open('showSaved'), showRegion: 'menu' },
+      1,
+      'closeRegion',
+    ],
+    [
+      'the region asked for at the start does not hold it',
+      { ...NONE, showRegion: 'ask' },
+      0,
+      'exitHint',
+    ],
+    [
+      'the region asked for lets back close what is under it',
+      { ...open('fullNews'), showRegion: 'ask' },
+      1,
+      'closeArticle',
+    ],
     ['the menu does not hold it: the first press warns', open('showCats'), 0, 'exitHint'],
     ['on the feed the first press warns', NONE, 0, 'exitHint'],
     ['the second press on the feed leaves', NONE, 1, 'leave'],
@@ -40,6 +60,18 @@ describe('Escape', () => {
     ['an article goes back', open('fullNews', 'showCats'), 'back'],
     ['About goes back', open('showAbout'), 'back'],
     ['the saved list goes back', open('showSaved'), 'back'],
+    ['the region list from the menu goes back', { ...NONE, showRegion: 'menu' }, 'back'],
+    ['the region asked for keeps it', { ...NONE, showRegion: 'ask' }, 'none'],
+    [
+      'the region asked for keeps it from what is under it',
+      { ...open('showSaved'), showRegion: 'ask' },
+      'none',
+    ],
+    [
+      'the region list from the menu goes back over the language choice',
+      { ...open('showLanguageSelection'), showRegion: 'menu' },
+      'back',
+    ],
     ['the menu closes', open('showCats'), 'closeMenu'],
     ['on the feed nothing happens', NONE, 'none'],
   ])('%s', (_case, layers, step) => {
@@ -49,7 +81,7 @@ describe('Escape', () => {
 
 describe('two overlays open at once', () => {
   // Back and Escape are read from the one list of overlays: a wrong order there shows here.
-  it.each<[(keyof Layers)[], string, string]>([
+  it.each<[Flag[], string, string]>([
     [['fullNews', 'showSaved'], 'closeArticle', 'back'],
     [['showAbout', 'showSaved'], 'closeAbout', 'back'],
     [['showCats', 'showSaved'], 'closeSaved', 'back'],
@@ -72,6 +104,7 @@ describe('the refresh key', () => {
     ['not under the menu', open('showCats'), false],
     ['not under the language choice', open('showLanguageSelection'), false],
     ['not under the saved list', open('showSaved'), false],
+    ['not under the region list', { ...NONE, showRegion: 'menu' }, false],
   ])('%s', (_case, layers, reloads) => {
     expect(refreshKeyReloads(layers)).toBe(reloads);
   });

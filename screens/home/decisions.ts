@@ -1,9 +1,9 @@
 import type { ViewToken } from '@shopify/flash-list';
 
 import { articleUrl, type Article } from '../../services/types';
-import { OVERLAYS, type BackStep, type Shown } from './overlays';
+import { OVERLAYS, type BackStep, type Overlay, type RegionShown, type Shown } from './overlays';
 
-export type { BackStep };
+export type { BackStep, RegionShown };
 
 /** What is open over the feed. */
 export type Layers = Shown;
@@ -15,9 +15,12 @@ const BACK_ORDER = OVERLAYS.filter((o) => o.back).sort(
 );
 const TOPMOST_FIRST = [...OVERLAYS].reverse();
 
+/** Open, and not in the way only a choice closes. */
+const closable = (o: Overlay, s: Layers) => !!s[o.flag] && s[o.flag] !== o.choiceOnly;
+
 /** What the back button does: close the open overlay that back closes first, or warn once before it leaves. */
 export function backStep(s: Layers, backPresses: number): BackStep {
-  const open = BACK_ORDER.find((o) => s[o.flag]);
+  const open = BACK_ORDER.find((o) => closable(o, s));
   if (open?.back) return open.back.step;
   return backPresses === 0 ? 'exitHint' : 'leave';
 }
@@ -29,7 +32,7 @@ export function backStep(s: Layers, backPresses: number): BackStep {
  */
 export function escapeStep(s: Layers): 'back' | 'closeMenu' | 'none' {
   const open = TOPMOST_FIRST.find((o) => o.escape && s[o.flag]);
-  if (!open?.escape || open.escape === 'holds') return 'none';
+  if (!open?.escape || open.escape === 'holds' || !closable(open, s)) return 'none';
   return open.escape;
 }
 

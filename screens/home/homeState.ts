@@ -5,6 +5,7 @@ import type { FeedView } from '../../services/feed';
 import type { Services } from '../../services/services';
 import type { HeadlineList } from '../../services/types';
 import type { FeedTime } from '../../components/feed/FeedTop';
+import type { RegionShown } from './decisions';
 
 /** The home screen's state: its `show…` flags, and the feed as its controller last drew it. */
 export interface HomeState {
@@ -17,6 +18,10 @@ export interface HomeState {
   /** The saved stories' list is shown. */
   showSaved: boolean;
   menuItems: readonly string[];
+  /** The region list: picked from the menu, or asked for where nothing tells the country. */
+  showRegion: RegionShown;
+  /** The country in use, which the menu names; null until it is known. */
+  country: string | null;
   /** The menu offers to turn notifications on. */
   offerNotifications: boolean;
   /** A refresh the user asked for is under way: the list shows its spinner. */
@@ -35,6 +40,8 @@ export function firstState(services: Services): HomeState {
     showLanguageSelection: false,
     showSaved: false,
     menuItems: services.menu.items(),
+    showRegion: null,
+    country: null,
     refreshing: false,
     offerNotifications: false,
     feedTime: null,

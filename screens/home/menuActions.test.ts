@@ -1,5 +1,6 @@
 import { layersAfterMenu, menuStepOf, type MenuLayers, type MenuStep } from './menuActions';
 import { NOTIFY_ENTRY } from './notifyEntry';
+import { REGION_ENTRY } from './regionEntry';
 import { SAVED_ENTRY } from './savedEntry';
 
 const ENTRIES = ['About', 'Contact us', 'Share the app', 'Language', 'Rate us'];
@@ -9,6 +10,7 @@ const MENU_OPEN: MenuLayers = {
   showAbout: false,
   showSaved: false,
   showLanguageSelection: false,
+  showRegion: null,
 };
 
 describe('a menu entry', () => {
@@ -24,6 +26,7 @@ describe('a menu entry', () => {
     ],
     ['the fifth rates', 'Rate us', 'rate', {}],
     ['the saved stories, by their text', SAVED_ENTRY, 'saved', { showSaved: true }],
+    ['the region, by its id', REGION_ENTRY, 'region', { showRegion: 'menu' }],
     [
       'notifications, by their text, end the offer',
       NOTIFY_ENTRY,

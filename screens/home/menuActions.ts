@@ -1,7 +1,9 @@
 import { buildSettings } from '../../config/buildSettings';
 import type { Services } from '../../services/services';
 import type { UiTools } from '../../components/uiTools';
+import type { RegionShown } from './decisions';
 import { NOTIFY_ENTRY } from './notifyEntry';
+import { REGION_ENTRY } from './regionEntry';
 import { SAVED_ENTRY } from './savedEntry';
 
 export type MenuAction = 'about' | 'mail' | 'shareApp' | 'language' | 'rate' | 'none';
@@ -28,11 +30,12 @@ export function shareApp({ share, log }: Pick<UiTools, 'share' | 'log'>): void {
 }
 
 /** A menu entry's step: turning notifications on, the saved stories, or one picked by position. */
-export type MenuStep = MenuAction | 'notify' | 'saved';
+export type MenuStep = MenuAction | 'notify' | 'saved' | 'region';
 
 export function menuStepOf(entries: readonly string[], entry: string): MenuStep {
   if (entry === NOTIFY_ENTRY) return 'notify';
   if (entry === SAVED_ENTRY) return 'saved';
+  if (entry === REGION_ENTRY) return 'region';
   return menuActionOf(entries, entry);
 }
 
@@ -42,6 +45,7 @@ export interface MenuLayers {
   showAbout: boolean;
   showSaved: boolean;
   showLanguageSelection: boolean;
+  showRegion: RegionShown;
 }
 
 /** The layers after a step: the menu closes on every step, and some open an overlay. */
@@ -53,6 +57,7 @@ export function layersAfterMenu(step: MenuStep, now: MenuLayers): MenuLayers {
     showAbout: now.showAbout || step === 'about',
     showSaved: now.showSaved || step === 'saved',
     showLanguageSelection: now.showLanguageSelection || step === 'language',
+    showRegion: step === 'region' ? 'menu' : now.showRegion,
   };
 }
 

@@ -8,19 +8,30 @@ import { BUNDLED, type OverlayName } from './bundledOverlays';
 
 /** The home screen's state flag that shows each overlay. */
 export type OverlayFlag =
-  'showCats' | 'showSaved' | 'fullNews' | 'showAbout' | 'showLanguageSelection';
+  'showCats' | 'showSaved' | 'fullNews' | 'showAbout' | 'showLanguageSelection' | 'showRegion';
 
-/** Which overlays are open; an absent flag is a closed one. */
-export type Shown = Readonly<Partial<Record<OverlayFlag, boolean>>>;
+/**
+ * The region list as it is shown: opened from the menu, which back and Escape close, or asked
+ * for at the start, which only a choice closes.
+ */
+export type RegionShown = 'menu' | 'ask' | null;
+
+/** Which overlays are open, and how the region list is; an absent flag is a closed one. */
+export type Shown = Readonly<
+  Partial<Record<Exclude<OverlayFlag, 'showRegion'>, boolean> & { showRegion: RegionShown }>
+>;
 
 /** What the back button does: close what is open, or warn once before it leaves the app. */
-export type BackStep = 'closeArticle' | 'closeAbout' | 'closeSaved' | 'exitHint' | 'leave';
+export type BackStep =
+  'closeRegion' | 'closeArticle' | 'closeAbout' | 'closeSaved' | 'exitHint' | 'leave';
 
 /** What the layers draw an overlay with. */
 export interface LayerInputs {
   menuEntries: readonly string[];
   viewer: { key: number; url: string };
   languages: LanguageList;
+  /** The country in use and the reader's language, which the menu and the region list name. */
+  region: { country: string | null; lang: string | null };
   on: {
     toggleMenu: () => void;
     menuEntry: (entry: string) => void;
@@ -30,6 +41,8 @@ export interface LayerInputs {
     toggleAbout: () => void;
     languageChosen: (changed: boolean) => void;
     firstLanguage: () => void;
+    regionChosen: (country: string) => void;
+    closeRegion: () => void;
   };
 }
 
@@ -52,20 +65,26 @@ interface Entry<M, P extends object> {
    * Without it, Escape passes it by. Escape never reaches the exit hint.
    */
   escape?: 'back' | 'closeMenu' | 'holds';
+  /**
+   * The value of its flag in which only a choice closes it (the region list asked for at the
+   * start): back passes it by then, and Escape holds.
+   */
+  choiceOnly?: RegionShown;
   /** What it makes inert while open: only the feed, or every layer drawn under it. */
   covers: 'feed' | 'below';
   /** Whether a layer drawn over it that covers what is below makes it inert in turn. */
   inertUnder: boolean;
   /** Its own way out, which its Retry view offers too. */
   closeOf?: (props: P) => (() => void) | undefined;
-  draw(Overlay: ComponentType<P>, at: LayerInputs): ReactElement;
+  /** `shown` tells an overlay opened in more than one way which way it was. */
+  draw(Overlay: ComponentType<P>, at: LayerInputs, shown: Shown): ReactElement;
 }
 
 /** An overlay as the layers draw it and the decisions read it. */
 export type Overlay = Omit<Entry<unknown, object>, 'pick' | 'draw' | 'closeOf'> & {
   /** What it draws, as the target loads it. */
   Component: ComponentType<never>;
-  draw(Overlay: ComponentType<never>, at: LayerInputs): ReactElement;
+  draw(Overlay: ComponentType<never>, at: LayerInputs, shown: Shown): ReactElement;
 };
 
 /** The banner ad: in the bundle on both targets, and hidden while one of `hiddenUnder` is open. */
@@ -113,6 +132,7 @@ export const LAYERS: readonly Layer[] = [
         categories={at.menuEntries}
         cancelAction={at.on.toggleMenu}
         categorySelected={at.on.menuEntry}
+        region={at.region}
       />
     ),
   }),
@@ -121,7 +141,7 @@ export const LAYERS: readonly Layer[] = [
     load: () => import('../SavedStories'),
     pick: (m) => m.SavedStories,
     prefetch: 4,
-    back: { step: 'closeSaved', rank: 2 },
+    back: { step: 'closeSaved', rank: 3 },
     escape: 'back',
     covers: 'feed',
     inertUnder: true,
@@ -135,7 +155,7 @@ export const LAYERS: readonly Layer[] = [
     pick: (m) => m.ArticleViewer,
     prefetch: 0,
     // First, even under About: an article opened from a notification while About was shown.
-    back: { step: 'closeArticle', rank: 0 },
+    back: { step: 'closeArticle', rank: 1 },
     escape: 'back',
     covers: 'below',
     inertUnder: true,
@@ -156,7 +176,7 @@ export const LAYERS: readonly Layer[] = [
     load: () => import('../AboutScreen'),
     pick: (m) => m.AboutScreen,
     prefetch: 2,
-    back: { step: 'closeAbout', rank: 1 },
+    back: { step: 'closeAbout', rank: 2 },
     escape: 'back',
     covers: 'below',
     inertUnder: false,
@@ -180,6 +200,30 @@ export const LAYERS: readonly Layer[] = [
         languages={at.languages}
         backAction={at.on.languageChosen}
         firstTimeSeup={at.on.firstLanguage}
+      />
+    ),
+  }),
+  overlay({
+    flag: 'showRegion',
+    load: () => import('../region/RegionSelection'),
+    pick: (m) => m.RegionSelection,
+    prefetch: 5,
+    // Before everything: it is drawn over all the others.
+    back: { step: 'closeRegion', rank: 0 },
+    escape: 'back',
+    // Asked for where nothing tells the country: there is no region to go back to, so its
+    // Retry view has no Close either.
+    choiceOnly: 'ask',
+    covers: 'below',
+    inertUnder: false,
+    // Focus on opening: the country in use, or the first.
+    closeOf: (p) => p.backAction,
+    draw: (RegionSelection, at, shown) => (
+      <RegionSelection
+        current={at.region.country}
+        lang={at.region.lang}
+        chosen={at.on.regionChosen}
+        backAction={shown.showRegion === 'menu' ? at.on.closeRegion : undefined}
       />
     ),
   }),
