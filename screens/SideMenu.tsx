@@ -8,6 +8,9 @@ import { MENU_MAX_WIDTH } from '../theme/wideScreen';
 import { REGION_ENTRY } from './home/regionEntry';
 import { regionEntryLabel } from './region/choices';
 
+// In the menu's chunk on the web, which the region list shares (screens/home/overlays.tsx).
+export { RegionSelection } from './region/RegionSelection';
+
 export interface SideMenuProps {
   categories: readonly string[];
   cancelAction: () => void;

@@ -108,6 +108,11 @@ function overlay<M, P extends object>(entry: Entry<M, P>): Overlay {
   return { ...(entry as unknown as Overlay), Component: Component as ComponentType<never> };
 }
 
+// The menu's chunk holds the region list too: the list is opened from the menu, and a module
+// two chunks shared would go to the web's common script, which loads before the first card. At
+// the start's ask, the list fetches this chunk at its showing. One loader, so one part's state.
+const loadMenu = () => import('../SideMenu');
+
 /**
  * The layers over the feed, in the one order they are drawn. Each entry says how it loads, what
  * back and Escape do to it, what it covers, and (in a comment) where the focus goes when it
@@ -118,7 +123,7 @@ function overlay<M, P extends object>(entry: Entry<M, P>): Overlay {
 export const LAYERS: readonly Layer[] = [
   overlay({
     flag: 'showCats',
-    load: () => import('../SideMenu'),
+    load: loadMenu,
     pick: (m) => m.SideMenu,
     prefetch: 1,
     // The back button does not close it: the first press on it warns before leaving.
@@ -205,7 +210,7 @@ export const LAYERS: readonly Layer[] = [
   }),
   overlay({
     flag: 'showRegion',
-    load: () => import('../region/RegionSelection'),
+    load: loadMenu,
     pick: (m) => m.RegionSelection,
     prefetch: 5,
     // Before everything: it is drawn over all the others.

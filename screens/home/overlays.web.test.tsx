@@ -25,11 +25,12 @@ describe('the overlays fetched in idle time after the first cards', () => {
       await settle();
       order.push(fetched());
     }
+    // The region list comes in the menu's chunk, with the menu.
     expect(order).toEqual([
       ['fullNews'],
-      ['showCats', 'fullNews'],
-      ['showCats', 'fullNews', 'showAbout'],
-      ['showCats', 'fullNews', 'showAbout', 'showLanguageSelection'],
+      ['showCats', 'fullNews', 'showRegion'],
+      ['showCats', 'fullNews', 'showAbout', 'showRegion'],
+      ['showCats', 'fullNews', 'showAbout', 'showLanguageSelection', 'showRegion'],
     ]);
     cancel();
     await act(async () => {
