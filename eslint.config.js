@@ -2,10 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const noLooseText = require('./eslint/noLooseText');
 const noSecretInLog = require('./eslint/noSecretInLog');
 
 // The project's own rules.
-const local = { rules: { 'no-secret-in-log': noSecretInLog } };
+const local = { rules: { 'no-loose-text': noLooseText, 'no-secret-in-log': noSecretInLog } };
 
 // React Native's device facilities, each with the contract in platform/ that stands for it.
 const REACT_NATIVE_FACILITIES = [
@@ -268,6 +269,16 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // What a reader sees or hears comes from the catalogues, so that every language has it.
+    files: ['screens/**', 'components/**'],
+    ignores: ['**/*.test.*'],
+    plugins: { local },
+    rules: {
+      // The app's and the publisher's names stay as they are in every language.
+      'local/no-loose-text': ['error', { allow: ['Kestrova', 'Brevora'] }],
     },
   },
 ]);

@@ -9,7 +9,9 @@ import { LOADING } from '../components/Loading';
 import { themeFor } from '../theme/theme';
 import type { UiTools } from '../components/uiTools';
 import { SafeArea } from './safeArea';
-import { activateConfig, fetchForNextStart, signIn } from './startup';
+import { activateConfig, fetchForNextStart, GATE_TIMEOUT_MS, signIn } from './startup';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface State {
   ready: boolean;
@@ -57,7 +59,12 @@ export class StartupGate extends Component<StartupGateProps, State> {
     signIn(platform, this.props.services.session);
     // The first feed's backend call does not depend on the configuration; it travels meanwhile.
     this.props.services.headlines.startEarlyNewsCall();
-    activateConfig(platform).then(() => {
+    // The stored language's texts arrive meanwhile, so that the first screen reads in it; their
+    // load never fails and is no longer than the configuration's bound.
+    Promise.all([
+      activateConfig(platform),
+      Promise.race([this.props.services.texts.useStored(), wait(GATE_TIMEOUT_MS)]),
+    ]).then(() => {
       if (this.mounted && generation === this.generation) this.setState({ ready: true });
     });
     fetchForNextStart(platform);

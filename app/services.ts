@@ -15,6 +15,7 @@ import { createRegion } from '../services/region';
 import { createSavedList } from '../services/saved';
 import type { Services } from '../services/services';
 import { createShownSettings } from '../services/settings';
+import { createTexts } from '../services/texts';
 import type { UiTools } from '../components/uiTools';
 
 /** Push registration's code waits for the first screen, as nothing before it registers. */
@@ -46,6 +47,7 @@ export function createServices(platform: PlatformServices): Services {
   const readList = new ReadList(core.store, platform.log);
   const feed = createFeed(core, { headlines, feedStore, readList });
   const push = pushAfterFirstScreen(core);
+  const texts = createTexts(core);
   return {
     ads: createAdPacing(core),
     analytics: core.analytics,
@@ -53,7 +55,7 @@ export function createServices(platform: PlatformServices): Services {
     feed,
     feedStore,
     headlines,
-    languages: createLanguageList(core),
+    languages: createLanguageList(core, texts),
     links: createLinks(platform.links, platform.log),
     menu: createMenu(core),
     notifications: createTappedNotifications(platform.messaging),
@@ -63,6 +65,7 @@ export function createServices(platform: PlatformServices): Services {
     saved: createSavedList(core),
     session: core.session,
     settings: createShownSettings(platform.config),
+    texts,
   };
 }
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import type { BannerCallbacks, Log } from '../platform';
-import { useTheme, useUi } from './context';
+import { useTexts, useTheme, useUi } from './context';
 import { themedSheets } from '../theme/theme';
 
 const callbacksFor = (log: Log): BannerCallbacks => ({
@@ -22,7 +22,7 @@ export const SmartBannerAd = memo(function SmartBannerAd() {
   const styles = sheets[useTheme().scheme];
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>Ad.</Text>
+      <Text style={styles.label}>{useTexts().t('card.ad')}</Text>
       <View style={[styles.slot, { height: bannerHeight }]}>
         <Banner unitId={buildSettings.bannerAdId} {...callbacks} />
       </View>

@@ -9,6 +9,7 @@ import {
   sourceName,
   type Article,
 } from '../services/types';
+import type { Texts } from '../services/texts';
 import { displayOf, ScreenContext, servicesOf, themeOf, uiOf } from './context';
 import { ICONS } from '../theme/icons';
 import { AfterFirstFrame, PublishedAgo } from './feed/feedExtras';
@@ -28,13 +29,11 @@ export interface NewsCardProps {
 }
 
 /** What a screen reader calls the card: its title and its source. */
-export function cardLabel(news: Article): string {
-  const title = articleTitle(news) || 'Article';
+export function cardLabel(news: Article, texts: Pick<Texts, 't'>): string {
+  const title = articleTitle(news) || texts.t('card.article');
   const source = sourceName(news);
   return source ? `${title}, ${source}` : title;
 }
-
-export const SHARE_MESSAGE = 'Download Kestrova from Play Store now: ';
 
 /** One article in the feed; opening it is the host's business, sharing a picture of it is ours. */
 export class NewsCard extends Component<NewsCardProps> {
@@ -62,7 +61,7 @@ export class NewsCard extends Component<NewsCardProps> {
     this.ui.log.info('do something with ', fileUri);
     try {
       const outcome = await this.ui.share.open({
-        message: SHARE_MESSAGE + buildSettings.storeListingUrl,
+        message: this.services.texts.t('card.shareMessage', { url: buildSettings.storeListingUrl }),
         title: '',
         url: fileUri,
       });
@@ -106,7 +105,7 @@ export class NewsCard extends Component<NewsCardProps> {
             <Pressable
               ref={openerRef}
               accessibilityRole="button"
-              accessibilityLabel={cardLabel(news)}
+              accessibilityLabel={cardLabel(news, this.services.texts)}
               onPress={onOpen}
               style={styles.opener}
             >
@@ -122,7 +121,11 @@ export class NewsCard extends Component<NewsCardProps> {
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={title ? `Share ${title}` : 'Share'}
+            accessibilityLabel={
+              title
+                ? this.services.texts.t('card.shareTitle', { title })
+                : this.services.texts.t('card.share')
+            }
             onPress={this.share}
             style={styles.shareButton}
           >

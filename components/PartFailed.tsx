@@ -2,11 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PartFailedProps } from '../platform';
-import { useDisplay, useUi } from './context';
+import { useDisplay, useTexts, useUi } from './context';
 import { THEME_COLOR } from '../theme/theme';
 import { TOUCH_AREA } from '../theme/touchSize';
-
-export const PART_FAILED_TEXT = 'This part of the app could not be loaded.';
 
 /**
  * In place of a part of the app that did not arrive. A tab left open across a deploy asks for a
@@ -14,6 +12,7 @@ export const PART_FAILED_TEXT = 'This part of the app could not be loaded.';
  */
 export function PartFailed({ error, onRetry, onClose, overlay }: PartFailedProps) {
   const ui = useUi();
+  const texts = useTexts();
   const dark = useDisplay().colorScheme === 'dark';
   const retry = useRef<View>(null);
   useEffect(() => {
@@ -31,14 +30,16 @@ export function PartFailed({ error, onRetry, onClose, overlay }: PartFailedProps
         overlay && { backgroundColor: dark ? '#1C1C1E' : 'white' },
       ]}
     >
-      <Text style={[styles.text, { color: dark ? '#F2F2F7' : '#505050' }]}>{PART_FAILED_TEXT}</Text>
+      <Text style={[styles.text, { color: dark ? '#F2F2F7' : '#505050' }]}>
+        {texts.t('part.failed')}
+      </Text>
       <View style={styles.row}>
         <Pressable ref={retry} accessibilityRole="button" onPress={onRetry} style={styles.button}>
-          <Text style={styles.buttonText}>Retry</Text>
+          <Text style={styles.buttonText}>{texts.t('common.retry')}</Text>
         </Pressable>
         {onClose && (
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-            <Text style={styles.buttonText}>Close</Text>
+            <Text style={styles.buttonText}>{texts.t('part.close')}</Text>
           </Pressable>
         )}
       </View>

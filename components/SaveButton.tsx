@@ -2,14 +2,15 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { articleTitle, articleUrl, type Article } from '../services/types';
+import type { Texts } from '../services/texts';
 import { useServices } from './context';
 import { ICONS } from '../theme/icons';
 
 /** What a screen reader calls the control: what a press does, and to which story. */
-export function saveLabel(news: Article, saved: boolean): string {
+export function saveLabel(news: Article, saved: boolean, { t }: Pick<Texts, 't'>): string {
   const title = articleTitle(news);
-  const action = saved ? 'Unsave' : 'Save';
-  return title ? `${action} ${title}` : action;
+  if (saved) return title ? t('card.unsaveTitle', { title }) : t('card.unsave');
+  return title ? t('card.saveTitle', { title }) : t('card.save');
 }
 
 export interface SaveButtonProps {
@@ -20,7 +21,7 @@ export interface SaveButtonProps {
 
 /** Keeps the card's story for later, or lets it go; a filled ribbon marks one kept. */
 export function SaveButton({ news, iconStyle }: SaveButtonProps) {
-  const { saved } = useServices();
+  const { saved, texts } = useServices();
   const url = articleUrl(news).trim();
   const isSaved = useSyncExternalStore(
     saved.subscribe,
@@ -32,7 +33,7 @@ export function SaveButton({ news, iconStyle }: SaveButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={saveLabel(news, isSaved)}
+      accessibilityLabel={saveLabel(news, isSaved, texts)}
       onPress={toggle}
       style={styles.button}
     >

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { DisplayMetrics } from '../platform';
 import type { Services } from '../services/services';
+import type { Texts } from '../services/texts';
 import { themeFor, type Theme } from '../theme/theme';
 import type { UiTools } from './uiTools';
 
@@ -13,6 +14,8 @@ export interface Surroundings {
   services: Services;
   ui: UiTools;
   display: DisplayMetrics;
+  /** The language whose texts are drawn: a change gives every screen a new value, so all redraw. */
+  lang: string;
 }
 
 /**
@@ -36,8 +39,12 @@ export const servicesOf = (screen: { context: unknown }): Services => ofClass(sc
 export const uiOf = (screen: { context: unknown }): UiTools => ofClass(screen).ui;
 export const displayOf = (screen: { context: unknown }): DisplayMetrics => ofClass(screen).display;
 
+/** The app's texts, for a class screen (its redraw on a change comes with its context). */
+export const textsOf = (screen: { context: unknown }): Texts => ofClass(screen).services.texts;
+
 export const useServices = (): Services => present(useContext(ScreenContext)).services;
 export const useUi = (): UiTools => present(useContext(ScreenContext)).ui;
+export const useTexts = (): Texts => present(useContext(ScreenContext)).services.texts;
 export const useDisplay = (): DisplayMetrics => present(useContext(ScreenContext)).display;
 
 /** The theme of the display's colour scheme. */

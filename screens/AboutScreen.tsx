@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { buildSettings } from '../config/buildSettings';
 import type { Log } from '../platform';
 import { DEFAULT_CONTACT, type Contact } from '../services/contact';
+import type { Texts } from '../services/texts';
 import { displayOf, ScreenContext, servicesOf, themeOf, uiOf } from '../components/context';
 import { ICONS } from '../theme/icons';
 import { mailSupport } from './mail';
@@ -59,32 +60,35 @@ const mailOrText = (text: string): string | MailPiece =>
   MAIL_ADDRESS.test(text.trim()) ? { mail: text } : text;
 
 /** The screen's text in its pieces, with its e-mail addresses apart. */
-export function aboutPieces({ web, email, phone }: Contact): (string | MailPiece)[] {
+export function aboutPieces(
+  { web, email, phone }: Contact,
+  { t }: Pick<Texts, 't'>,
+): (string | MailPiece)[] {
   const blank = '\n\n';
   return [
-    'ABOUT THE APP ',
+    t('about.title'),
     blank,
-    'This app is a news aggregator app which shows you the news from various sources using the API.',
+    t('about.text'),
     blank,
-    'NEWS POLICY ',
+    t('about.policyTitle'),
     blank,
-    "This news app is very transparent about the news source and originality. This shows you the news source along with the publisher's website and original news url. This news app strictly follows the news Policy.",
+    t('about.policy'),
     blank,
-    'DISCLAIMER ',
+    t('about.disclaimerTitle'),
     blank,
-    'We use API to fetch news and clearly show the source and url of each news. Write us for any queries at ',
+    t('about.disclaimer'),
     mailOrText(buildSettings.supportEmail),
     '. ',
     blank,
-    'CONTACT US ',
+    t('about.contactTitle'),
     blank,
     web,
     '\n',
-    'Email : ',
+    t('about.email'),
     mailOrText(email),
     ' ',
     '\n',
-    'Phone : ',
+    t('about.phone'),
     phone,
   ];
 }
@@ -118,12 +122,12 @@ export class AboutScreen extends Component<AboutScreenProps> {
   }
 
   contact = (): void => {
-    void mailSupport(this.ui, 'Brevora');
+    void mailSupport(this.ui, this.services.texts, 'Brevora');
   };
 
   /** An address in the text: written to as "Email Us" writes, with the same fallback. */
   private writeTo(address: string): void {
-    void mailSupport(this.ui, 'Brevora', address.trim());
+    void mailSupport(this.ui, this.services.texts, 'Brevora', address.trim());
   }
 
   privacyPolicy = (): void => {
@@ -140,19 +144,19 @@ export class AboutScreen extends Component<AboutScreenProps> {
           <Pressable
             ref={this.back}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={this.services.texts.t('common.back')}
             onPress={this.props.backAction}
             style={[styles.back, { width: bar, height: bar }]}
           >
             <Image source={ICONS.back} style={styles.icon} />
           </Pressable>
           <Pressable accessibilityRole="button" onPress={this.contact} style={styles.email}>
-            <Text style={styles.emailText}>Email Us</Text>
+            <Text style={styles.emailText}>{this.services.texts.t('common.emailUs')}</Text>
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={[styles.body, READING_COLUMN]}>
           <Text dataDetectorType="all" selectable style={styles.text}>
-            {aboutPieces(this).map((piece, i) =>
+            {aboutPieces(this, this.services.texts).map((piece, i) =>
               typeof piece === 'string'
                 ? piece
                 : mailInText({
@@ -165,7 +169,7 @@ export class AboutScreen extends Component<AboutScreenProps> {
           </Text>
           {buildSettings.privacyPolicyUrl !== '' && (
             <Pressable accessibilityRole="link" onPress={this.privacyPolicy} style={styles.link}>
-              <Text style={styles.linkText}>Privacy Policy</Text>
+              <Text style={styles.linkText}>{this.services.texts.t('about.privacy')}</Text>
             </Pressable>
           )}
         </ScrollView>

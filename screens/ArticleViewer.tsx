@@ -51,7 +51,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
       this.ui.log.info('Copying the address failed: ', e);
       return;
     }
-    this.ui.dialogs.toast('URL copied', 'short');
+    this.ui.dialogs.toast(this.services.texts.t('viewer.copied'), 'short');
   };
 
   info = (): void => {
@@ -85,7 +85,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
             <Pressable
               ref={this.back}
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={this.services.texts.t('common.back')}
               onPress={this.handleclick}
               style={[styles.button, button]}
             >
@@ -99,7 +99,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
             <View style={styles.row}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Copy link"
+                accessibilityLabel={this.services.texts.t('viewer.copyLink')}
                 onPress={this.copy}
                 style={[styles.button, button]}
               >
@@ -107,7 +107,7 @@ export class ArticleViewer extends Component<ArticleViewerProps, State> {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="About"
+                accessibilityLabel={this.services.texts.t('viewer.about')}
                 onPress={this.info}
                 style={[styles.button, button]}
               >

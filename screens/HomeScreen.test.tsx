@@ -451,8 +451,10 @@ describe('changing the language from the menu', () => {
     await chooseAndConfirm('हिंदी');
     fake.functions.hold('getNews');
     await waitFor(() => expect(fake.functions.callsTo('getNews')).toHaveLength(2));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // The loading view speaks the new language already: the change redrew every screen.
+    expect(screen.getByLabelText('लोड हो रहा है')).toBeOnTheScreen();
     expect(screen.queryByText('Select Language')).toBeNull();
+    expect(screen.queryByText('भाषा चुनें')).toBeNull();
     fake.functions.release('getNews', { s: 'ok', expired: 0, data: ARTICLES });
     await screen.findByRole('button', { name: 'First headline, Daily Example' });
 

@@ -53,7 +53,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     this.whileMounted = [
       this.props.services.feed.subscribe({
         changed: this.loadAndShow,
-        alert: (alert: FeedAlert) => showFeedAlert(this.props.ui, alert),
+        alert: (alert: FeedAlert) => showFeedAlert(this.props.ui, this.props.services.texts, alert),
       }),
       onEscapeKey(this.escapePressed),
     ];
@@ -177,7 +177,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     else if (step === 'closeSaved') this.closeSaved();
     else if (step === 'exitHint') {
       this.backCount += 1;
-      this.props.ui.dialogs.toast('Press again to Exit', 'short');
+      this.props.ui.dialogs.toast(this.props.services.texts.t('feed.exitHint'), 'short');
     }
     return step !== 'leave';
   };
@@ -247,7 +247,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeState> implements
     runMenuStep(step, this.props, { contact: this.contact, rate: this.rateClicked });
   };
 
-  contact = (): void => void mailSupport(this.props.ui, 'Kestrova');
+  contact = (): void => void mailSupport(this.props.ui, this.props.services.texts, 'Kestrova');
 
   rateClicked = (): void => void this.props.services.links.followStoreLink();
 

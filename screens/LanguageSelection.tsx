@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { LanguageList } from '../services/language';
 import type { LanguageEntry } from '../services/types';
-import { displayOf, ScreenContext, themeOf, uiOf } from '../components/context';
+import { displayOf, ScreenContext, textsOf, themeOf, uiOf } from '../components/context';
 import { ICONS } from '../theme/icons';
 import { barHeight, THEME_COLOR, themedSheets } from '../theme/theme';
 import { MIN_TOUCH } from '../theme/touchSize';
@@ -57,7 +57,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     const { selectedLang } = this.state;
     const prevLang = this.prevLang;
     if (selectedLang === '') {
-      uiOf(this).dialogs.toast('Please select a language.', 'short');
+      uiOf(this).dialogs.toast(textsOf(this).t('language.pick'), 'short');
     } else if (!prevLang) {
       this.props.languages.storeLanguage(selectedLang);
       this.props.firstTimeSeup();
@@ -67,7 +67,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
       this.setState({ loading: true });
       const ok = await this.props.languages.setLanguageOnServer(prevLang, selectedLang);
       const lang = ok ? selectedLang : prevLang;
-      uiOf(this).dialogs.toast(ok ? 'Language set successfully.' : 'Error occurred.', 'short');
+      uiOf(this).dialogs.toast(textsOf(this).t(ok ? 'language.set' : 'language.failed'), 'short');
       if (this.mounted) this.setState({ loading: false, selectedLang: lang });
       this.props.languages.storeLanguage(lang);
       this.props.backAction(ok);
@@ -84,12 +84,12 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
           <ActivityIndicator
             color={THEME_COLOR}
             style={styles.spinner}
-            accessibilityLabel="Loading"
+            accessibilityLabel={textsOf(this).t('common.loading')}
           />
         ) : (
           <View style={styles.content}>
             <Text style={styles.heading} accessibilityRole="header">
-              Select Language
+              {textsOf(this).t('language.heading')}
             </Text>
             {languages.map((entry, i) => {
               const selected = entry.key === selectedLang;
@@ -113,7 +113,7 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
             })}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Done"
+              accessibilityLabel={textsOf(this).t('language.done')}
               onPress={this.handleclick}
               style={styles.done}
             >

@@ -18,11 +18,9 @@ export interface SavedStoriesProps {
   onOpen: (article: Article) => void;
 }
 
-export const NO_SAVED_TEXT = 'No saved stories yet. Save one with the ribbon on its card.';
-
 /** The stories saved for later, newest first, each a card that opens like one in the feed. */
 export function SavedStories({ backAction, onOpen }: SavedStoriesProps) {
-  const { saved } = useServices();
+  const { saved, texts } = useServices();
   const { focus } = useUi();
   const styles = sheets[useTheme().scheme];
   const back = useRef<View>(null);
@@ -42,22 +40,25 @@ export function SavedStories({ backAction, onOpen }: SavedStoriesProps) {
         <Pressable
           ref={back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={texts.t('common.back')}
           onPress={backAction}
           style={[styles.square, { width: bar, height: bar }]}
         >
           <Image source={ICONS.back} style={whiteIcon} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
-          Saved
+          {texts.t('menu.saved')}
         </Text>
         <View style={{ width: bar }} />
       </View>
       <View style={[styles.body, FEED_COLUMN]}>
         {articles.length === 0 ? (
-          <Text style={styles.empty}>{NO_SAVED_TEXT}</Text>
+          <Text style={styles.empty}>{texts.t('saved.empty')}</Text>
         ) : (
           <FlashList
+            ListHeaderComponent={
+              <Text style={styles.count}>{texts.t('saved.count', { count: articles.length })}</Text>
+            }
             testID="saved"
             data={articles}
             renderItem={renderItem}
@@ -75,5 +76,6 @@ const sheets = themedSheets((t) => ({
   square: { alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: 'white', fontSize: 18, textAlign: 'center' },
   body: { flex: 1 },
+  count: { paddingHorizontal: 16, paddingTop: 8, fontSize: 12, color: t.quiet },
   empty: { padding: 20, fontSize: 16, textAlign: 'center', color: t.languageText },
 }));

@@ -1,7 +1,8 @@
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayOf, ScreenContext, themeOf, uiOf } from '../components/context';
+import { displayOf, ScreenContext, textsOf, themeOf, uiOf } from '../components/context';
+import { menuLabel } from './home/menuLabels';
 import { ICONS } from '../theme/icons';
 import { barHeight, themedSheets } from '../theme/theme';
 import { MENU_MAX_WIDTH } from '../theme/wideScreen';
@@ -41,6 +42,7 @@ export class SideMenu extends Component<SideMenuProps> {
     const { screen, fontScale } = displayOf(this);
     const { width, height } = screen;
     const styles = sheets[themeOf(this).scheme];
+    const texts = textsOf(this);
     const entryHeight = barHeight(50, fontScale);
     const boxHeight = height * 0.25;
     const logoSize = boxHeight / 2;
@@ -48,7 +50,7 @@ export class SideMenu extends Component<SideMenuProps> {
       <View style={styles.screen}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={texts.t('menu.close')}
           onPress={cancelAction}
           style={StyleSheet.absoluteFill}
         />
@@ -74,7 +76,7 @@ export class SideMenu extends Component<SideMenuProps> {
                 <Text style={styles.entryText}>
                   {entry === REGION_ENTRY && region?.country
                     ? regionEntryLabel(region.country, region.lang)
-                    : entry}
+                    : menuLabel(texts, entry)}
                 </Text>
               </Pressable>
             ))}

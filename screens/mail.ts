@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import type { UiTools } from '../components/uiTools';
+import type { Texts } from '../services/texts';
 
 export function supportMailLink(subject: string, address = buildSettings.supportEmail): string {
   return `mailto:${address}?subject=${subject}&body=Hi There,`;
@@ -11,6 +12,7 @@ export function supportMailLink(subject: string, address = buildSettings.support
  */
 export async function mailSupport(
   { links, dialogs, log }: Pick<UiTools, 'links' | 'dialogs' | 'log'>,
+  texts: Pick<Texts, 't'>,
   subject: string,
   address = buildSettings.supportEmail,
 ): Promise<void> {
@@ -23,7 +25,7 @@ export async function mailSupport(
     return;
   }
   if (!can) {
-    dialogs.toast('Not supported on this device.', 'short');
+    dialogs.toast(texts.t('mail.unsupported'), 'short');
     return;
   }
   try {

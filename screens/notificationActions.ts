@@ -42,14 +42,14 @@ export function processNotification(services: Services, ui: UiTools, data: Notif
   const { followStoreLink } = services.links;
   const update = textMember(log, data, 'update');
   if (update !== null) {
-    if (update === appInfo.versionName) dialogs.alert('Your app is already up-to-date.');
+    if (update === appInfo.versionName) dialogs.alert(services.texts.t('notice.upToDate'));
     else void followStoreLink();
     return;
   }
   const message = textMember(log, data, 'message');
   if (message !== null) {
     // Shown whole, however long: the alert wraps and scrolls it with its button in reach.
-    dialogs.alert('Hey!', message);
+    dialogs.alert(services.texts.t('notice.hey'), message);
     return;
   }
   const promotion = textMember(log, data, 'promotion');

@@ -2,6 +2,7 @@ import { isLangKey } from '../rules/language';
 import { member } from './backend';
 import type { Core } from './core';
 import { STORED } from './storeSchema';
+import type { Texts } from './texts';
 import type { LanguageEntry } from './types';
 
 export const BUILT_IN_LANGUAGES: readonly LanguageEntry[] = [
@@ -35,11 +36,17 @@ export interface LanguageList {
   setLanguageOnServer(oldLang: string, newLang: string): Promise<boolean>;
   /** The key of the chosen language; null before the first choice, or when it cannot be read. */
   storedLanguage(): Promise<string | null>;
-  /** Not awaited: the store applies operations in order, so the next reader sees it. */
+  /**
+   * Not awaited: the store applies operations in order, so the next reader sees it. The app's
+   * texts follow the stored language.
+   */
   storeLanguage(lang: string): void;
 }
 
-export function createLanguageList({ p, store, backend }: Core): LanguageList {
+export function createLanguageList(
+  { p, store, backend }: Core,
+  texts?: Pick<Texts, 'use'>,
+): LanguageList {
   let languages: readonly LanguageEntry[] = BUILT_IN_LANGUAGES;
   return {
     current: () => languages,
@@ -77,6 +84,7 @@ export function createLanguageList({ p, store, backend }: Core): LanguageList {
 
     storeLanguage(lang) {
       void store.write(STORED.lang, lang);
+      void texts?.use(lang);
     },
   };
 }

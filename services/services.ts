@@ -14,6 +14,7 @@ import type { Region } from './region';
 import type { SavedList } from './saved';
 import type { Session } from './session';
 import type { ShownSettings } from './settings';
+import type { Texts } from './texts';
 
 /**
  * Everything the screens work with, built once at the entry and handed down; a restart of the
@@ -43,4 +44,6 @@ export interface Services {
   /** The anonymous sign-in, asked for by the start-up gate and again by writes that need it. */
   session: Session;
   settings: ShownSettings;
+  /** The app's own texts in the reader's language; a change redraws every screen. */
+  texts: Texts;
 }

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedTime } from '../../services/feedDecisions';
+import { englishText, type Texts } from '../../services/texts';
 import { useMinuteClock } from './feedClock';
 import { timeAgo } from '../../text/relativeTime';
-import { useTheme } from '../context';
+import { useTexts, useTheme } from '../context';
 import { themedSheets } from '../../theme/theme';
 import { MIN_TOUCH, TOUCH_AREA } from '../../theme/touchSize';
 import { RefreshControlTop } from './RefreshControlTop';
@@ -17,22 +18,30 @@ export interface FeedTopProps {
   onRefresh: () => void;
 }
 
-export const NO_FEED_LABEL = 'No headlines';
+/** The line of a load that brought nothing, as English reads it. */
+export const NO_FEED_LABEL = englishText('feed.none');
 
-export function savedLabel(ago: string | null): string {
-  return ago === null ? 'Saved headlines' : `Saved headlines · updated ${ago}`;
+export function savedLabel(texts: Texts, ago: string | null): string {
+  return ago === null ? texts.t('feed.saved') : texts.t('feed.savedUpdated', { ago });
 }
 
 /** The thin line over the first card: how old the feed is, and a way to load it again. */
 export function FeedTop({ time, refreshing, onRefresh }: FeedTopProps) {
   const now = useMinuteClock();
   const styles = sheets[useTheme().scheme];
+  const texts = useTexts();
   const ago = time === null || time.at === null ? null : timeAgo(time.at, now);
   const saved = time?.kind === 'saved';
   // An empty feed offers Retry, as a saved one does: it is a load that brought nothing.
   const retry = time === null || saved;
   const label =
-    time === null ? NO_FEED_LABEL : saved ? savedLabel(ago) : ago === null ? '' : `Updated ${ago}`;
+    time === null
+      ? texts.t('feed.none')
+      : saved
+        ? savedLabel(texts, ago)
+        : ago === null
+          ? ''
+          : texts.t('feed.updated', { ago });
   return (
     <View style={[styles.row, saved && styles.saved]}>
       <Text style={styles.text} numberOfLines={1}>
@@ -41,11 +50,11 @@ export function FeedTop({ time, refreshing, onRefresh }: FeedTopProps) {
       {retry && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={texts.t('common.retry')}
           onPress={onRefresh}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Retry</Text>
+          <Text style={styles.retryText}>{texts.t('common.retry')}</Text>
         </Pressable>
       )}
       <RefreshControlTop refreshing={refreshing} onRefresh={onRefresh} showButton={!retry} />
@@ -56,10 +65,11 @@ export function FeedTop({ time, refreshing, onRefresh }: FeedTopProps) {
 /** A quiet line after the last card. */
 export function FeedEnd() {
   const styles = sheets[useTheme().scheme];
+  const texts = useTexts();
   return (
     <View style={styles.end} accessibilityRole="text">
       <View style={styles.rule} />
-      <Text style={styles.endText}>{"You're all caught up"}</Text>
+      <Text style={styles.endText}>{texts.t('feed.end')}</Text>
       <View style={styles.rule} />
     </View>
   );

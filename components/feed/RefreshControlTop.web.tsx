@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { useTheme } from '../context';
+import { useTexts, useTheme } from '../context';
 import { THEME_COLOR, themedSheets } from '../../theme/theme';
 import { TOUCH_AREA } from '../../theme/touchSize';
 import type { RefreshControlTopProps } from './refreshControlProps';
@@ -9,13 +9,14 @@ import type { RefreshControlTopProps } from './refreshControlProps';
 // refresh key), with a spinner in its place while the load runs.
 export function RefreshControlTop({ refreshing, onRefresh, showButton }: RefreshControlTopProps) {
   const styles = sheets[useTheme().scheme];
+  const texts = useTexts();
   if (refreshing) {
     // In a box of the button's least size, so the line keeps its height.
     return (
       <ActivityIndicator
         size="small"
         color={THEME_COLOR}
-        accessibilityLabel="Refreshing"
+        accessibilityLabel={texts.t('feed.refreshing')}
         style={TOUCH_AREA}
       />
     );
@@ -24,11 +25,11 @@ export function RefreshControlTop({ refreshing, onRefresh, showButton }: Refresh
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={texts.t('feed.refresh')}
       onPress={onRefresh}
       style={styles.button}
     >
-      <Text style={styles.text}>Refresh</Text>
+      <Text style={styles.text}>{texts.t('feed.refresh')}</Text>
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDisplay } from '../../components/context';
+import { useDisplay, useTexts } from '../../components/context';
 import { ICONS } from '../../theme/icons';
 import { barHeight } from '../../theme/theme';
 import { MIN_TOUCH } from '../../theme/touchSize';
@@ -26,7 +26,7 @@ export function Header({ onMenu, menuButton }: HeaderProps) {
       <Pressable
         ref={menuButton}
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={useTexts().t('menu.open')}
         onPress={onMenu}
         style={[styles.menuButton, square]}
       >

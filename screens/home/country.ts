@@ -27,7 +27,7 @@ export async function startWithCountry(
   if (!host.shown()) return;
   // An empty text is no country either: the news would be asked for no country at all.
   if (!country) {
-    ui.dialogs.toast('Setting up your news experience...', 'long');
+    ui.dialogs.toast(services.texts.t('feed.settingUp'), 'long');
     host.getCountry();
     return;
   }

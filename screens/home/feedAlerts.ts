@@ -1,27 +1,27 @@
 import type { UiTools } from '../../components/uiTools';
 import type { FeedAlert } from '../../services/feed';
-
-export const NO_CONNECTION_TEXT =
-  'Unable to load news at this time. Please check your connection and Try Again.';
-export const NO_NEWS_TEXT =
-  'Unable to fetch news for your location. We are working on it. Thanks for your patience';
+import type { Texts } from '../../services/texts';
 
 /** Shows the alert the feed's load calls for; the one of a failed load with nothing to read leaves. */
 export function showFeedAlert(
   { dialogs, backButton }: Pick<UiTools, 'dialogs' | 'backButton'>,
+  texts: Texts,
   alert: FeedAlert,
 ): void {
   switch (alert) {
     case 'directFetch':
-      dialogs.alert('REFRESHING');
+      dialogs.alert(texts.t('feed.directFetch'));
       return;
     case 'noNews':
-      dialogs.alert(NO_NEWS_TEXT);
+      dialogs.alert(texts.t('feed.noNews'));
       return;
     case 'noConnection':
-      dialogs.alert('', NO_CONNECTION_TEXT, [{ text: 'OK', onPress: () => backButton.exitApp() }], {
-        cancelable: false,
-      });
+      dialogs.alert(
+        '',
+        texts.t('feed.noConnection'),
+        [{ text: texts.t('common.ok'), onPress: () => backButton.exitApp() }],
+        { cancelable: false },
+      );
       return;
   }
 }

@@ -2,6 +2,7 @@ import { buildSettings } from '../../config/buildSettings';
 import type { Services } from '../../services/services';
 import type { UiTools } from '../../components/uiTools';
 import type { RegionShown } from './decisions';
+import type { Texts } from '../../services/texts';
 import { NOTIFY_ENTRY } from './notifyEntry';
 import { REGION_ENTRY } from './regionEntry';
 import { SAVED_ENTRY } from './savedEntry';
@@ -15,10 +16,13 @@ export function menuActionOf(entries: readonly string[], entry: string): MenuAct
   return BY_POSITION[entries.indexOf(entry)] ?? 'none';
 }
 
-export function shareApp({ share, log }: Pick<UiTools, 'share' | 'log'>): void {
+export function shareApp(
+  { share, log }: Pick<UiTools, 'share' | 'log'>,
+  texts: Pick<Texts, 't'>,
+): void {
   share
     .open({
-      message: `Download Brevora from Play Store now: ${buildSettings.storeListingUrl}`,
+      message: texts.t('app.shareMessage', { url: buildSettings.storeListingUrl }),
       title: '',
     })
     .then(
@@ -69,6 +73,6 @@ export function runMenuStep(
 ): void {
   if (step === 'notify') void services.push.turnOnNotifications();
   else if (step === 'mail') on.contact();
-  else if (step === 'shareApp') shareApp(ui);
+  else if (step === 'shareApp') shareApp(ui, services.texts);
   else if (step === 'rate') on.rate();
 }

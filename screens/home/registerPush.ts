@@ -2,11 +2,14 @@ import type { Services } from '../../services/services';
 import type { UiTools } from '../../components/uiTools';
 
 /** Offers the newer build; nothing waits for the answer, and "Not Now" only closes it. */
-function promptUpdate({ links }: Services, { dialogs }: UiTools): void {
+function promptUpdate({ links, texts }: Services, { dialogs }: UiTools): void {
   dialogs.alert(
-    'Update Available',
-    'A new improved update is available. Please update for better user experience.',
-    [{ text: 'Not Now' }, { text: 'Update', onPress: () => void links.followStoreLink() }],
+    texts.t('update.title'),
+    texts.t('update.message'),
+    [
+      { text: texts.t('update.notNow') },
+      { text: texts.t('update.update'), onPress: () => void links.followStoreLink() },
+    ],
     { cancelable: false },
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDisplay, useServices, useTheme, useUi } from '../../components/context';
+import { useDisplay, useServices, useTexts, useTheme, useUi } from '../../components/context';
 import { ICONS } from '../../theme/icons';
 import { barHeight, themedBar, themedSheets, whiteIcon } from '../../theme/theme';
 import { MIN_TOUCH } from '../../theme/touchSize';
@@ -26,6 +26,7 @@ export interface RegionSelectionProps {
 /** The supported countries, one radio item each, the one in use marked; a press picks it. */
 export function RegionSelection({ current, lang, chosen, backAction }: RegionSelectionProps) {
   const { region } = useServices();
+  const texts = useTexts();
   const { focus } = useUi();
   const { screen, fontScale } = useDisplay();
   const styles = sheets[useTheme().scheme];
@@ -45,7 +46,7 @@ export function RegionSelection({ current, lang, chosen, backAction }: RegionSel
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={texts.t('common.back')}
             onPress={backAction}
             style={[styles.square, { width: bar, height: bar }]}
           >

@@ -1,0 +1,107 @@
+import { setupI18n, type Messages } from '@lingui/core';
+
+import type { Core } from './core';
+import { STORED } from './storeSchema';
+import type englishSource from './texts/catalogues/en.json';
+import { messages as english } from './texts/compiled/en';
+import { installPluralRules } from './texts/installPluralRules';
+
+/** A message of the catalogues; English names every one of them. */
+export type TextId = keyof typeof englishSource;
+export type TextValues = Record<string, string | number>;
+
+const ENGLISH = 'en';
+
+// Each language's texts are fetched with it: a chunk of their own on the web, and a module of
+// the one bundle on the phone. English travels with the app, as every other falls back to it.
+const CATALOGUES: Record<string, () => Promise<Messages>> = {
+  hi: () => import('./texts/compiled/hi').then((m) => m.messages),
+  bn: () => import('./texts/compiled/bn').then((m) => m.messages),
+  ta: () => import('./texts/compiled/ta').then((m) => m.messages),
+  te: () => import('./texts/compiled/te').then((m) => m.messages),
+  mr: () => import('./texts/compiled/mr').then((m) => m.messages),
+};
+
+/** The app's own texts in the reader's language. */
+export interface Texts {
+  /** The text `id` in the language in use; English where its catalogue lacks the message. */
+  t(id: TextId, values?: TextValues): string;
+  /** The language whose texts are in use: "en" until another's arrive. */
+  lang(): string;
+  /**
+   * Brings `lang`'s texts into use and tells every listener. A language without a catalogue, or
+   * whose catalogue cannot be fetched, reads English. Never rejects.
+   */
+  use(lang: string | null): Promise<void>;
+  /** The stored language's texts, as a start needs them before the first screen. */
+  useStored(): Promise<void>;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The bare language of a stored key ("pt_BR" → "pt"). */
+const bareLanguage = (lang: string): string => lang.trim().split(/[-_]/)[0].toLowerCase();
+
+export function createTexts({ p, store }: Pick<Core, 'p' | 'store'>): Texts {
+  installPluralRules();
+  const i18n = setupI18n({ locale: ENGLISH, messages: { [ENGLISH]: english } });
+  const listeners = new Set<() => void>();
+  // The latest request wins: a slow chunk must not undo a later choice.
+  let wanted = ENGLISH;
+  const told = new Set<string>();
+
+  const activate = (lang: string, messages: Messages): void => {
+    // A message a catalogue lacks reads as English.
+    if (lang !== ENGLISH) i18n.load(lang, { ...english, ...messages });
+    i18n.activate(lang);
+    listeners.forEach((l) => l());
+  };
+
+  const fallBack = (lang: string, why: string): void => {
+    if (!told.has(lang)) p.log.info(`No texts in "${lang}" (${why}); showing English`);
+    told.add(lang);
+    if (i18n.locale !== ENGLISH) activate(ENGLISH, english);
+  };
+
+  const texts: Texts = {
+    t: (id, values) => i18n._(id, values),
+    lang: () => i18n.locale,
+    async use(raw) {
+      const lang = raw ? bareLanguage(raw) : ENGLISH;
+      wanted = lang;
+      if (lang === i18n.locale) return;
+      if (lang === ENGLISH) return activate(ENGLISH, english);
+      const load = Object.prototype.hasOwnProperty.call(CATALOGUES, lang)
+        ? CATALOGUES[lang]
+        : undefined;
+      if (!load) return fallBack(lang, 'no catalogue');
+      let messages: Messages;
+      try {
+        messages = await load();
+      } catch (e) {
+        p.log.info(`The texts in "${lang}" could not be loaded: `, e);
+        if (wanted === lang) fallBack(lang, 'not loaded');
+        return;
+      }
+      if (wanted === lang) activate(lang, messages);
+    },
+    async useStored() {
+      let lang: string | null = null;
+      try {
+        lang = await store.read(STORED.lang);
+      } catch (e) {
+        p.log.info('The stored language cannot be read for the texts: ', e);
+      }
+      await texts.use(lang);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return texts;
+}
+
+const englishOnly = setupI18n({ locale: ENGLISH, messages: { [ENGLISH]: english } });
+
+/** A text as English reads it, for what is named before any language is known. */
+export const englishText = (id: TextId, values?: TextValues): string => englishOnly._(id, values);

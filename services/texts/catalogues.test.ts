@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parse, type Token } from '@messageformat/parser';
+
+import { CATALOGUE_LANGUAGES, compiledModule } from './compile';
+
+const catalogue = (lang: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(__dirname, 'catalogues', `${lang}.json`), 'utf8'));
+
+/** What a message asks of its caller: each placeholder, and each plural's forms. */
+function shape(elements: Token[], out = new Set<string>()): Set<string> {
+  for (const el of elements) {
+    if (el.type === 'argument') out.add(`{${el.arg}}`);
+    if (el.type === 'plural' || el.type === 'select' || el.type === 'selectordinal') {
+      out.add(`{${el.arg}, ${el.type}}`);
+      for (const c of el.cases) shape(c.tokens, out);
+    }
+  }
+  return out;
+}
+
+const pluralForms = (elements: Token[]): string[] =>
+  elements.flatMap((el) =>
+    el.type === 'plural' ? el.cases.map((c) => c.key).filter((k) => !k.startsWith('=')) : [],
+  );
+
+// The forms each language's numbers take among whole counts, from the Unicode locale data.
+const FORMS = (lang: string) => new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
+
+const english = catalogue('en');
+
+describe.each(CATALOGUE_LANGUAGES.filter((l) => l !== 'en'))('the %s catalogue', (lang) => {
+  const own = catalogue(lang);
+
+  it('has every English message and no other', () => {
+    expect(Object.keys(own).sort()).toEqual(Object.keys(english).sort());
+  });
+
+  it.each(Object.keys(english))('%s asks for what the English one asks for', (id) => {
+    expect(own[id]).toBeDefined();
+    expect([...shape(parse(own[id]))].sort()).toEqual([...shape(parse(english[id]))].sort());
+    const forms = pluralForms(parse(own[id]));
+    if (forms.length > 0) expect(forms.sort()).toEqual([...FORMS(lang)].sort());
+  });
+});
+
+describe('the compiled catalogues', () => {
+  it.each(CATALOGUE_LANGUAGES)(
+    '%s is what its catalogue compiles to (npm run texts:compile)',
+    (lang) => {
+      const compiled = readFileSync(join(__dirname, 'compiled', `${lang}.ts`), 'utf8');
+      expect(compiled).toBe(compiledModule(lang, catalogue(lang)));
+    },
+  );
+});
