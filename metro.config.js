@@ -50,7 +50,14 @@ const ANIMATED_LISTS_LEFT_OUT = new Set([
 ]);
 const isAnimatedIndex = (origin) => path.dirname(origin).endsWith(animatedIndex);
 
+// The texts library compiles messages at run time in a development build. The app's catalogues
+// are compiled before they are bundled (npm run texts:compile), so its compiler and message parser
+// are left out of every build: an Android bundle, which nothing tree-shakes, carried them whole
+// (76 KB of Hermes bytecode).
+const MESSAGE_COMPILER = '@lingui/message-utils/compileMessage';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === MESSAGE_COMPILER) return { type: 'empty' };
   if (platform === 'web') {
     if (takeListSources && moduleName === '@shopify/flash-list') {
       return { type: 'sourceFile', filePath: listSources };
