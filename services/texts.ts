@@ -4,6 +4,7 @@ import type { Core } from './core';
 import { STORED } from './storeSchema';
 import type englishSource from './texts/catalogues/en.json';
 import { messages as english } from './texts/compiled/en';
+import { englishLaterAtOnce, fetchEnglishLater } from './texts/englishLater';
 import { installPluralRules } from './texts/installPluralRules';
 
 /** A message of the catalogues; English names every one of them. */
@@ -21,6 +22,37 @@ const CATALOGUES: Record<string, () => Promise<Messages>> = {
   te: () => import('./texts/compiled/te').then((m) => m.messages),
   mr: () => import('./texts/compiled/mr').then((m) => m.messages),
 };
+
+// English for the screens drawn after the first one, fetched with them (a chunk of its own on the
+// web) rather than carried in the first script. One fetch serves every Texts; a failed one is
+// tried again by the next screen that asks.
+let englishLater: Messages | null = englishLaterAtOnce;
+let englishLaterLoad: Promise<void> | null = null;
+const englishLaterWaiters = new Set<() => void>();
+
+function loadEnglishLater(): Promise<void> {
+  if (englishLater) return Promise.resolve();
+  englishLaterLoad ??= fetchEnglishLater().then(
+    (messages) => {
+      englishLater = messages;
+      englishLaterWaiters.forEach((w) => w());
+    },
+    (e: unknown) => {
+      englishLaterLoad = null;
+      throw e;
+    },
+  );
+  return englishLaterLoad;
+}
+
+/**
+ * A later screen's part, settled once the English of the later screens is in too, so that no
+ * text of theirs is drawn before English has it. Rejects as either load does.
+ */
+export async function withLaterTexts<M>(part: Promise<M>): Promise<M> {
+  const [module] = await Promise.all([part, loadEnglishLater()]);
+  return module;
+}
 
 /** The app's own texts in the reader's language. */
 export interface Texts {
@@ -43,15 +75,27 @@ const bareLanguage = (lang: string): string => lang.trim().split(/[-_]/)[0].toLo
 
 export function createTexts({ p, store }: Pick<Core, 'p' | 'store'>): Texts {
   installPluralRules();
-  const i18n = setupI18n({ locale: ENGLISH, messages: { [ENGLISH]: english } });
+  const englishNow = (): Messages => (englishLater ? { ...english, ...englishLater } : english);
+  const i18n = setupI18n({ locale: ENGLISH, messages: { [ENGLISH]: englishNow() } });
   const listeners = new Set<() => void>();
   // The latest request wins: a slow chunk must not undo a later choice.
   let wanted = ENGLISH;
   const told = new Set<string>();
+  // The catalogue of the language in use, when it is not English.
+  let own: Messages | null = null;
+
+  // A message a catalogue lacks reads as English.
+  const loadInto = (lang: string): void =>
+    i18n.load(lang, lang === ENGLISH || !own ? englishNow() : { ...englishNow(), ...own });
+
+  englishLaterWaiters.add(() => {
+    loadInto(ENGLISH);
+    if (i18n.locale !== ENGLISH) loadInto(i18n.locale);
+  });
 
   const activate = (lang: string, messages: Messages): void => {
-    // A message a catalogue lacks reads as English.
-    if (lang !== ENGLISH) i18n.load(lang, { ...english, ...messages });
+    own = lang === ENGLISH ? null : messages;
+    if (lang !== ENGLISH) loadInto(lang);
     i18n.activate(lang);
     listeners.forEach((l) => l());
   };
@@ -59,7 +103,7 @@ export function createTexts({ p, store }: Pick<Core, 'p' | 'store'>): Texts {
   const fallBack = (lang: string, why: string): void => {
     if (!told.has(lang)) p.log.info(`No texts in "${lang}" (${why}); showing English`);
     told.add(lang);
-    if (i18n.locale !== ENGLISH) activate(ENGLISH, english);
+    if (i18n.locale !== ENGLISH) activate(ENGLISH, englishNow());
   };
 
   const texts: Texts = {
@@ -69,7 +113,7 @@ export function createTexts({ p, store }: Pick<Core, 'p' | 'store'>): Texts {
       const lang = raw ? bareLanguage(raw) : ENGLISH;
       wanted = lang;
       if (lang === i18n.locale) return;
-      if (lang === ENGLISH) return activate(ENGLISH, english);
+      if (lang === ENGLISH) return activate(ENGLISH, englishNow());
       const load = Object.prototype.hasOwnProperty.call(CATALOGUES, lang)
         ? CATALOGUES[lang]
         : undefined;

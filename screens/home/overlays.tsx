@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { LaterParts } from '../../platform';
 import { drawnFrom, fetchWhenIdle } from '../../platform/later/parts';
 import type { LanguageList } from '../../services/language';
+import { withLaterTexts } from '../../services/texts';
 import type { Article } from '../../services/types';
 import { BUNDLED, type OverlayName } from './bundledOverlays';
 
@@ -100,12 +101,30 @@ function componentOf<P extends object>(flag: OverlayName): ComponentType<P> {
   return OVERLAYS.find((o) => o.flag === flag)?.Component as ComponentType<P>;
 }
 
+// An overlay's texts beyond the first screen's English come with it: it settles once they are
+// in. One loader for each module, so that overlays sharing one (the menu and the region list)
+// share its part's state too.
+const withTexts = new Map<() => Promise<unknown>, () => Promise<unknown>>();
+function loaderWithTexts<M>(load: () => Promise<M>): () => Promise<M> {
+  let wrapped = withTexts.get(load);
+  if (!wrapped) {
+    wrapped = () => withLaterTexts(load());
+    withTexts.set(load, wrapped);
+  }
+  return wrapped as () => Promise<M>;
+}
+
 function overlay<M, P extends object>(entry: Entry<M, P>): Overlay {
-  const { load, pick, closeOf } = entry;
+  const { pick, closeOf } = entry;
+  const load = loaderWithTexts(entry.load);
   const Component =
     (BUNDLED?.[entry.flag] as ComponentType<P> | undefined) ??
     drawnFrom(load, pick, { placeholder: null, onFailure: 'retry', overlay: true, closeOf });
-  return { ...(entry as unknown as Overlay), Component: Component as ComponentType<never> };
+  return {
+    ...(entry as unknown as Overlay),
+    load,
+    Component: Component as ComponentType<never>,
+  };
 }
 
 // The menu's chunk holds the region list too: the list is opened from the menu, and a module

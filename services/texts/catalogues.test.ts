@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parse, type Token } from '@messageformat/parser';
 
-import { CATALOGUE_LANGUAGES, compiledModule } from './compile';
+import { CATALOGUE_LANGUAGES, compiledModules, isLaterText, LATER_SCREEN_FILES } from './compile';
 
 const catalogue = (lang: string): Record<string, string> =>
   JSON.parse(readFileSync(join(__dirname, 'catalogues', `${lang}.json`), 'utf8'));
@@ -49,8 +49,38 @@ describe('the compiled catalogues', () => {
   it.each(CATALOGUE_LANGUAGES)(
     '%s is what its catalogue compiles to (npm run texts:compile)',
     (lang) => {
-      const compiled = readFileSync(join(__dirname, 'compiled', `${lang}.ts`), 'utf8');
-      expect(compiled).toBe(compiledModule(lang, catalogue(lang)));
+      for (const [name, text] of Object.entries(compiledModules(lang, catalogue(lang)))) {
+        expect(readFileSync(join(__dirname, 'compiled', `${name}.ts`), 'utf8')).toBe(text);
+      }
     },
   );
+});
+
+const root = join(__dirname, '..', '..');
+function sources(dir: string): string[] {
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? sources(join(dir, e.name))
+      : /\.tsx?$/.test(e.name) && !/\.test\./.test(e.name)
+        ? [join(dir, e.name)]
+        : [],
+  );
+}
+
+describe('the English of the later screens', () => {
+  // Fetched with those screens on the web: a text of theirs asked for anywhere else could be
+  // drawn before it arrives.
+  const later = Object.keys(english).filter(isLaterText);
+  const files = ['app', 'components', 'screens', 'services', 'platform'].flatMap(sources);
+
+  it('is asked for by those screens alone', () => {
+    const askedElsewhere = files
+      .filter((f) => !(LATER_SCREEN_FILES as readonly string[]).includes(f))
+      .flatMap((f) => {
+        const text = readFileSync(join(root, f), 'utf8');
+        return later.filter((id) => text.includes(`'${id}'`)).map((id) => `${f}: ${id}`);
+      });
+    expect(later.length).toBeGreaterThan(0);
+    expect(askedElsewhere).toEqual([]);
+  });
 });

@@ -4,16 +4,28 @@ import { compileMessage } from '@lingui/message-utils/compileMessage';
 export const CATALOGUE_LANGUAGES = ['en', 'hi', 'bn', 'ta', 'te', 'mr'] as const;
 
 /**
- * The TypeScript module the app loads for one catalogue: its ICU messages parsed once here, so
- * that the app carries no message parser. Written by `npm run texts:compile`; a test checks that
- * every committed module is what its catalogue compiles to.
+ * The screens drawn after the first one, each fetched as a part of its own on the web. Only they
+ * show the messages `isLaterText` picks, so English keeps those out of the first script too.
  */
-export function compiledModule(lang: string, catalogue: Record<string, string>): string {
+export const LATER_SCREEN_FILES = [
+  'screens/AboutScreen.tsx',
+  'screens/ArticleViewer.tsx',
+  'screens/LanguageSelection.tsx',
+  'screens/SavedStories.tsx',
+  'screens/SideMenu.tsx',
+  'screens/home/menuLabels.ts',
+] as const;
+
+/** A message only the later screens show; the menu button's label is drawn with the feed. */
+export const isLaterText = (id: string): boolean =>
+  /^(about|viewer|language|saved)\./.test(id) || (id.startsWith('menu.') && id !== 'menu.open');
+
+function moduleText(source: string, catalogue: Record<string, string>): string {
   const lines = Object.entries(catalogue).map(
     ([id, message]) => `  ${JSON.stringify(id)}: ${JSON.stringify(compileMessage(message))},`,
   );
   return [
-    `// Compiled from ../catalogues/${lang}.json by \`npm run texts:compile\`. Edit the catalogue, not this file.`,
+    `// Compiled from ../catalogues/${source}.json by \`npm run texts:compile\`. Edit the catalogue, not this file.`,
     "import type { Messages } from '@lingui/core';",
     '',
     'export const messages: Messages = {',
@@ -21,4 +33,26 @@ export function compiledModule(lang: string, catalogue: Record<string, string>):
     '};',
     '',
   ].join('\n');
+}
+
+const pick = (catalogue: Record<string, string>, later: boolean): Record<string, string> =>
+  Object.fromEntries(Object.entries(catalogue).filter(([id]) => isLaterText(id) === later));
+
+/**
+ * The TypeScript modules the app loads for one catalogue, by file name (without ".ts"): its ICU
+ * messages parsed once here, so that the app carries no message parser. Every other language is
+ * one module, fetched with the language; English is two: what the first screen shows, which
+ * travels in the first script, and the later screens' messages ("enLater"), fetched with them.
+ * Written by `npm run texts:compile`; a test checks that every committed module is what its
+ * catalogue compiles to.
+ */
+export function compiledModules(
+  lang: string,
+  catalogue: Record<string, string>,
+): Record<string, string> {
+  if (lang !== 'en') return { [lang]: moduleText(lang, catalogue) };
+  return {
+    en: moduleText(lang, pick(catalogue, false)),
+    enLater: moduleText(lang, pick(catalogue, true)),
+  };
 }

@@ -1,0 +1,32 @@
+// Compiled from ../catalogues/en.json by `npm run texts:compile`. Edit the catalogue, not this file.
+import type { Messages } from '@lingui/core';
+
+export const messages: Messages = {
+  "menu.contactUs": ["Contact Us"],
+  "menu.shareApp": ["Share App"],
+  "menu.language": ["Language"],
+  "menu.rateUs": ["Rate Us"],
+  "menu.saved": ["Saved"],
+  "menu.notifications": ["Turn on notifications"],
+  "menu.close": ["Close menu"],
+  "viewer.copyLink": ["Copy link"],
+  "viewer.about": ["About"],
+  "viewer.copied": ["URL copied"],
+  "language.heading": ["Select Language"],
+  "language.done": ["Done"],
+  "language.pick": ["Please select a language."],
+  "language.set": ["Language set successfully."],
+  "language.failed": ["Error occurred."],
+  "about.title": ["ABOUT THE APP "],
+  "about.text": ["This app is a news aggregator app which shows you the news from various sources using the API."],
+  "about.policyTitle": ["NEWS POLICY "],
+  "about.policy": ["This news app is very transparent about the news source and originality. This shows you the news source along with the publisher's website and original news url. This news app strictly follows the news Policy."],
+  "about.disclaimerTitle": ["DISCLAIMER "],
+  "about.disclaimer": ["We use API to fetch news and clearly show the source and url of each news. Write us for any queries at "],
+  "about.contactTitle": ["CONTACT US "],
+  "about.email": ["Email : "],
+  "about.phone": ["Phone : "],
+  "about.privacy": ["Privacy Policy"],
+  "saved.empty": ["No saved stories yet. Save one with the ribbon on its card."],
+  "saved.count": [["count","plural",{"one":["#"," saved story"],"other":["#"," saved stories"]}]],
+};
