@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../platform';
+import { setAdapterTexts } from '../platform/adapterTexts';
 import { createAdPacing } from '../services/ads';
 import { createCore, type Core } from '../services/core';
 import { createCountryFinder } from '../services/country';
@@ -48,6 +49,9 @@ export function createServices(platform: PlatformServices): Services {
   const feed = createFeed(core, { headlines, feedStore, readList });
   const push = pushAfterFirstScreen(core);
   const texts = createTexts(core);
+  // The adapters' own texts (a dialog's automatic OK, the browser's share notes) read in the
+  // reader's language too.
+  setAdapterTexts((id, values) => texts.find(id, values));
   return {
     ads: createAdPacing(core),
     analytics: core.analytics,

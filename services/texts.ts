@@ -58,6 +58,8 @@ export async function withLaterTexts<M>(part: Promise<M>): Promise<M> {
 export interface Texts {
   /** The text `id` in the language in use; English where its catalogue lacks the message. */
   t(id: TextId, values?: TextValues): string;
+  /** The text `id` in the language in use, or undefined while no catalogue at hand has it. */
+  find(id: TextId, values?: TextValues): string | undefined;
   /** The language whose texts are in use: "en" until another's arrive. */
   lang(): string;
   /**
@@ -108,6 +110,7 @@ export function createTexts({ p, store }: Pick<Core, 'p' | 'store'>): Texts {
 
   const texts: Texts = {
     t: (id, values) => i18n._(id, values),
+    find: (id, values) => (i18n.messages[id] === undefined ? undefined : i18n._(id, values)),
     lang: () => i18n.locale,
     async use(raw) {
       const lang = raw ? bareLanguage(raw) : ENGLISH;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adapterText } from '../adapterTexts';
 import type { Ads, BannerProps, Interstitial } from './contract';
 
 const BANNER_HEIGHT = 50;
@@ -10,8 +11,12 @@ const BANNER_HEIGHT = 50;
  */
 function Banner({ unitId }: BannerProps) {
   return (
-    <View style={styles.slot} accessibilityLabel="Banner ad" testID={`banner:${unitId}`}>
-      <Text style={styles.label}>Ad space</Text>
+    <View
+      style={styles.slot}
+      accessibilityLabel={adapterText('adapter.bannerAd', 'Banner ad')}
+      testID={`banner:${unitId}`}
+    >
+      <Text style={styles.label}>{adapterText('adapter.adSpace', 'Ad space')}</Text>
     </View>
   );
 }

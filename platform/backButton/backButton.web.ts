@@ -1,3 +1,4 @@
+import { adapterText } from '../adapterTexts';
 import type { BackButton } from './contract';
 
 /** The parts of the browser window the back button uses. */
@@ -93,7 +94,7 @@ export function createWebBackButton(win: () => BackWindow | undefined): BackButt
 function showClosedPage(): void {
   document.title = 'News';
   const note = document.createElement('p');
-  note.textContent = 'You can close this tab.';
+  note.textContent = adapterText('adapter.closeTab', 'You can close this tab.');
   note.setAttribute(
     'style',
     'font: 16px sans-serif; color: #555; text-align: center; margin-top: 30vh;',

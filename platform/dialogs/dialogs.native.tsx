@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Alert, ToastAndroid } from 'react-native';
 
+import { adapterText } from '../adapterTexts';
 import type { AlertButton, AlertOptions, Dialogs, ToastDuration } from './contract';
 
 function Host({ children }: { children?: ReactNode }) {
@@ -9,10 +10,13 @@ function Host({ children }: { children?: ReactNode }) {
 
 export const nativeDialogs = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    // Android's own automatic button reads "OK" in every language: the app's is in the reader's.
+    const shown =
+      buttons && buttons.length > 0 ? buttons : [{ text: adapterText('common.ok', 'OK') }];
     Alert.alert(
       title,
       message,
-      buttons?.map((b) => ({ text: b.text, onPress: b.onPress })),
+      shown.map((b) => ({ text: b.text, onPress: b.onPress })),
       // Android's own default: only an explicitly cancelable alert goes away on an outside tap.
       { cancelable: options?.cancelable ?? false },
     );

@@ -1,3 +1,4 @@
+import { adapterText } from '../adapterTexts';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -46,7 +47,7 @@ export class WebDialogs implements Dialogs, DialogStore {
       title,
       message,
       // An alert without buttons still needs a way out; Android gives it an "OK" too.
-      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: adapterText('common.ok', 'OK') }],
       // As on Android, only an alert marked cancelable goes away without a button.
       cancelable: options?.cancelable ?? false,
     };

@@ -1,3 +1,4 @@
+import { adapterText } from '../adapterTexts';
 import { browserClipboard } from '../clipboard/clipboard.web';
 import type { Dialogs } from '../dialogs/contract';
 import type { LinkOpener } from './contract';
@@ -93,19 +94,23 @@ function focusLostWithin(ms: number): Promise<boolean> {
 /** The support address in a dialog of its own, with a way to copy it. */
 function offerAddress(dialogs: Dialogs, address: string): void {
   dialogs.alert(
-    'Email Us',
-    `No mail app opened. Write to us at ${address}`,
+    adapterText('common.emailUs', 'Email Us'),
+    adapterText('adapter.noMailApp', 'No mail app opened. Write to us at {address}', { address }),
     [
       {
-        text: 'Copy address',
+        text: adapterText('adapter.copyAddress', 'Copy address'),
         onPress: () => {
           browserClipboard.setString(address).then(
-            () => dialogs.toast('Address copied', 'short'),
-            () => dialogs.toast('The address could not be copied', 'short'),
+            () => dialogs.toast(adapterText('adapter.addressCopied', 'Address copied'), 'short'),
+            () =>
+              dialogs.toast(
+                adapterText('adapter.addressNotCopied', 'The address could not be copied'),
+                'short',
+              ),
           );
         },
       },
-      { text: 'Close' },
+      { text: adapterText('part.close', 'Close') },
     ],
     { cancelable: true },
   );

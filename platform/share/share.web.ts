@@ -1,3 +1,4 @@
+import { adapterText } from '../adapterTexts';
 import { browserClipboard } from '../clipboard/clipboard.web';
 import type { Dialogs } from '../dialogs/contract';
 import type { Share, ShareOptions } from './contract';
@@ -55,11 +56,12 @@ export function createWebShare(
       () => true,
       () => false,
     );
-    if (downloaded && copied) fallback.tell(DOWNLOADED_AND_COPIED);
-    else if (copied) fallback.tell(COPIED);
-    else if (downloaded) fallback.tell(DOWNLOADED);
+    if (downloaded && copied)
+      fallback.tell(adapterText('adapter.shareDownloadedAndCopied', DOWNLOADED_AND_COPIED));
+    else if (copied) fallback.tell(adapterText('adapter.shareCopied', COPIED));
+    else if (downloaded) fallback.tell(adapterText('adapter.shareDownloaded', DOWNLOADED));
     else {
-      fallback.tell(NOTHING_DONE);
+      fallback.tell(adapterText('adapter.shareUnavailable', NOTHING_DONE));
       throw new Error('Sharing is not supported in this browser');
     }
     return downloaded ? 'downloaded and copied' : 'copied';

@@ -6,6 +6,7 @@ import type {
   WebViewHttpErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { adapterText, type AdapterTextId } from '../adapterTexts';
 import { intentFallback, navigationDecision } from './addressRule';
 import type { WebViewChrome, WebViewFacility, WebViewProps } from './contract';
 
@@ -27,8 +28,18 @@ export const PAGE_NOTES = {
  */
 const CONNECTION_ERRORS = new Set([-2, -6, -7, -8]);
 
+const PAGE_NOTE_IDS: Record<keyof typeof PAGE_NOTES, AdapterTextId> = {
+  connection: 'adapter.pageNeedsConnection',
+  failed: 'adapter.pageFailed',
+  http: 'adapter.pageNotSent',
+};
+
+/** A note of PAGE_NOTES in the reader's language. */
+export const pageNote = (note: keyof typeof PAGE_NOTES): string =>
+  adapterText(PAGE_NOTE_IDS[note], PAGE_NOTES[note]);
+
 export const loadErrorNote = (code: number): string =>
-  CONNECTION_ERRORS.has(code) ? PAGE_NOTES.connection : PAGE_NOTES.failed;
+  pageNote(CONNECTION_ERRORS.has(code) ? 'connection' : 'failed');
 
 function Note({
   text,
@@ -47,7 +58,9 @@ function Note({
         {text}
       </Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={[styles.retryText, { color: chrome.link }]}>Retry</Text>
+        <Text style={[styles.retryText, { color: chrome.link }]}>
+          {adapterText('common.retry', 'Retry')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -81,7 +94,9 @@ function ArticlePage({ url, onExternalLink, chrome }: WebViewProps) {
   if (navigationDecision(uri) !== 'load') {
     return (
       <View style={styles.refused}>
-        <Text style={styles.message}>This page cannot be shown.</Text>
+        <Text style={styles.message}>
+          {adapterText('adapter.pageCannotShow', 'This page cannot be shown.')}
+        </Text>
       </View>
     );
   }
@@ -89,7 +104,7 @@ function ArticlePage({ url, onExternalLink, chrome }: WebViewProps) {
   return (
     <View style={styles.page}>
       {httpError === attempt && (
-        <Note text={PAGE_NOTES.http} chrome={chrome} onRetry={retry} fill={false} />
+        <Note text={pageNote('http')} chrome={chrome} onRetry={retry} fill={false} />
       )}
       <WebView
         key={attempt}

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { adapterText, type AdapterTextId } from '../adapterTexts';
 import { isWebUrl } from './addressRule';
 import type { WebViewFacility, WebViewProps } from './contract';
 
@@ -9,6 +10,7 @@ export const FRAME_LOAD_WAIT_MS = 10_000;
 
 export type FrameState = 'loading' | 'loaded' | 'refused' | 'unknown' | 'slow' | 'offline';
 
+/** The note for each state, in English; `frameNote` gives it in the reader's language. */
 export const FRAME_NOTES: Record<FrameState, string> = {
   loading: '',
   loaded: '',
@@ -19,6 +21,20 @@ export const FRAME_NOTES: Record<FrameState, string> = {
   slow: 'The page has not loaded.',
   // The frame then holds the browser's own error page, which the note must not blame on the site.
   offline: 'This page needs a connection.',
+};
+
+const FRAME_NOTE_IDS: Record<FrameState, AdapterTextId | null> = {
+  loading: null,
+  loaded: null,
+  refused: 'adapter.pageRefused',
+  unknown: 'adapter.pageMaybeRefused',
+  slow: 'adapter.pageSlow',
+  offline: 'adapter.pageNeedsConnection',
+};
+
+export const frameNote = (state: FrameState): string => {
+  const id = FRAME_NOTE_IDS[state];
+  return id ? adapterText(id, FRAME_NOTES[state]) : FRAME_NOTES[state];
 };
 
 /** The frame's state, and how many times it has been asked to load the page. */
@@ -114,7 +130,9 @@ function ArticlePage({ url, chrome }: WebViewProps) {
   if (!isWebUrl(url)) {
     return (
       <View style={styles.refused}>
-        <Text style={styles.message}>This page cannot be shown.</Text>
+        <Text style={styles.message}>
+          {adapterText('adapter.pageCannotShow', 'This page cannot be shown.')}
+        </Text>
       </View>
     );
   }
@@ -123,7 +141,7 @@ function ArticlePage({ url, chrome }: WebViewProps) {
     const loaded = frameStateAfterLoad(url, window.location.origin, frame.current);
     dispatch({ type: 'loaded', state: loaded, online: isOnline() });
   };
-  const note = FRAME_NOTES[state];
+  const note = frameNote(state);
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { backgroundColor: chrome.background }]}>
@@ -136,7 +154,9 @@ function ArticlePage({ url, chrome }: WebViewProps) {
         </Text>
         {state === 'offline' && (
           <Pressable role="button" onPress={() => dispatch({ type: 'retry' })} style={styles.retry}>
-            <Text style={[styles.retryText, { color: chrome.link }]}>Retry</Text>
+            <Text style={[styles.retryText, { color: chrome.link }]}>
+              {adapterText('common.retry', 'Retry')}
+            </Text>
           </Pressable>
         )}
         <a
@@ -145,14 +165,14 @@ function ArticlePage({ url, chrome }: WebViewProps) {
           rel="noopener noreferrer"
           style={{ ...linkStyle, ...LINK_BOX, color: chrome.link }}
         >
-          Open in a new tab
+          {adapterText('adapter.openInNewTab', 'Open in a new tab')}
         </a>
       </View>
       <iframe
         key={attempt}
         ref={frame}
         src={url}
-        title="Article"
+        title={adapterText('card.article', 'Article')}
         onLoad={onLoad}
         style={frameStyle}
         referrerPolicy="no-referrer-when-downgrade"

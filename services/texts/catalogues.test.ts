@@ -71,7 +71,8 @@ describe('the English of the later screens', () => {
   // Fetched with those screens on the web: a text of theirs asked for anywhere else could be
   // drawn before it arrives.
   const later = Object.keys(english).filter(isLaterText);
-  const files = ['app', 'components', 'screens', 'services', 'platform'].flatMap(sources);
+  // The adapters (platform/) ask for theirs too, with their own English to show meanwhile.
+  const files = ['app', 'components', 'screens', 'services'].flatMap(sources);
 
   it('is asked for by those screens alone', () => {
     const askedElsewhere = files

@@ -16,9 +16,13 @@ export const LATER_SCREEN_FILES = [
   'screens/home/menuLabels.ts',
 ] as const;
 
-/** A message only the later screens show; the menu button's label is drawn with the feed. */
+/**
+ * A message only the later screens show (the menu button's label is drawn with the feed), or one
+ * of the adapters' own, which they show in their English until a catalogue has it.
+ */
 export const isLaterText = (id: string): boolean =>
-  /^(about|viewer|language|saved)\./.test(id) || (id.startsWith('menu.') && id !== 'menu.open');
+  /^(about|viewer|language|saved|adapter)\./.test(id) ||
+  (id.startsWith('menu.') && id !== 'menu.open');
 
 function moduleText(source: string, catalogue: Record<string, string>): string {
   const lines = Object.entries(catalogue).map(
