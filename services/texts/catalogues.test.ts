@@ -1,7 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { setupI18n } from '@lingui/core';
 import { parse, type Token } from '@messageformat/parser';
+
+import { englishText, type TextId } from '../texts';
+import { messages as compiledEnglish } from './compiled/en';
+import { messages as compiledEnglishLater } from './compiled/enLater';
 
 import { CATALOGUE_LANGUAGES, compiledModules, isLaterText, LATER_SCREEN_FILES } from './compile';
 
@@ -83,5 +88,29 @@ describe('the English of the later screens', () => {
       });
     expect(later.length).toBeGreaterThan(0);
     expect(askedElsewhere).toEqual([]);
+  });
+});
+
+describe("the first screen's English", () => {
+  // Drawn without the library until a later screen or another language brings it in.
+  const library = setupI18n({
+    locale: 'en',
+    messages: { en: { ...compiledEnglish, ...compiledEnglishLater } },
+  });
+
+  it.each(Object.keys(english).filter((id) => !isLaterText(id)))(
+    '%s reads as the library reads it',
+    (id) => {
+      const values = Object.fromEntries(
+        [...shape(parse(english[id]))].map((p) => [p.slice(1, -1), `<${p}>`]),
+      );
+      expect(englishText(id as TextId, values)).toBe(library._(id, values));
+    },
+  );
+
+  it('may not hold a plural, which only the library can draw', () => {
+    expect(() =>
+      compiledModules('en', { 'feed.count': '{n, plural, one {# story} other {# stories}}' }),
+    ).toThrow('"feed.count" is drawn before the texts library is in');
   });
 });

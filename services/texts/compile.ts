@@ -39,6 +39,11 @@ function moduleText(source: string, catalogue: Record<string, string>): string {
   ].join('\n');
 }
 
+/** Whether a compiled message is text and placeholders only, which the app draws without the library. */
+const placeholdersOnly = (compiled: ReturnType<typeof compileMessage>): boolean =>
+  typeof compiled === 'string' ||
+  compiled.every((token) => typeof token === 'string' || token.length === 1);
+
 const pick = (catalogue: Record<string, string>, later: boolean): Record<string, string> =>
   Object.fromEntries(Object.entries(catalogue).filter(([id]) => isLaterText(id) === later));
 
@@ -55,8 +60,16 @@ export function compiledModules(
   catalogue: Record<string, string>,
 ): Record<string, string> {
   if (lang !== 'en') return { [lang]: moduleText(lang, catalogue) };
+  const first = pick(catalogue, false);
+  for (const [id, message] of Object.entries(first)) {
+    if (!placeholdersOnly(compileMessage(message))) {
+      throw new Error(
+        `"${id}" is drawn before the texts library is in, so it may hold placeholders only; a plural or a choice belongs to a later screen's message`,
+      );
+    }
+  }
   return {
-    en: moduleText(lang, pick(catalogue, false)),
+    en: moduleText(lang, first),
     enLater: moduleText(lang, pick(catalogue, true)),
   };
 }
