@@ -28,16 +28,16 @@ test('a region picked from the menu is stored and its headlines are asked for at
   const app = await openApp(stack, { store: { lang: 'hi', country: 'in' } });
   const { page } = app;
   try {
-    // The backend holds no list: the app fetches one itself and says so.
-    await page.getByRole('button', { name: 'OK' }).click();
+    // The backend holds no list: the app fetches one itself and says so, in the reader's language.
+    await page.getByRole('button', { name: 'ठीक है' }).click();
     await page
-      .getByRole('button', { name: /^Share / })
+      .getByRole('button', { name: /^शेयर करें: / })
       .first()
       .waitFor();
     assert.deepEqual(countriesAsked(app.responses), ['in']);
 
     // The browser names the countries itself, in the reader's language.
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'मेन्यू' }).click();
     await page.getByRole('button', { name: 'क्षेत्र: भारत' }).click();
     await page.getByRole('heading', { name: 'क्षेत्र चुनें' }).waitFor();
     assert.equal(await page.getByRole('radio', { name: 'भारत' }).isChecked(), true);
@@ -53,13 +53,13 @@ test('a region picked from the menu is stored and its headlines are asked for at
         ).length === 1,
       "the direct fetch of the new region's headlines",
     );
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'ठीक है' }).click();
     await page
-      .getByRole('button', { name: /^Share / })
+      .getByRole('button', { name: /^शेयर करें: / })
       .first()
       .waitFor();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'मेन्यू' }).click();
     await page.getByRole('button', { name: 'क्षेत्र: यूनाइटेड किंगडम' }).waitFor();
     assert.deepEqual(troubles(app), []);
   } finally {

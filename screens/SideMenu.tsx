@@ -75,7 +75,7 @@ export class SideMenu extends Component<SideMenuProps> {
               >
                 <Text style={styles.entryText}>
                   {entry === REGION_ENTRY && region?.country
-                    ? regionEntryLabel(region.country, region.lang)
+                    ? regionEntryLabel(texts, region.country, region.lang)
                     : menuLabel(texts, entry)}
                 </Text>
               </Pressable>

@@ -7,12 +7,11 @@ import { barHeight, themedBar, themedSheets, whiteIcon } from '../../theme/theme
 import { MIN_TOUCH } from '../../theme/touchSize';
 import { CHOICES_COLUMN } from '../../theme/wideScreen';
 import { regionChoices } from './choices';
-import { regionText } from './texts';
 
 export interface RegionSelectionProps {
   /** The country in use, marked in the list; null when none is known yet. */
   current: string | null;
-  /** The reader's language, which the names and texts are written in. */
+  /** The reader's language, which the countries are named in; the texts are the app's in use. */
   lang: string | null;
   /** A country was picked. */
   chosen: (country: string) => void;
@@ -54,12 +53,12 @@ export function RegionSelection({ current, lang, chosen, backAction }: RegionSel
           </Pressable>
         )}
         <Text accessibilityRole="header" style={styles.title}>
-          {regionText(asking ? 'region.askHeading' : 'region.listTitle', lang)}
+          {texts.t(asking ? 'region.askHeading' : 'region.listTitle')}
         </Text>
         <View style={{ width: bar }} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        {asking && <Text style={styles.note}>{regionText('region.askNote', lang)}</Text>}
+        {asking && <Text style={styles.note}>{texts.t('region.askNote')}</Text>}
         <View accessibilityRole="radiogroup" style={[styles.list, CHOICES_COLUMN]}>
           {choices.map(({ country, name }) => {
             const checked = country === current;

@@ -1,5 +1,5 @@
 import { regionNamer } from './regionNames';
-import { regionText } from './texts';
+import type { Texts } from '../../services/texts';
 
 export interface RegionChoice {
   country: string;
@@ -25,6 +25,13 @@ export function regionChoices(countries: readonly string[], lang: string | null)
     .sort((a, b) => compare(a.name, b.name));
 }
 
-/** The menu's entry naming the region in use: "Region: India". */
-export const regionEntryLabel = (country: string, lang: string | null): string =>
-  regionText('region.menuEntry', lang, { name: regionNamer(lang)(country) });
+/**
+ * The menu's entry naming the region in use: "Region: India". The words are the texts' in use;
+ * the country is named in `lang`, the reader's, which the engine may name where the app has no
+ * catalogue of it.
+ */
+export const regionEntryLabel = (
+  texts: Pick<Texts, 't'>,
+  country: string,
+  lang: string | null,
+): string => texts.t('region.menuEntry', { name: regionNamer(lang)(country) });

@@ -15,18 +15,22 @@ const press = async (name: string, role: 'button' | 'radio' = 'button') =>
   fireEvent.press(await screen.findByRole(role, { name }));
 const countriesAsked = () => fake.functions.callsTo('getNews').map((c) => c.country);
 
+/** Services of a reader who picked `lang` before, whose texts are in by the first screen. */
+async function readerOf(lang: string, country?: string) {
+  ({ fake, services } = fakeServices(country ? { lang, country } : { lang }));
+  backendServes(fake);
+  await services.texts.useStored();
+}
+
 describe('the region from the menu', () => {
-  beforeEach(() => {
-    ({ fake, services } = fakeServices({ lang: 'hi', country: 'in' }));
-    backendServes(fake);
-  });
+  beforeEach(() => readerOf('hi', 'in'));
 
   it('picking one stores it, loads its headlines at once and registers the token again with it', async () => {
     await renderFeed(services);
     await settle();
     expect(fake.functions.callsTo('saveToken').map((c) => c.country)).toEqual(['in']);
 
-    await press('Menu');
+    await press('मेन्यू');
     await press('क्षेत्र: भारत');
     expect(await screen.findByRole('header', { name: 'क्षेत्र चुनें' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'भारत' })).toBeChecked();
@@ -49,16 +53,16 @@ describe('the region from the menu', () => {
     expect(fake.functions.callsTo('saveToken').at(-1)).toEqual(
       expect.objectContaining({ country: 'gb', token: 'fake-token-renewed-0123456789' }),
     );
-    await press('Menu');
+    await press('मेन्यू');
     expect(await screen.findByRole('button', { name: 'क्षेत्र: यूनाइटेड किंगडम' })).toBeOnTheScreen();
   });
 
   it.each([
     ['the back button', () => pressBack(fake)],
-    ['its own Back button', () => press('Back')],
+    ['its own Back button', () => press('वापस')],
   ])('closes without a change by %s', async (_case, close) => {
     await renderFeed(services);
-    await press('Menu');
+    await press('मेन्यू');
     await press('क्षेत्र: भारत');
     await screen.findByRole('header', { name: 'क्षेत्र चुनें' });
     await close();
@@ -69,19 +73,18 @@ describe('the region from the menu', () => {
   });
 
   it.each([
-    ['en', 'Region: India'],
-    ['hi', 'क्षेत्र: भारत'],
-    ['bn', 'অঞ্চল: ভারত'],
-    ['ta', 'பகுதி: இந்தியா'],
-    ['te', 'ప్రాంతం: భారతదేశం'],
-    ['mr', 'प्रदेश: भारत'],
+    ['en', 'Menu', 'Region: India'],
+    ['hi', 'मेन्यू', 'क्षेत्र: भारत'],
+    ['bn', 'মেনু', 'অঞ্চল: ভারত'],
+    ['ta', 'மெனு', 'பகுதி: இந்தியா'],
+    ['te', 'మెనూ', 'ప్రాంతం: భారతదేశం'],
+    ['mr', 'मेनू', 'प्रदेश: भारत'],
     // A language the app has no texts of reads English; the engine still names the country.
-    ['gu', 'Region: ભારત'],
-  ])("the menu names it in the reader's language: %s", async (lang, label) => {
-    ({ fake, services } = fakeServices({ lang, country: 'in' }));
-    backendServes(fake);
+    ['gu', 'Menu', 'Region: ભારત'],
+  ])("the menu names it in the reader's language: %s", async (lang, menu, label) => {
+    await readerOf(lang, 'in');
     await renderFeed(services);
-    await press('Menu');
+    await press(menu);
     expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
   });
 });
@@ -124,6 +127,34 @@ describe('a device that names no region', () => {
     expect(fake.store.get('country')).toBe('in');
     expect(countriesAsked()).toEqual(['in']);
     expect(services.push.sendFCMToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('is asked in the language picked just before, and names the countries in it', async () => {
+    // A phone set to Bengali, whose likely region (Bangladesh) has no list of its own.
+    fake.store.values.delete('lang');
+    fake.locale.language = 'bn';
+    fake.functions.reply('getLangs', {
+      l: [
+        { key: 'en', value: 'English' },
+        { key: 'bn', value: 'বাংলা' },
+      ],
+    });
+    renderHome(services);
+    await press('বাংলা');
+    await press('Done');
+    expect(
+      await screen.findByRole('header', { name: 'আপনি কোথাকার খবর পড়তে চান?' }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('যে দেশের শিরোনাম চান, সেটি বেছে নিন। পরে মেনু থেকে এটি বদলাতে পারবেন।'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Where do you read the news from?')).toBeNull();
+    await press('ভারত', 'radio');
+    await screen.findAllByRole('button', { name: CARD });
+    await settle();
+    expect(fake.store.get('country')).toBe('in');
+    fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
+    expect(await screen.findByRole('button', { name: 'অঞ্চল: ভারত' })).toBeOnTheScreen();
   });
 
   it('is asked once, after the language at the first start, and never again', async () => {

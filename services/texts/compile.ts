@@ -14,6 +14,8 @@ export const LATER_SCREEN_FILES = [
   'screens/SavedStories.tsx',
   'screens/SideMenu.tsx',
   'screens/home/menuLabels.ts',
+  'screens/region/RegionSelection.tsx',
+  'screens/region/choices.ts',
 ] as const;
 
 /**
@@ -21,7 +23,7 @@ export const LATER_SCREEN_FILES = [
  * of the adapters' own, which they show in their English until a catalogue has it.
  */
 export const isLaterText = (id: string): boolean =>
-  /^(about|viewer|language|saved|adapter)\./.test(id) ||
+  /^(about|viewer|language|saved|region|adapter)\./.test(id) ||
   (id.startsWith('menu.') && id !== 'menu.open');
 
 function moduleText(source: string, catalogue: Record<string, string>): string {

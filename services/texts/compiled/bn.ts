@@ -85,4 +85,8 @@ export const messages: Messages = {
   "adapter.closeTab": ["আপনি এখন এই ট্যাবটি বন্ধ করতে পারেন।"],
   "adapter.adSpace": ["বিজ্ঞাপনের জায়গা"],
   "adapter.bannerAd": ["ব্যানার বিজ্ঞাপন"],
+  "region.menuEntry": ["অঞ্চল: ",["name"]],
+  "region.listTitle": ["অঞ্চল বেছে নিন"],
+  "region.askHeading": ["আপনি কোথাকার খবর পড়তে চান?"],
+  "region.askNote": ["যে দেশের শিরোনাম চান, সেটি বেছে নিন। পরে মেনু থেকে এটি বদলাতে পারবেন।"],
 };

@@ -48,4 +48,8 @@ export const messages: Messages = {
   "adapter.closeTab": ["You can close this tab."],
   "adapter.adSpace": ["Ad space"],
   "adapter.bannerAd": ["Banner ad"],
+  "region.menuEntry": ["Region: ",["name"]],
+  "region.listTitle": ["Select Region"],
+  "region.askHeading": ["Where do you read the news from?"],
+  "region.askNote": ["Pick the country whose headlines you want. You can change it later in the menu."],
 };

@@ -85,4 +85,8 @@ export const messages: Messages = {
   "adapter.closeTab": ["अब आप यह टैब बंद कर सकते हैं।"],
   "adapter.adSpace": ["विज्ञापन की जगह"],
   "adapter.bannerAd": ["बैनर विज्ञापन"],
+  "region.menuEntry": ["क्षेत्र: ",["name"]],
+  "region.listTitle": ["क्षेत्र चुनें"],
+  "region.askHeading": ["आप कहाँ की ख़बरें पढ़ना चाहते हैं?"],
+  "region.askNote": ["जिस देश की सुर्ख़ियाँ आप चाहते हैं, उसे चुनें। आप इसे बाद में मेन्यू में बदल सकते हैं।"],
 };

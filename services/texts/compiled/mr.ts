@@ -85,4 +85,8 @@ export const messages: Messages = {
   "adapter.closeTab": ["आता तुम्ही हा टॅब बंद करू शकता."],
   "adapter.adSpace": ["जाहिरातीची जागा"],
   "adapter.bannerAd": ["बॅनर जाहिरात"],
+  "region.menuEntry": ["प्रदेश: ",["name"]],
+  "region.listTitle": ["प्रदेश निवडा"],
+  "region.askHeading": ["तुम्हाला कुठल्या बातम्या वाचायच्या आहेत?"],
+  "region.askNote": ["ज्या देशाच्या ठळक बातम्या हव्या आहेत तो देश निवडा. तुम्ही तो नंतर मेनूमध्ये बदलू शकता."],
 };

@@ -85,4 +85,8 @@ export const messages: Messages = {
   "adapter.closeTab": ["இந்தத் தாவலை இப்போது மூடலாம்."],
   "adapter.adSpace": ["விளம்பர இடம்"],
   "adapter.bannerAd": ["பேனர் விளம்பரம்"],
+  "region.menuEntry": ["பகுதி: ",["name"]],
+  "region.listTitle": ["பகுதியைத் தேர்ந்தெடுக்கவும்"],
+  "region.askHeading": ["எந்த நாட்டின் செய்திகளைப் படிக்க விரும்புகிறீர்கள்?"],
+  "region.askNote": ["எந்த நாட்டின் தலைப்புச் செய்திகள் வேண்டுமோ அதைத் தேர்ந்தெடுக்கவும். பிறகு மெனுவில் இதை மாற்றலாம்."],
 };

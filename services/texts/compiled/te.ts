@@ -85,4 +85,8 @@ export const messages: Messages = {
   "adapter.closeTab": ["మీరు ఇప్పుడు ఈ ట్యాబ్‌ను మూసివేయవచ్చు."],
   "adapter.adSpace": ["ప్రకటన స్థలం"],
   "adapter.bannerAd": ["బ్యానర్ ప్రకటన"],
+  "region.menuEntry": ["ప్రాంతం: ",["name"]],
+  "region.listTitle": ["ప్రాంతాన్ని ఎంచుకోండి"],
+  "region.askHeading": ["మీరు ఏ దేశపు వార్తలు చదవాలనుకుంటున్నారు?"],
+  "region.askNote": ["మీకు కావలసిన దేశపు ముఖ్యాంశాల కోసం ఆ దేశాన్ని ఎంచుకోండి. తర్వాత మెనూలో దీన్ని మార్చుకోవచ్చు."],
 };
