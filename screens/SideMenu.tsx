@@ -1,5 +1,5 @@
 import { Component, createRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { displayOf, ScreenContext, textsOf, themeOf, uiOf } from '../components/context';
 import { menuLabel } from './home/menuLabels';
@@ -65,21 +65,24 @@ export class SideMenu extends Component<SideMenuProps> {
             <Text style={styles.version}>{this.ui.appInfo.versionName}</Text>
           </View>
           <View style={styles.list}>
-            {categories.map((entry, i) => (
-              <Pressable
-                key={entry}
-                ref={i === 0 ? this.firstEntry : undefined}
-                accessibilityRole="button"
-                onPress={() => categorySelected(entry)}
-                style={[styles.entry, entryHeight]}
-              >
-                <Text style={styles.entryText}>
-                  {entry === REGION_ENTRY && region?.country
-                    ? regionEntryLabel(texts, region.country, region.lang)
-                    : menuLabel(texts, entry)}
-                </Text>
-              </Pressable>
-            ))}
+            {/* Entries that run long (a longer language, large text) scroll above the banner. */}
+            <ScrollView style={styles.entries}>
+              {categories.map((entry, i) => (
+                <Pressable
+                  key={entry}
+                  ref={i === 0 ? this.firstEntry : undefined}
+                  accessibilityRole="button"
+                  onPress={() => categorySelected(entry)}
+                  style={[styles.entry, entryHeight]}
+                >
+                  <Text style={styles.entryText}>
+                    {entry === REGION_ENTRY && region?.country
+                      ? regionEntryLabel(texts, region.country, region.lang)
+                      : menuLabel(texts, entry)}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
           </View>
         </View>
       </View>
@@ -100,6 +103,8 @@ const sheets = themedSheets((t) => ({
   name: { fontSize: 18, textAlign: 'center', color: t.plainText },
   version: { textAlign: 'center', color: t.plainText },
   list: { pointerEvents: 'box-none', flex: 1, backgroundColor: t.menuList, paddingTop: 20 },
+  // As tall as its entries, so that a tap below them still reaches the backdrop and closes.
+  entries: { flexGrow: 0 },
   entry: { justifyContent: 'center', paddingLeft: 15 },
   entryText: { color: 'white', fontSize: 18, textAlign: 'left' },
 }));

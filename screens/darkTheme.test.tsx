@@ -155,7 +155,12 @@ const PARTS: [
   [
     "the menu's list keeps its slate",
     menu,
-    async () => boxOf(screen.getByRole('button', { name: 'About' })),
+    // The box behind the entries, which scroll inside it.
+    async () => {
+      let box = boxOf(screen.getByRole('button', { name: 'About' }));
+      while (box.parent && !(styleOf(box) ?? {}).backgroundColor) box = boxOf(box);
+      return box;
+    },
     'backgroundColor',
     '#2F4F4F',
     '#2F4F4F',

@@ -71,6 +71,12 @@ interface Entry<M, P extends object> {
    * start): back passes it by then, and Escape holds.
    */
   choiceOnly?: RegionShown;
+  /**
+   * Drawn in the feed's box, so that it ends where the banner begins rather than under it: the
+   * menu, whose last entries the banner would cover where they run long (a longer language,
+   * large text). Such a layer comes before every other in the list.
+   */
+  inFeedBox?: true;
   /** What it makes inert while open: only the feed, or every layer drawn under it. */
   covers: 'feed' | 'below';
   /** Whether a layer drawn over it that covers what is below makes it inert in turn. */
@@ -147,6 +153,7 @@ export const LAYERS: readonly Layer[] = [
     prefetch: 1,
     // The back button does not close it: the first press on it warns before leaving.
     escape: 'closeMenu',
+    inFeedBox: true,
     covers: 'feed',
     inertUnder: true,
     // Focus on opening: its first entry.
