@@ -453,6 +453,8 @@ describe('changing the language from the menu', () => {
     await waitFor(() => expect(fake.functions.callsTo('getNews')).toHaveLength(2));
     // The loading view speaks the new language already: the change redrew every screen.
     expect(screen.getByLabelText('लोड हो रहा है')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'मेन्यू' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
     expect(screen.queryByText('Select Language')).toBeNull();
     expect(screen.queryByText('भाषा चुनें')).toBeNull();
     fake.functions.release('getNews', { s: 'ok', expired: 0, data: ARTICLES });

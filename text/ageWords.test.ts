@@ -27,6 +27,23 @@ describe("the app's own ages", () => {
   });
 });
 
+// A card an hour old, five hours, four days: the forms of one and of many, as a reader of each
+// language reads them on the card, whichever writes them.
+const ONE_AND_MANY: [string, string, string, string][] = [
+  ['en', '1 hr. ago', '5 hr. ago', '4 days ago'],
+  ['hi', '1 घं॰ पहले', '5 घं॰ पहले', '4 दिन पहले'],
+  ['bn', '১ ঘণ্টা আগে', '৫ ঘণ্টা আগে', '৪ দিন আগে'],
+  ['ta', '1 ம. முன்', '5 ம. முன்', '4 நாட்களுக்கு முன்'],
+  ['te', '1 గం. క్రితం', '5 గం. క్రితం', '4 రోజుల క్రితం'],
+  ['mr', '१ तासापूर्वी', '५ तासांपूर्वी', '४ दिवसांपूर्वी'],
+];
+const agesOf = (fmt: ReturnType<typeof formatFor>) =>
+  [HOUR, 5 * HOUR, 4 * DAY].map((age) => timeAgo(NOW - age, NOW, fmt));
+
+it.each(ONE_AND_MANY)('the engine counts hours and days in %s', (lang, ...expected) => {
+  expect(agesOf(formatFor(lang))).toEqual(expected);
+});
+
 describe('on an engine without relative times', () => {
   const engine = Intl as unknown as { RelativeTimeFormat?: unknown };
   const own = engine.RelativeTimeFormat;
@@ -55,6 +72,10 @@ describe('on an engine without relative times', () => {
     expect(relativeTime.timeAgo(NOW - 3 * DAY, NOW, fmt)).toBe(days);
     expect(relativeTime.timeAgo(NOW - 10_000, NOW, fmt)).toBe(moment);
     expect(relativeTime.timeAgo(NOW - DAY - HOUR, NOW, fmt)).toBe(dayBefore);
+  });
+
+  it.each(ONE_AND_MANY)("the app's own words count hours and days in %s", (lang, ...expected) => {
+    expect(agesOf(relativeTime.formatFor(lang))).toEqual(expected);
   });
 
   it.each([
