@@ -41,6 +41,12 @@ export const BOUNDS = {
   signInRetryMax: 60_000,
   /** The push token: one round trip to the push service; a miss is retried at the next start. */
   pushToken: 5_000,
+  /**
+   * A language just picked: the language screen waits this long for its texts (on the web the
+   * catalogue's chunk, and the texts library's), then goes on in English; the screens redraw in
+   * the language when its texts arrive.
+   */
+  texts: 5_000,
 } as const;
 
 /** How long after the `failures`-th failed sign-in in a row the next may be asked for. */

@@ -59,6 +59,44 @@ describe('LanguageSelection', () => {
     expect(backAction).not.toHaveBeenCalled();
   });
 
+  it("at first start goes on once the language's texts are in, so the next screen speaks it", async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'हिंदी' }));
+    const langWhenCalled: string[] = [];
+    firstTimeSeup.mockImplementation(() => langWhenCalled.push(services.texts.lang()));
+    done();
+    await waitFor(() => expect(firstTimeSeup).toHaveBeenCalledTimes(1));
+    expect(langWhenCalled).toEqual(['hi']);
+    expect(fake.store.get('lang')).toBe('hi');
+  });
+
+  it('at first start goes on in English when the texts are late, and shows them once in', async () => {
+    let arrive = () => {};
+    const bringIn = services.texts.use.bind(services.texts);
+    jest
+      .spyOn(services.texts, 'use')
+      .mockImplementation((lang) => new Promise((r) => (arrive = () => r(bringIn(lang)))));
+    fake.functions.reply('getLangs', { l: BACKEND_LIST });
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'বাংলা' }));
+    jest.useFakeTimers();
+    try {
+      done();
+      // The spinner while it waits, and nothing goes on before the bound.
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(4_900));
+      expect(firstTimeSeup).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(firstTimeSeup).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(services.texts.lang()).toBe('en');
+    expect(fake.log.texts()).toContain('The texts in "bn" are late; going on in English meanwhile');
+    await act(async () => arrive());
+    await waitFor(() => expect(services.texts.lang()).toBe('bn'));
+  });
+
   it('shows a spinner until the list and the stored language are in', async () => {
     fake.functions.hold('getLangs');
     renderIn(
@@ -129,12 +167,14 @@ describe('LanguageSelection', () => {
     done();
     await waitFor(() => expect(backAction).toHaveBeenCalledWith(true));
     expect(fake.functions.callsTo('setLang')).toEqual([]);
-    expect(fake.dialogs.toastTexts()).toEqual(['Language set successfully.']);
+    // In the language just set.
+    expect(fake.dialogs.toastTexts()).toEqual(['भाषा बदल दी गई।']);
     expect(fake.store.get('lang')).toBe('hi');
   });
 
   it.each([
-    ['success', { s: 'ok' }, true, 'Language set successfully.', 'hi'],
+    // The note reads in the language in use after the change.
+    ['success', { s: 'ok' }, true, 'भाषा बदल दी गई।', 'hi'],
     ['failure', new Error('unavailable'), false, 'Error occurred.', 'en'],
   ])('a change with a token, on %s', async (_case, reply, ok, toast, stored) => {
     fake.store.values.set('lang', 'en');

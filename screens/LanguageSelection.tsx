@@ -59,7 +59,10 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
     if (selectedLang === '') {
       uiOf(this).dialogs.toast(textsOf(this).t('language.pick'), 'short');
     } else if (!prevLang) {
-      this.props.languages.storeLanguage(selectedLang);
+      // The screens after this one speak the language from their first text: the feed's first
+      // alert or toast is written as it is shown.
+      this.setState({ loading: true });
+      await this.props.languages.storeLanguage(selectedLang);
       this.props.firstTimeSeup();
     } else if (prevLang === selectedLang) {
       this.props.backAction(false);
@@ -67,9 +70,10 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
       this.setState({ loading: true });
       const ok = await this.props.languages.setLanguageOnServer(prevLang, selectedLang);
       const lang = ok ? selectedLang : prevLang;
+      // The note is in the language now in use.
+      await this.props.languages.storeLanguage(lang);
       uiOf(this).dialogs.toast(textsOf(this).t(ok ? 'language.set' : 'language.failed'), 'short');
       if (this.mounted) this.setState({ loading: false, selectedLang: lang });
-      this.props.languages.storeLanguage(lang);
       this.props.backAction(ok);
     }
   };

@@ -1,3 +1,4 @@
+import { BOUNDS, bounded } from '../platform/bounds';
 import { isLangKey } from '../rules/language';
 import { member } from './backend';
 import type { Core } from './core';
@@ -37,10 +38,11 @@ export interface LanguageList {
   /** The key of the chosen language; null before the first choice, or when it cannot be read. */
   storedLanguage(): Promise<string | null>;
   /**
-   * Not awaited: the store applies operations in order, so the next reader sees it. The app's
-   * texts follow the stored language.
+   * Stores the choice (not waited for: the store applies operations in order, so the next reader
+   * sees it) and brings its texts into use. Resolves once they are, or after `BOUNDS.texts`;
+   * never rejects.
    */
-  storeLanguage(lang: string): void;
+  storeLanguage(lang: string): Promise<void>;
 }
 
 export function createLanguageList(
@@ -82,9 +84,13 @@ export function createLanguageList(
 
     storedLanguage: () => store.read(STORED.lang),
 
-    storeLanguage(lang) {
+    async storeLanguage(lang) {
       void store.write(STORED.lang, lang);
-      void texts?.use(lang);
+      if (!texts) return;
+      // The texts go on loading past the bound, and every screen redraws as they arrive.
+      await bounded(texts.use(lang), BOUNDS.texts, () => null).catch(() =>
+        p.log.info(`The texts in "${lang}" are late; going on in English meanwhile`),
+      );
     },
   };
 }
