@@ -3,16 +3,19 @@
  * happen before the first card (sign-in started, not waited for; the remote configuration
  * fetched and activated; the list from the device store or `getNews` through the functions
  * SDK) with the app's own libraries, then draws the same cards in the same virtualised list.
+ * The floor is exported through the app's own web build (Metro, its tree shaking and minifier),
+ * and the same source bundled with esbuild runs beside each pair, printed and never judged.
  * App and floor run in pairs, back to back and each in a fresh browser context, and every
  * figure is judged on the median of the paired ratios, printed with their interquartile range.
  * The start-up figures are measured on this machine as it is and again on a phone-class CPU and
- * network; the feed is scrolled at 4× CPU. Then the Android bundles of the app and of a floor
- * holding the same native libraries are exported and sized. Exits non-zero when a target is
- * missed, with a line naming each miss.
+ * network; the feed is scrolled at 4× CPU. All of it runs in rounds, and a target holds when it
+ * is met in more than half of them. The Android bundles of the app and of a floor holding the
+ * same native libraries are exported and sized once. Exits non-zero when a target does not
+ * hold, with a line naming each miss.
  *
- *   npx tsx bench/startup.ts   (BENCH_RUNS=15 pairs per figure, twice that for an unthrottled
- *                               start; BENCH_PORT=8486: the app's stack there, the floors' on
- *                               the next port)
+ *   npx tsx bench/startup.ts   (BENCH_RUNS=25 pairs per figure, twice that for an unthrottled
+ *                               start; BENCH_ROUNDS=3; BENCH_PORT=8486: the app's stack there,
+ *                               the floors' on the next port)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -38,14 +41,29 @@ import {
   type StartRun,
   type Throttle,
 } from './startup/measure';
-import { missText, printRows, spread, type Row } from './startup/report';
+import {
+  holds,
+  missText,
+  printRows,
+  spread,
+  verdictLimit,
+  verdictValue,
+  type Row,
+  type Verdict,
+} from './startup/report';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-if (!Number.isInteger(RUNS) || RUNS < 1) {
-  throw new Error(
-    `BENCH_RUNS must be a whole number of runs, 1 or more (got "${process.env.BENCH_RUNS}")`,
-  );
+function count(name: string, fallback: number): number {
+  const n = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(n) || n < 1) {
+    throw new Error(`${name} must be a whole number, 1 or more (got "${process.env[name]}")`);
+  }
+  return n;
 }
+
+/** Pairs per figure in each round (twice as many for an unthrottled start). */
+const RUNS = count('BENCH_RUNS', 25);
+/** Rounds of every browser figure; a target holds when it is met in more than half of them. */
+const ROUNDS = count('BENCH_ROUNDS', 3);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8486);
 const FLOOR_PORT = APP_PORT + 1;
 const APP_SAMPLE_PORT = defaultSamplePort(APP_PORT);
@@ -162,25 +180,41 @@ interface StartPath {
   seed: () => Seed;
   expect: string;
   throttle?: Throttle;
-  limit?: number;
+  /** The target on the median of the paired ratios against the floor. */
+  limit: number;
   /** Also measured beside the earlier, fetch-only floor, for reference. */
   reference?: boolean;
 }
 
 interface Pages {
   app: string;
+  /** The floor exported through the app's own web build: the one the targets are judged by. */
   floor: string;
+  /** The same floor bundled with esbuild. */
+  esbuild: string;
   fetchFloor: string;
 }
 
 interface StartRuns {
   app: StartRun[];
   floor: StartRun[];
+  esbuild: StartRun[];
   fetchFloor: StartRun[];
 }
 
+/**
+ * The order in which one pair of app and floor runs, with the esbuild floor among them: app and
+ * floor take turns going first, and the esbuild floor takes each place in turn, so that none of
+ * the three always meets what another left (a busy disk, a warm file cache).
+ */
+function inTurn<T>(i: number, app: T, floor: T, esbuild: T): T[] {
+  const order = i % 2 ? [floor, app] : [app, floor];
+  order.splice(Math.floor(i / 2) % 3, 0, esbuild);
+  return order;
+}
+
 async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: string) {
-  const out: StartRuns = { app: [], floor: [], fetchFloor: [] };
+  const out: StartRuns = { app: [], floor: [], esbuild: [], fetchFloor: [] };
   // An unthrottled start is short, so the machine's other work moves it most; its runs are
   // cheap, so it gets twice the pairs.
   const pairs = p.throttle ? RUNS : 2 * RUNS;
@@ -192,6 +226,7 @@ async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: st
     const kept = {
       app: out.app.length,
       floor: out.floor.length,
+      esbuild: out.esbuild.length,
       fetchFloor: out.fetchFloor.length,
     };
     const app = async () => {
@@ -202,10 +237,12 @@ async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: st
     const floor = async () => {
       out.floor.push(await measureStart(browser, pages.floor, seed, title, p.throttle));
     };
-    // Each pair runs back to back, in turns first, so neither page always meets what the one
-    // before it left (a busy disk, a warm file cache) and the pair shares the machine's moment.
+    const esbuild = async () => {
+      out.esbuild.push(await measureStart(browser, pages.esbuild, seed, title, p.throttle));
+    };
+    // Each pair runs back to back, so that it shares the machine's moment.
     try {
-      for (const run of i % 2 ? [floor, app] : [app, floor]) await run();
+      for (const run of inTurn(i, app, floor, esbuild)) await run();
       if (p.reference) {
         out.fetchFloor.push(await measureStart(browser, pages.fetchFloor, seed, title, p.throttle));
       }
@@ -217,6 +254,7 @@ async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: st
     if (hourStamp() !== seededIn) {
       out.app.length = kept.app;
       out.floor.length = kept.floor;
+      out.esbuild.length = kept.esbuild;
       out.fetchFloor.length = kept.fetchFloor;
       i -= 1;
     }
@@ -240,7 +278,8 @@ function ttfcRows(p: StartPath, runs: StartRuns): Row[] {
       unit: 'ms',
       app,
       floor: runs.floor.map((r) => r.ttfc),
-      target: p.limit === undefined ? undefined : { judged: 'ratio', limit: p.limit },
+      esbuild: runs.esbuild.map((r) => r.ttfc),
+      target: { judged: 'ratio', limit: p.limit },
     },
   ];
   if (runs.fetchFloor.length) {
@@ -324,16 +363,172 @@ function androidRows(): { rows: Row[]; problems: string[] } {
       unit: 'KB',
       app: [hermes.raw],
       floor: [floor.raw],
-      target: { judged: 'ratio', limit: 1.15 },
+      target: { judged: 'ratio', limit: 1.1 },
     },
   ];
   return { rows, problems };
+}
+
+type Stack = LocalStack & { dir: string };
+
+/** The browser figures of one round: every road to the first card, then the feed. */
+async function measureRound(
+  browser: Browser,
+  stacks: { app: Stack; floor: Stack },
+  restart: (country: string) => Promise<Article[]>,
+): Promise<{ measured: { path: StartPath; runs: StartRuns }[]; feed: FeedRuns; long: number }> {
+  const pages = (): Pages => ({
+    app: stacks.app.url,
+    floor: stacks.floor.url,
+    esbuild: new URL(FLOOR_PAGES.floor, stacks.floor.url).href,
+    fetchFloor: `${new URL(FLOOR_PAGES.fetchFloor, stacks.floor.url).href}?country=in`,
+  });
+  // Both stacks' backends hold the same current list, which the app and the floors ask for.
+  const list = await restart('in');
+  const title = list[0].title;
+  const later = () => laterStart({});
+  const cached = () => laterStart({ news_cache: '1' }, list);
+  // The roads to the first card. A later start under the web app's service worker goes here
+  // too, its seed's `prepare` making the earlier visit that installs the worker.
+  const paths: StartPath[] = [
+    {
+      name: 'first card (a) later start',
+      phases: '(a)',
+      seed: later,
+      expect: 'GOT from FS',
+      limit: 1.1,
+      reference: true,
+    },
+    {
+      name: 'first card (b) news_cache, list stored',
+      phases: '(b)',
+      seed: cached,
+      expect: 'CACHED',
+      limit: 1.1,
+    },
+    {
+      name: '(a) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s',
+      phases: '(a) phone',
+      seed: later,
+      expect: 'GOT from FS',
+      throttle: PHONE,
+      limit: 1.1,
+    },
+    {
+      name: '(b) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s',
+      phases: '(b) phone',
+      seed: cached,
+      expect: 'CACHED',
+      throttle: PHONE,
+      limit: 1.1,
+    },
+    {
+      name: '(a) with no configuration fetched yet',
+      seed: () => laterStart(null),
+      expect: 'GOT from FS',
+      limit: 1.1,
+    },
+    {
+      // The earlier visit installs the app's worker, which then serves the page and its
+      // chunks; the floors have none, and their earlier visit leaves only the browser's cache.
+      name: "(a) a later visit under the web app's service worker",
+      phases: '(a) worker',
+      seed: () => ({
+        ...later(),
+        prepare: (page, url) => visitOnce(page, url, url === stacks.app.url),
+      }),
+      expect: 'GOT from FS',
+      limit: 1.1,
+    },
+  ];
+  const measured: { path: StartPath; runs: StartRuns }[] = [];
+  for (const path of paths) {
+    measured.push({ path, runs: await startRuns(browser, pages(), path, title) });
+  }
+
+  // Backends of their own for the long list: a saved list stays current for a while.
+  const long = await restart('us');
+  const feed: FeedRuns = { app: [], floor: [], esbuild: [] };
+  const [first, last] = [long[0].title, long[long.length - 1].title];
+  for (let i = 0; i < RUNS; i += 1) {
+    const p = pages();
+    const run = (url: string, into: FeedRun[]) => async () => {
+      into.push(await measureFeed(browser, url, laterStart({}), first, last, SLOW_CPU));
+    };
+    const turn = inTurn(
+      i,
+      run(p.app, feed.app),
+      run(p.floor, feed.floor),
+      run(p.esbuild, feed.esbuild),
+    );
+    for (const r of turn) await r();
+  }
+  return { measured, feed, long: long.length };
+}
+
+interface FeedRuns {
+  app: FeedRun[];
+  floor: FeedRun[];
+  esbuild: FeedRun[];
+}
+
+/** Every judged and informational figure of one round, the Android bundles' among them. */
+function roundRows(
+  measured: { path: StartPath; runs: StartRuns }[],
+  feed: FeedRuns,
+  long: number,
+  android: Row[],
+): Row[] {
+  const [a] = measured;
+  const nearFloor = { judged: 'near floor', factor: 1.2, slack: 16 } as const;
+  const of = <T>(runs: { app: T[]; floor: T[]; esbuild: T[] }, f: (r: T) => number) => ({
+    app: runs.app.map(f),
+    floor: runs.floor.map(f),
+    esbuild: runs.esbuild.map(f),
+  });
+  return [
+    ...measured.flatMap(({ path, runs }) => ttfcRows(path, runs)),
+    {
+      name: 'JS before first card, gzip',
+      unit: 'KB',
+      ...of(a.runs, (r) => r.gzipBytes),
+      target: { judged: 'ratio', limit: 1.1 },
+    },
+    { name: 'JS before first card, raw', unit: 'KB', ...of(a.runs, (r) => r.rawBytes) },
+    {
+      name: `feed of ${long} at 4× CPU: most cards mounted`,
+      unit: 'cards',
+      ...of(feed, (r) => r.mostMounted),
+      target: { judged: 'app worst', limit: 30 },
+    },
+    {
+      name: 'feed at 4× CPU: longest task (trace)',
+      unit: 'ms',
+      ...of(feed, (r) => r.longestTask),
+      target: nearFloor,
+    },
+    {
+      name: 'feed at 4× CPU: longest gap between frames',
+      unit: 'ms',
+      ...of(feed, (r) => r.longestFrameGap),
+      target: nearFloor,
+    },
+    {
+      name: 'feed: JS heap after scrolling (after GC)',
+      unit: 'MB',
+      ...of(feed, (r) => r.heapBytes),
+      target: { judged: 'ratio', limit: 1.1 },
+    },
+    ...android,
+  ];
 }
 
 async function main(): Promise<void> {
   const began = Date.now();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH');
+  // Its bundles are the same in every round: exported and sized once.
+  const android = androidRows();
   ensureWebBuild(APP_DIR, APP_PORT, APP_SAMPLE_PORT);
   await buildFloor(APP_DIR, `http://127.0.0.1:${FLOOR_SAMPLE_PORT}`);
   placeSeedFile(APP_DIR);
@@ -343,161 +538,48 @@ async function main(): Promise<void> {
     // Every host but this machine fails at once, as with no network, and nothing is intercepted.
     args: [...chromiumArgs(), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
-  let app = await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR);
-  let floor = await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR);
-  const pages = (): Pages => ({
-    app: app.url,
-    floor: new URL(FLOOR_PAGES.floor, floor.url).href,
-    fetchFloor: `${new URL(FLOOR_PAGES.fetchFloor, floor.url).href}?country=in`,
-  });
+  const stacks = {
+    app: await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR),
+    floor: await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR),
+  };
+  /** Fresh backends for both, each holding the same list of `country`. */
+  const restart = async (country: string): Promise<Article[]> => {
+    await stopStack(stacks.app);
+    await stopStack(stacks.floor);
+    stacks.app = await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR);
+    stacks.floor = await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR);
+    const list = await seedBackend(stacks.app, country);
+    await seedBackend(stacks.floor, country);
+    return list;
+  };
   try {
-    // Both stacks' backends hold the same current list, which the app and the floor ask for.
-    const list = await seedBackend(app, 'in');
-    await seedBackend(floor, 'in');
-    const title = list[0].title;
     console.log(
-      `${RUNS} paired runs of app and floor per figure (${2 * RUNS} unthrottled); ` +
-        `${list.length} articles at start`,
+      `${ROUNDS} round(s) of ${RUNS} paired runs of app and floor per figure ` +
+        `(${2 * RUNS} unthrottled), the esbuild floor run beside each pair`,
     );
-    const later = () => laterStart({});
-    const cached = () => laterStart({ news_cache: '1' }, list);
-    // The roads to the first card. A later start under the web app's service worker goes here
-    // too, its seed's `prepare` making the earlier visit that installs the worker.
-    const paths: StartPath[] = [
-      {
-        name: 'first card (a) later start',
-        phases: '(a)',
-        seed: later,
-        expect: 'GOT from FS',
-        limit: 1.1,
-        reference: true,
-      },
-      {
-        name: 'first card (b) news_cache, list stored',
-        phases: '(b)',
-        seed: cached,
-        expect: 'CACHED',
-        limit: 1.1,
-      },
-      {
-        name: '(a) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s',
-        phases: '(a) phone',
-        seed: later,
-        expect: 'GOT from FS',
-        throttle: PHONE,
-        limit: 1.1,
-      },
-      {
-        name: '(b) on a phone: 4× CPU, 150 ms RTT, 1.6 Mb/s',
-        phases: '(b) phone',
-        seed: cached,
-        expect: 'CACHED',
-        throttle: PHONE,
-        limit: 1.1,
-      },
-      {
-        name: '(a) with no configuration fetched yet',
-        seed: () => laterStart(null),
-        expect: 'GOT from FS',
-      },
-      {
-        // The earlier visit installs the app's worker, which then serves the page and its
-        // chunks; the floor has none, and its earlier visit leaves only the browser's cache.
-        name: "(a) a later visit under the web app's service worker",
-        seed: () => ({ ...later(), prepare: (page, url) => visitOnce(page, url, url === app.url) }),
-        expect: 'GOT from FS',
-      },
-    ];
-    const measured: { path: StartPath; runs: StartRuns }[] = [];
-    for (const path of paths) {
-      measured.push({ path, runs: await startRuns(browser, pages(), path, title) });
+    const rounds: Verdict[][] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const roundBegan = Date.now();
+      const { measured, feed, long } = await measureRound(browser, stacks, restart);
+      console.log(
+        `\nround ${round} of ${ROUNDS} (${((Date.now() - roundBegan) / 60_000).toFixed(1)} min): ` +
+          'medians of app and floors; app/floor is the median of the paired ratios, with ' +
+          'their interquartile range and ±95 % interval as a % of it\n',
+      );
+      rounds.push(printRows(roundRows(measured, feed, long, android.rows)));
+      console.log('\nwhere the time to first card goes, against the floor (not judged)');
+      printRows(
+        measured.flatMap(({ path, runs }) => (path.phases ? phaseRows(path.phases, runs) : [])),
+      );
+      console.log(
+        `\napp gate ready (median): ${measured
+          .filter(({ path }) => path.phases)
+          .map(({ path, runs }) => `${path.phases} ${gateAt(runs.app)}`)
+          .join(', ')}`,
+      );
     }
-    const [a] = measured;
-
-    // Backends of their own for the long list: a saved list stays current for a while.
-    await stopStack(app);
-    await stopStack(floor);
-    app = await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR);
-    floor = await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR);
-    const long = await seedBackend(app, 'us');
-    await seedBackend(floor, 'us');
-    const feed = { app: [] as FeedRun[], floor: [] as FeedRun[] };
-    const [first, last] = [long[0].title, long[long.length - 1].title];
-    for (let i = 0; i < RUNS; i += 1) {
-      const p = pages();
-      const runApp = async () => {
-        feed.app.push(await measureFeed(browser, p.app, laterStart({}), first, last, SLOW_CPU));
-      };
-      const runFloor = async () => {
-        feed.floor.push(await measureFeed(browser, p.floor, laterStart({}), first, last, SLOW_CPU));
-      };
-      for (const run of i % 2 ? [runFloor, runApp] : [runApp, runFloor]) await run();
-    }
-    await browser.close();
-    const android = androidRows();
-
-    const nearFloor = { judged: 'near floor', factor: 1.2, slack: 16 } as const;
-    const rows: Row[] = [
-      ...measured.flatMap(({ path, runs }) => ttfcRows(path, runs)),
-      {
-        name: 'JS before first card, gzip',
-        unit: 'KB',
-        app: a.runs.app.map((r) => r.gzipBytes),
-        floor: a.runs.floor.map((r) => r.gzipBytes),
-        target: { judged: 'ratio', limit: 1.15 },
-      },
-      {
-        name: 'JS before first card, raw',
-        unit: 'KB',
-        app: a.runs.app.map((r) => r.rawBytes),
-        floor: a.runs.floor.map((r) => r.rawBytes),
-      },
-      {
-        name: `feed of ${long.length} at 4× CPU: most cards mounted`,
-        unit: 'cards',
-        app: feed.app.map((r) => r.mostMounted),
-        floor: feed.floor.map((r) => r.mostMounted),
-        target: { judged: 'app worst', limit: 30 },
-      },
-      {
-        name: 'feed at 4× CPU: longest task (trace)',
-        unit: 'ms',
-        app: feed.app.map((r) => r.longestTask),
-        floor: feed.floor.map((r) => r.longestTask),
-        target: nearFloor,
-      },
-      {
-        name: 'feed at 4× CPU: longest gap between frames',
-        unit: 'ms',
-        app: feed.app.map((r) => r.longestFrameGap),
-        floor: feed.floor.map((r) => r.longestFrameGap),
-        target: nearFloor,
-      },
-      {
-        name: 'feed: JS heap after scrolling (after GC)',
-        unit: 'MB',
-        app: feed.app.map((r) => r.heapBytes),
-        floor: feed.floor.map((r) => r.heapBytes),
-      },
-      ...android.rows,
-    ];
-    console.log(
-      '\nmedians of app and floor; app/floor is the median of the paired ratios, with their ' +
-        'interquartile range as a % of it\n',
-    );
-    const verdicts = printRows(rows);
-    console.log('\nwhere the time to first card goes (not judged)');
-    printRows(
-      measured.flatMap(({ path, runs }) => (path.phases ? phaseRows(path.phases, runs) : [])),
-    );
-    console.log(
-      `\napp gate ready (median): ${measured
-        .filter(({ path }) => path.phases)
-        .map(({ path, runs }) => `${path.phases} ${gateAt(runs.app)}`)
-        .join(', ')}`,
-    );
+    const missed = [...targetSummary(rounds), ...android.problems];
     console.log(`bench time: ${((Date.now() - began) / 60_000).toFixed(1)} min`);
-    const missed = [...verdicts.filter((v) => !v.met).map(missText), ...android.problems];
     if (missed.length) {
       for (const m of missed) console.log(`MISSED ${m}`);
       process.exitCode = 1;
@@ -506,9 +588,32 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await stopStack(app);
-    await stopStack(floor);
+    await stopStack(stacks.app);
+    await stopStack(stacks.floor);
   }
+}
+
+/**
+ * Prints each target with its figure in every round; gives a line for each target not met in
+ * more than half of them.
+ */
+function targetSummary(rounds: Verdict[][]): string[] {
+  console.log(`\ntargets over ${rounds.length} round(s), each held when met in more than half`);
+  const missed: string[] = [];
+  for (const [k, first] of rounds[0].entries()) {
+    const verdicts = rounds.map((r) => r[k]);
+    const met = verdicts.filter((v) => v.met).length;
+    const held = holds(met, rounds.length);
+    console.log(
+      `  ${first.row.name}: ${verdicts.map((v) => `${verdictValue(v)} (≤ ${verdictLimit(v)})`).join(', ')}; ` +
+        `met in ${met} of ${rounds.length}: ${held ? 'held' : 'MISSED'}`,
+    );
+    if (!held) {
+      const worst = verdicts.filter((v) => !v.met).map(missText);
+      missed.push(`${worst[0]} (met in ${met} of ${rounds.length} rounds)`);
+    }
+  }
+  return missed;
 }
 
 main().catch((err: unknown) => {

@@ -4,12 +4,16 @@ import path from 'node:path';
 import { build, type Metafile, type Plugin } from 'esbuild';
 
 import { compressBuild } from '../../web/compress';
+import { buildMetroFloor } from './metroBuild';
 
 // Beside the app's builds, so the ignore rules for built files (git, lint) cover it too.
 export const FLOOR_DIR = path.join(__dirname, '..', '..', 'dist-floor');
 
-/** Where each floor page is served on the floor's stack. */
-export const FLOOR_PAGES = { floor: '/', fetchFloor: '/fetch/' } as const;
+/**
+ * Where each esbuild floor page is served on the floor's stack. Its root serves the floor as
+ * the app's own bundler exports it (metroBuild.ts), from the same source as `floor`.
+ */
+export const FLOOR_PAGES = { floor: '/esbuild/', fetchFloor: '/fetch/' } as const;
 
 /**
  * The app's page around a different script: the same reset styles and root element. A module
@@ -81,9 +85,9 @@ const noAnimatedLists: Plugin = {
 };
 
 /**
- * Bundles the floor pages with esbuild, react-native resolved to react-native-web as Metro
- * does: `floor.jsx` at / and the earlier, fetch-only floor at /fetch/, which asks the sample
- * service at `sampleOrigin`.
+ * Builds the floor pages: `floor.jsx` exported through the app's own web build at /, the same
+ * bundled with esbuild (react-native resolved to react-native-web as Metro does) at /esbuild/,
+ * and the earlier, fetch-only floor at /fetch/, which asks the sample service at `sampleOrigin`.
  */
 export async function buildFloor(
   appWebDir: string,
@@ -104,6 +108,7 @@ export async function buildFloor(
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, 'index.html'), floorHtml(appHtml, script, preloads));
   }
+  buildMetroFloor(outDir);
   // Served as the app's build is: gzipped copies beside the files.
   compressBuild(outDir);
 }

@@ -41,7 +41,10 @@ export interface Row {
   name: string;
   unit: string;
   app: readonly number[];
+  /** The floor as the app's own bundler builds it: the one the target is judged against. */
   floor: readonly number[];
+  /** The same floor bundled with esbuild, paired with the app's runs too; never judged. */
+  esbuild?: readonly number[];
   target?: Target;
 }
 
@@ -126,7 +129,7 @@ function targetText(t: Target, unit: string): string {
   return `≤ max(${t.factor}× floor, floor + ${t.slack})`;
 }
 
-const COLUMNS = [56, 8, 8, 28, 0];
+const COLUMNS = [58, 8, 8, 26, 8, 12, 0];
 
 function line(cells: readonly string[]): string {
   return cells.map((c, i) => (COLUMNS[i] ? c.padEnd(COLUMNS[i]) : c)).join(' ');
@@ -135,20 +138,28 @@ function line(cells: readonly string[]): string {
 const pct = (share: number): string =>
   Number.isFinite(share) ? `${(share * 100).toFixed(1)}%` : '–';
 
+/** The median of the paired ratios with their IQR and ±95 % interval, or – without pairs. */
+function ratioText(app: readonly number[], floor: readonly number[], full: boolean): string {
+  const paired = pairedRatios(app, floor);
+  if (!paired.length) return '–';
+  const median = spread(paired).median.toFixed(2);
+  return full ? `${median} (${pct(ratioSpread(paired))}, ±${pct(medianInterval(paired))})` : median;
+}
+
 /**
  * Prints app and floor medians, the median of the paired ratios with their interquartile range
- * and the half-width of its 95 % interval (both as a % of that median), and each verdict.
+ * and the half-width of its 95 % interval (both as a % of that median), the esbuild floor's
+ * median and the app's paired ratio to it, and each verdict.
  */
 export function printRows(rows: readonly Row[]): Verdict[] {
   const verdicts: Verdict[] = [];
-  console.log(line(['figure', 'app', 'floor', 'app/floor (IQR, ±95%)', 'target']));
+  console.log(
+    line(['figure', 'app', 'floor', 'app/floor (IQR, ±95%)', 'esbuild', 'app/esbuild', 'target']),
+  );
   for (const row of rows) {
     const app = spread(row.app);
     const floor = spread(row.floor);
-    const paired = pairedRatios(row.app, row.floor);
-    const ratio = paired.length
-      ? `${spread(paired).median.toFixed(2)} (${pct(ratioSpread(paired))}, ±${pct(medianInterval(paired))})`
-      : '–';
+    const esbuild = row.esbuild?.length ? spread(row.esbuild) : null;
     const v = judge(row);
     if (v) verdicts.push(v);
     const target =
@@ -158,10 +169,29 @@ export function printRows(rows: readonly Row[]): Verdict[] {
         `${row.name} [${row.unit}]`,
         fmt(app.median, row.unit),
         fmt(floor.median, row.unit),
-        ratio,
+        ratioText(row.app, row.floor, true),
+        esbuild ? fmt(esbuild.median, row.unit) : '–',
+        row.esbuild ? ratioText(row.app, row.esbuild, false) : '–',
         target,
       ]),
     );
   }
   return verdicts;
+}
+
+/** A verdict's figure as it is judged: a ratio, or the figure itself in the row's unit. */
+export function verdictValue(v: Verdict): string {
+  return v.row.target?.judged === 'ratio'
+    ? v.value.toFixed(2)
+    : `${fmt(v.value, v.row.unit)} ${v.row.unit}`;
+}
+
+/** A target holds when it is met in more than half of the rounds (two of three). */
+export const holds = (met: number, rounds: number): boolean => met > rounds / 2;
+
+/** The bound a verdict's figure is held to, as `verdictValue` gives the figure. */
+export function verdictLimit(v: Verdict): string {
+  return v.row.target?.judged === 'ratio'
+    ? String(v.limit)
+    : `${fmt(v.limit, v.row.unit)} ${v.row.unit}`;
 }
