@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
 import {
   buildServiceWorker,
   isReadablePicture,
+  PAGE_WORKER_FILE,
   isShownPicture,
   NOT_THE_PAGE,
   type PictureRequest,
@@ -62,7 +64,7 @@ describe('the service worker of a web build', () => {
   });
 
   it('loads its push side, which the build writes beside it', () => {
-    expect(worker).toContain('importScripts("push-sw.js")');
+    expect(worker).toMatch(/importScripts\([^)]*"push-sw\.js"\)/);
     const push = readFileSync(path.join(dir, 'push-sw.js'), 'utf8');
     expect(push).toContain('notificationclick');
     expect(push).toContain('"push"');
@@ -84,6 +86,80 @@ describe('the service worker of a web build', () => {
     expect(worker).toMatch(
       /cacheName:"news-pictures-readable",plugins:\[new \w+\(\{maxEntries:100,[^\]]*new \w+\(\{statuses:\[200\]\}\)\]/,
     );
+  });
+});
+
+type Listener = (event: object) => void;
+
+/** Runs the worker's page part in a scope of its own; gives the listeners it added. */
+function pagePart(): Map<string, Listener[]> {
+  const listeners = new Map<string, Listener[]>();
+  const self = {
+    addEventListener: (type: string, l: Listener) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), l]),
+  };
+  // The file runs in the worker as it stands: plain script, `self` its only global.
+  new Function('self', readFileSync(path.join(dir, PAGE_WORKER_FILE), 'utf8'))(self);
+  return listeners;
+}
+
+/**
+ * What the sign-in SDK does on a page a worker controls after each write to its stored session:
+ * it posts the change with a port and gives up unless the worker acknowledges within 50 ms.
+ */
+async function notifyKeyChanged(listeners: Map<string, Listener[]>): Promise<unknown[]> {
+  const { port1, port2 } = new MessageChannel();
+  const got: unknown[] = [];
+  const eventId = 'abcdefghij0123456789';
+  const answered = new Promise<void>((resolve, reject) => {
+    const ackTimer = setTimeout(() => reject(new Error('no acknowledgement within 50 ms')), 50);
+    port1.on('message', (m: { status: string; eventId: string }) => {
+      got.push(m);
+      if (m.eventId !== eventId) return;
+      if (m.status === 'ack') clearTimeout(ackTimer);
+      if (m.status === 'done') resolve();
+    });
+  });
+  const data = { eventType: 'keyChanged', eventId, data: { key: 'firebase:authUser:key' } };
+  for (const l of listeners.get('message') ?? []) l({ data, ports: [port2 as MessagePort] });
+  try {
+    await answered;
+  } finally {
+    port1.close();
+  }
+  return got;
+}
+
+describe("what the worker does for the page's own speed", () => {
+  it('is loaded before the push side', () => {
+    expect(worker).toContain(`importScripts("${PAGE_WORKER_FILE}","push-sw.js")`);
+    expect(precached()).not.toContain(PAGE_WORKER_FILE);
+  });
+
+  it('acknowledges at once a write of the sign-in session, so that sign-in never waits', async () => {
+    const got = await notifyKeyChanged(pagePart());
+    expect(got).toEqual([
+      { eventId: 'abcdefghij0123456789', eventType: 'keyChanged', status: 'ack' },
+      {
+        eventId: 'abcdefghij0123456789',
+        eventType: 'keyChanged',
+        status: 'done',
+        response: [{ fulfilled: true, value: { keyProcessed: false } }],
+      },
+    ]);
+  });
+
+  it.each([
+    ['a message of the build (skip waiting)', { type: 'SKIP_WAITING' }, true],
+    ['the SDK asking what the worker handles', { eventType: 'ping', eventId: 'x' }, true],
+    ['a change with no port to answer on', { eventType: 'keyChanged', eventId: 'x' }, false],
+  ])('leaves alone %s', (_name, data, withPort) => {
+    const { port1, port2 } = new MessageChannel();
+    const got: unknown[] = [];
+    port1.on('message', (m) => got.push(m));
+    for (const l of pagePart().get('message') ?? []) l({ data, ports: withPort ? [port2] : [] });
+    port1.close();
+    expect(got).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSync } from 'esbuild';
@@ -13,6 +13,8 @@ const root = path.resolve(__dirname, '..');
 export const WORKER_FILE = 'sw.js';
 /** Its push side, which the worker loads and the browser keeps with it. */
 export const PUSH_WORKER_FILE = 'push-sw.js';
+/** Its part that spares the page waits on the worker (answers to the sign-in SDK). */
+export const PAGE_WORKER_FILE = 'page-sw.js';
 /** The runtime cache of the feed's pictures (the app's own files are precached). */
 export const PICTURES_CACHE = 'news-pictures';
 /** The same pictures as a shared card's capture reads them, with the sites' CORS consent. */
@@ -54,11 +56,36 @@ export const isReadablePicture = ({ request }: { request: PictureRequest }): boo
 export const NOT_THE_PAGE: RegExp[] = [/^\/__\//, /\/[^/?]+\.[^/?]+$/];
 
 /**
+ * What the worker does so that a page it controls waits on it no more than a page without it.
+ *
+ * The sign-in SDK, on a page that a worker controls, tells the worker of every write to its
+ * stored session and waits up to 50 ms for the worker to acknowledge it before the write is
+ * done; a worker that never answers made every sign-in (and the callables that wait for it)
+ * 50 ms later than on a page without a worker. The worker keeps no session of its own, so it
+ * acknowledges at once and reports the key as not processed. It does not answer the SDK's
+ * opening ping, so the SDK keeps its short wait should the worker ever be slow to answer.
+ */
+const PAGE_PART = `self.addEventListener('message', (event) => {
+  const data = event.data;
+  const port = event.ports && event.ports[0];
+  if (!port || !data || data.eventType !== 'keyChanged' || typeof data.eventId !== 'string') return;
+  const reply = { eventId: data.eventId, eventType: data.eventType };
+  port.postMessage({ ...reply, status: 'ack' });
+  port.postMessage({
+    ...reply,
+    status: 'done',
+    response: [{ fulfilled: true, value: { keyProcessed: false } }],
+  });
+});
+`;
+
+/**
  * Writes the service worker into a web build: it precaches the app's page, scripts and assets,
  * keeps as many of the feed's pictures as a feed can hold, and answers nothing else, so that
  * the callables' and the news service's replies always come from the network.
  */
 export async function buildServiceWorker(outDir: string): Promise<void> {
+  writeFileSync(path.join(outDir, PAGE_WORKER_FILE), PAGE_PART);
   buildSync({
     entryPoints: [path.join(root, 'platform/worker/pushWorker.ts')],
     outfile: path.join(outDir, PUSH_WORKER_FILE),
@@ -74,13 +101,14 @@ export async function buildServiceWorker(outDir: string): Promise<void> {
     globIgnores: [
       WORKER_FILE,
       PUSH_WORKER_FILE,
+      PAGE_WORKER_FILE,
       '**/*.gz',
       '**/.*',
       // The export's own notes, which the app never asks for.
       'metadata.json',
     ],
     swDest: path.join(outDir, WORKER_FILE),
-    importScripts: [PUSH_WORKER_FILE],
+    importScripts: [PAGE_WORKER_FILE, PUSH_WORKER_FILE],
     // A page open while a new build installs keeps the scripts it was started with: the new
     // worker waits until no page of the old one is left, and takes over at the next visit.
     skipWaiting: false,
@@ -141,7 +169,8 @@ export function buildServiceWorkerSync(outDir: string): void {
     stdio: 'inherit',
   });
   if (res.status !== 0 || !existsSync(path.join(outDir, WORKER_FILE))) {
-    for (const f of [WORKER_FILE, PUSH_WORKER_FILE]) rmSync(path.join(outDir, f), { force: true });
+    for (const f of [WORKER_FILE, PUSH_WORKER_FILE, PAGE_WORKER_FILE])
+      rmSync(path.join(outDir, f), { force: true });
     throw new Error(`the service worker was not built (exit ${res.status})`);
   }
 }
