@@ -55,8 +55,15 @@ export interface Verdict {
   met: boolean;
 }
 
-const fmt = (v: number, unit: string): string =>
-  unit === 'KB' ? (v / 1024).toFixed(1) : unit === 'MB' ? (v / 1048576).toFixed(1) : v.toFixed(0);
+const fmt = (v: number, unit: string, digits = 0): string =>
+  unit === 'KB'
+    ? (v / 1024).toFixed(1)
+    : unit === 'MB'
+      ? (v / 1048576).toFixed(2)
+      : v.toFixed(digits);
+
+/** A judged figure or bound: to a tenth, so that a near miss never reads as "100 > 100". */
+const fine = (v: number, unit: string): string => fmt(v, unit, 1);
 
 /**
  * Ratios of the runs paired in the order they ran. Each pair ran back to back, so whatever else
@@ -120,7 +127,7 @@ export function missText(v: Verdict): string {
   if (t?.judged === 'ratio') {
     return `${v.row.name}: app/floor ${v.value.toFixed(2)} > ${t.limit}`;
   }
-  return `${v.row.name}: ${fmt(v.value, v.row.unit)} ${v.row.unit} > ${fmt(v.limit, v.row.unit)} ${v.row.unit}`;
+  return `${v.row.name}: ${fine(v.value, v.row.unit)} ${v.row.unit} > ${fine(v.limit, v.row.unit)} ${v.row.unit}`;
 }
 
 function targetText(t: Target, unit: string): string {
@@ -183,7 +190,7 @@ export function printRows(rows: readonly Row[]): Verdict[] {
 export function verdictValue(v: Verdict): string {
   return v.row.target?.judged === 'ratio'
     ? v.value.toFixed(2)
-    : `${fmt(v.value, v.row.unit)} ${v.row.unit}`;
+    : `${fine(v.value, v.row.unit)} ${v.row.unit}`;
 }
 
 /** A target holds when it is met in more than half of the rounds (two of three). */
@@ -193,5 +200,5 @@ export const holds = (met: number, rounds: number): boolean => met > rounds / 2;
 export function verdictLimit(v: Verdict): string {
   return v.row.target?.judged === 'ratio'
     ? String(v.limit)
-    : `${fmt(v.limit, v.row.unit)} ${v.row.unit}`;
+    : `${fine(v.limit, v.row.unit)} ${v.row.unit}`;
 }
