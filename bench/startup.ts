@@ -15,7 +15,8 @@
  *
  *   npx tsx bench/startup.ts   (BENCH_RUNS=25 pairs per figure, twice that for an unthrottled
  *                               start; BENCH_ROUNDS=3; BENCH_PORT=8486: the app's stack there,
- *                               the floors' on the next port)
+ *                               the floors' on the next port; BENCH_BEFORE=<git revision>: that
+ *                               revision's app run beside each pair too, on the port after)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -31,6 +32,7 @@ import { topHeadlines } from '../local/sampleService';
 import { startLocalStack, type LocalStack } from '../local/server';
 import { hourStamp } from '../services/time';
 import { buildFloor, FLOOR_DIR, FLOOR_PAGES } from './floor/build';
+import { buildRevision } from './startup/before';
 import { androidBundle, androidFloorBundle, isNative, type BundleSize } from './startup/android';
 import {
   placeSeedFile,
@@ -68,6 +70,13 @@ const APP_PORT = Number(process.env.BENCH_PORT ?? 8486);
 const FLOOR_PORT = APP_PORT + 1;
 const APP_SAMPLE_PORT = defaultSamplePort(APP_PORT);
 const FLOOR_SAMPLE_PORT = defaultSamplePort(FLOOR_PORT);
+/**
+ * An earlier revision of the app, run beside each pair in the same run, so that what a change
+ * gained is measured on the machine's same moments; never judged.
+ */
+const BEFORE = process.env.BENCH_BEFORE?.trim() || null;
+const BEFORE_PORT = APP_PORT + 2;
+const BEFORE_SAMPLE_PORT = defaultSamplePort(BEFORE_PORT);
 const APP_DIR = path.resolve(__dirname, '..', 'dist-bench');
 const KEY = '0123456789abcdef0123456789abcdef';
 /** How long an earlier visit may take to hand the page to the app's worker. */
@@ -193,6 +202,8 @@ interface Pages {
   /** The same floor bundled with esbuild. */
   esbuild: string;
   fetchFloor: string;
+  /** The earlier revision's app (BENCH_BEFORE), when one is run. */
+  before: string | null;
 }
 
 interface StartRuns {
@@ -200,21 +211,23 @@ interface StartRuns {
   floor: StartRun[];
   esbuild: StartRun[];
   fetchFloor: StartRun[];
+  before: StartRun[];
 }
 
 /**
- * The order in which one pair of app and floor runs, with the esbuild floor among them: app and
- * floor take turns going first, and the esbuild floor takes each place in turn, so that none of
- * the three always meets what another left (a busy disk, a warm file cache).
+ * The order in which one pair of app and floor runs, with the esbuild floor (and an earlier
+ * revision's app) among them: app and floor take turns going first, and the others take each
+ * place in turn, so that none always meets what another left (a busy disk, a warm file cache).
  */
-function inTurn<T>(i: number, app: T, floor: T, esbuild: T): T[] {
+function inTurn<T>(i: number, app: T, floor: T, esbuild: T, before?: T): T[] {
   const order = i % 2 ? [floor, app] : [app, floor];
   order.splice(Math.floor(i / 2) % 3, 0, esbuild);
+  if (before) order.splice(Math.floor(i / 6) % 4, 0, before);
   return order;
 }
 
 async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: string) {
-  const out: StartRuns = { app: [], floor: [], esbuild: [], fetchFloor: [] };
+  const out: StartRuns = { app: [], floor: [], esbuild: [], fetchFloor: [], before: [] };
   // An unthrottled start is short, so the machine's other work moves it most; its runs are
   // cheap, so it gets twice the pairs.
   const pairs = p.throttle ? RUNS : 2 * RUNS;
@@ -228,6 +241,7 @@ async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: st
       floor: out.floor.length,
       esbuild: out.esbuild.length,
       fetchFloor: out.fetchFloor.length,
+      before: out.before.length,
     };
     const app = async () => {
       const run = await measureStart(browser, pages.app, seed, title, p.throttle);
@@ -240,9 +254,17 @@ async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: st
     const esbuild = async () => {
       out.esbuild.push(await measureStart(browser, pages.esbuild, seed, title, p.throttle));
     };
+    const { before: beforeUrl } = pages;
+    const before = beforeUrl
+      ? async () => {
+          const run = await measureStart(browser, beforeUrl, seed, title, p.throttle);
+          mustLog(run, p.expect, `${p.name} (before)`);
+          out.before.push(run);
+        }
+      : undefined;
     // Each pair runs back to back, so that it shares the machine's moment.
     try {
-      for (const run of inTurn(i, app, floor, esbuild)) await run();
+      for (const run of inTurn(i, app, floor, esbuild, before)) await run();
       if (p.reference) {
         out.fetchFloor.push(await measureStart(browser, pages.fetchFloor, seed, title, p.throttle));
       }
@@ -256,6 +278,7 @@ async function startRuns(browser: Browser, pages: Pages, p: StartPath, title: st
       out.floor.length = kept.floor;
       out.esbuild.length = kept.esbuild;
       out.fetchFloor.length = kept.fetchFloor;
+      out.before.length = kept.before;
       i -= 1;
     }
   }
@@ -279,6 +302,7 @@ function ttfcRows(p: StartPath, runs: StartRuns): Row[] {
       app,
       floor: runs.floor.map((r) => r.ttfc),
       esbuild: runs.esbuild.map((r) => r.ttfc),
+      before: runs.before.map((r) => r.ttfc),
       target: { judged: 'ratio', limit: p.limit },
     },
   ];
@@ -374,7 +398,7 @@ type Stack = LocalStack & { dir: string };
 /** The browser figures of one round: every road to the first card, then the feed. */
 async function measureRound(
   browser: Browser,
-  stacks: { app: Stack; floor: Stack },
+  stacks: { app: Stack; floor: Stack; before: Stack | null },
   restart: (country: string) => Promise<Article[]>,
 ): Promise<{ measured: { path: StartPath; runs: StartRuns }[]; feed: FeedRuns; long: number }> {
   const pages = (): Pages => ({
@@ -382,6 +406,7 @@ async function measureRound(
     floor: stacks.floor.url,
     esbuild: new URL(FLOOR_PAGES.floor, stacks.floor.url).href,
     fetchFloor: `${new URL(FLOOR_PAGES.fetchFloor, stacks.floor.url).href}?country=in`,
+    before: stacks.before?.url ?? null,
   });
   // Both stacks' backends hold the same current list, which the app and the floors ask for.
   const list = await restart('in');
@@ -435,7 +460,8 @@ async function measureRound(
       phases: '(a) worker',
       seed: () => ({
         ...later(),
-        prepare: (page, url) => visitOnce(page, url, url === stacks.app.url),
+        prepare: (page, url) =>
+          visitOnce(page, url, url === stacks.app.url || url === stacks.before?.url),
       }),
       expect: 'GOT from FS',
       limit: 1.1,
@@ -448,7 +474,7 @@ async function measureRound(
 
   // Backends of their own for the long list: a saved list stays current for a while.
   const long = await restart('us');
-  const feed: FeedRuns = { app: [], floor: [], esbuild: [] };
+  const feed: FeedRuns = { app: [], floor: [], esbuild: [], before: [] };
   const [first, last] = [long[0].title, long[long.length - 1].title];
   for (let i = 0; i < RUNS; i += 1) {
     const p = pages();
@@ -460,6 +486,7 @@ async function measureRound(
       run(p.app, feed.app),
       run(p.floor, feed.floor),
       run(p.esbuild, feed.esbuild),
+      p.before ? run(p.before, feed.before) : undefined,
     );
     for (const r of turn) await r();
   }
@@ -470,6 +497,7 @@ interface FeedRuns {
   app: FeedRun[];
   floor: FeedRun[];
   esbuild: FeedRun[];
+  before: FeedRun[];
 }
 
 /** Every judged and informational figure of one round, the Android bundles' among them. */
@@ -481,10 +509,14 @@ function roundRows(
 ): Row[] {
   const [a] = measured;
   const nearFloor = { judged: 'near floor', factor: 1.2, slack: 16 } as const;
-  const of = <T>(runs: { app: T[]; floor: T[]; esbuild: T[] }, f: (r: T) => number) => ({
+  const of = <T>(
+    runs: { app: T[]; floor: T[]; esbuild: T[]; before: T[] },
+    f: (r: T) => number,
+  ) => ({
     app: runs.app.map(f),
     floor: runs.floor.map(f),
     esbuild: runs.esbuild.map(f),
+    before: runs.before.map(f),
   });
   return [
     ...measured.flatMap(({ path, runs }) => ttfcRows(path, runs)),
@@ -531,31 +563,40 @@ async function main(): Promise<void> {
   const android = androidRows();
   ensureWebBuild(APP_DIR, APP_PORT, APP_SAMPLE_PORT);
   await buildFloor(APP_DIR, `http://127.0.0.1:${FLOOR_SAMPLE_PORT}`);
+  const beforeDir = BEFORE ? buildRevision(BEFORE, BEFORE_PORT, BEFORE_SAMPLE_PORT) : null;
   placeSeedFile(APP_DIR);
   placeSeedFile(FLOOR_DIR);
+  if (beforeDir) placeSeedFile(beforeDir);
   const browser = await chromium.launch({
     executablePath,
     // Every host but this machine fails at once, as with no network, and nothing is intercepted.
     args: [...chromiumArgs(), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
+  const startBefore = () =>
+    beforeDir ? startStack(BEFORE_PORT, BEFORE_SAMPLE_PORT, beforeDir) : Promise.resolve(null);
   const stacks = {
     app: await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR),
     floor: await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR),
+    before: await startBefore(),
   };
   /** Fresh backends for both, each holding the same list of `country`. */
   const restart = async (country: string): Promise<Article[]> => {
     await stopStack(stacks.app);
     await stopStack(stacks.floor);
+    if (stacks.before) await stopStack(stacks.before);
     stacks.app = await startStack(APP_PORT, APP_SAMPLE_PORT, APP_DIR);
     stacks.floor = await startStack(FLOOR_PORT, FLOOR_SAMPLE_PORT, FLOOR_DIR);
+    stacks.before = await startBefore();
     const list = await seedBackend(stacks.app, country);
     await seedBackend(stacks.floor, country);
+    if (stacks.before) await seedBackend(stacks.before, country);
     return list;
   };
   try {
     console.log(
       `${ROUNDS} round(s) of ${RUNS} paired runs of app and floor per figure ` +
-        `(${2 * RUNS} unthrottled), the esbuild floor run beside each pair`,
+        `(${2 * RUNS} unthrottled), the esbuild floor run beside each pair` +
+        (BEFORE ? `, and the app of ${BEFORE}` : ''),
     );
     const rounds: Verdict[][] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
@@ -590,6 +631,7 @@ async function main(): Promise<void> {
     await browser.close();
     await stopStack(stacks.app);
     await stopStack(stacks.floor);
+    if (stacks.before) await stopStack(stacks.before);
   }
 }
 

@@ -45,6 +45,8 @@ export interface Row {
   floor: readonly number[];
   /** The same floor bundled with esbuild, paired with the app's runs too; never judged. */
   esbuild?: readonly number[];
+  /** The app of an earlier revision, paired with the app's runs too; never judged. */
+  before?: readonly number[];
   target?: Target;
 }
 
@@ -136,10 +138,12 @@ function targetText(t: Target, unit: string): string {
   return `≤ max(${t.factor}× floor, floor + ${t.slack})`;
 }
 
-const COLUMNS = [58, 8, 8, 26, 8, 12, 0];
+const COLUMNS = [58, 8, 8, 26, 8, 12];
+const BEFORE_COLUMNS = [8, 26];
 
-function line(cells: readonly string[]): string {
-  return cells.map((c, i) => (COLUMNS[i] ? c.padEnd(COLUMNS[i]) : c)).join(' ');
+/** The cells padded to their columns; the last one (the target) is not. */
+function line(cells: readonly string[], widths: readonly number[]): string {
+  return cells.map((c, i) => (widths[i] ? c.padEnd(widths[i]) : c)).join(' ');
 }
 
 const pct = (share: number): string =>
@@ -156,12 +160,33 @@ function ratioText(app: readonly number[], floor: readonly number[], full: boole
 /**
  * Prints app and floor medians, the median of the paired ratios with their interquartile range
  * and the half-width of its 95 % interval (both as a % of that median), the esbuild floor's
- * median and the app's paired ratio to it, and each verdict.
+ * median and the app's paired ratio to it, and each verdict; with an earlier revision run
+ * beside them, its median and the app's paired ratio to it (with their IQR and interval) too.
  */
 export function printRows(rows: readonly Row[]): Verdict[] {
   const verdicts: Verdict[] = [];
+  const withBefore = rows.some((r) => r.before?.length);
+  const beforeCells = (row: Row): string[] => {
+    if (!withBefore) return [];
+    if (!row.before?.length) return ['–', '–'];
+    return [fmt(spread(row.before).median, row.unit), ratioText(row.app, row.before, true)];
+  };
+  const heads = withBefore ? ['before', 'app/before (IQR, ±95%)'] : [];
+  const widths = withBefore ? [...COLUMNS, ...BEFORE_COLUMNS] : COLUMNS;
   console.log(
-    line(['figure', 'app', 'floor', 'app/floor (IQR, ±95%)', 'esbuild', 'app/esbuild', 'target']),
+    line(
+      [
+        'figure',
+        'app',
+        'floor',
+        'app/floor (IQR, ±95%)',
+        'esbuild',
+        'app/esbuild',
+        ...heads,
+        'target',
+      ],
+      widths,
+    ),
   );
   for (const row of rows) {
     const app = spread(row.app);
@@ -172,15 +197,19 @@ export function printRows(rows: readonly Row[]): Verdict[] {
     const target =
       v && row.target ? `${targetText(row.target, row.unit)}: ${v.met ? 'met' : 'MISSED'}` : '';
     console.log(
-      line([
-        `${row.name} [${row.unit}]`,
-        fmt(app.median, row.unit),
-        fmt(floor.median, row.unit),
-        ratioText(row.app, row.floor, true),
-        esbuild ? fmt(esbuild.median, row.unit) : '–',
-        row.esbuild ? ratioText(row.app, row.esbuild, false) : '–',
-        target,
-      ]),
+      line(
+        [
+          `${row.name} [${row.unit}]`,
+          fmt(app.median, row.unit),
+          fmt(floor.median, row.unit),
+          ratioText(row.app, row.floor, true),
+          esbuild ? fmt(esbuild.median, row.unit) : '–',
+          row.esbuild ? ratioText(row.app, row.esbuild, false) : '–',
+          ...beforeCells(row),
+          target,
+        ],
+        widths,
+      ),
     );
   }
   return verdicts;
