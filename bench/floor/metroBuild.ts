@@ -9,9 +9,10 @@ const root = path.resolve(__dirname, '..', '..');
 
 /**
  * The floor project's Metro settings: Expo's defaults for its folder, which resolves the app's
- * packages and sources, with what the app's metro.config.js adds on top (its minifier and
- * minifier settings, the list library from its sources) taken from that file itself, and the
- * build settings from their local defaults, as the esbuild floor takes them.
+ * packages and sources, with what the app's metro.config.js adds on top taken from that file
+ * itself (its minifier and minifier settings, and its resolver: the list library from its
+ * sources, Animated's FlatList and SectionList left out), and the build settings from their
+ * local defaults, as the esbuild floor takes them.
  */
 const METRO_CONFIG = `const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
