@@ -130,11 +130,11 @@ function sourceFiles(dir: string): string[] {
 function resolveOn(
   target: Target,
   from: string,
-  spec: string,
+  specifier: string,
   exists: (f: string) => boolean,
 ): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), spec);
+  if (!specifier.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), specifier);
   const suffixes = [...TARGETS[target], ''];
   const candidates = [base, path.join(base, 'index')].flatMap((b) =>
     suffixes.flatMap((s) => [`${b}${s}.tsx`, `${b}${s}.ts`]),
