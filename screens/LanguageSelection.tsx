@@ -5,7 +5,7 @@ import type { LanguageList } from '../services/language';
 import type { LanguageEntry } from '../services/types';
 import { displayOf, ScreenContext, textsOf, themeOf, uiOf } from '../components/context';
 import { ICONS } from '../theme/icons';
-import { barHeight, THEME_COLOR, themedSheets } from '../theme/theme';
+import { barHeight, choiceStyles, THEME_COLOR, themedSheets } from '../theme/theme';
 import { MIN_TOUCH } from '../theme/touchSize';
 import { CHOICES_COLUMN } from '../theme/wideScreen';
 
@@ -104,14 +104,9 @@ export class LanguageSelection extends Component<LanguageSelectionProps, State> 
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
                   onPress={() => this.langSelected(entry.key)}
-                  style={[
-                    styles.language,
-                    buttonHeight,
-                    CHOICES_COLUMN,
-                    selected && styles.selected,
-                  ]}
+                  style={[styles.choice, buttonHeight, CHOICES_COLUMN, selected && styles.checked]}
                 >
-                  <Text style={styles.languageText}>{entry.value}</Text>
+                  <Text style={styles.choiceText}>{entry.value}</Text>
                 </Pressable>
               );
             })}
@@ -146,19 +141,7 @@ const sheets = themedSheets((t) => ({
     marginVertical: 20,
     color: t.plainText,
   },
-  language: {
-    width: '80%',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: t.languageBorder,
-    borderRadius: 25,
-    backgroundColor: t.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-  },
-  selected: { backgroundColor: t.languageSelected },
-  // A grey dark enough for AA contrast on white and on the selected blue (4.7 to 1).
-  languageText: { color: t.languageText, fontSize: 18, textAlign: 'center' },
+  ...choiceStyles(t),
   done: {
     width: 150,
     height: Math.max(44, MIN_TOUCH),

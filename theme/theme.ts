@@ -116,4 +116,25 @@ export const themedBar = {
   justifyContent: 'space-between',
 } as const;
 
+/**
+ * One of a list of one-of choices (the languages, the regions): a pill on the card colour,
+ * filled when it is the one picked.
+ */
+export const choiceStyles = (t: Theme) =>
+  ({
+    choice: {
+      width: '80%',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: t.languageBorder,
+      borderRadius: 25,
+      backgroundColor: t.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 10,
+    },
+    checked: { backgroundColor: t.languageSelected },
+    // A grey dark enough for AA contrast on white and on the selected blue (4.7 to 1).
+    choiceText: { color: t.languageText, fontSize: 18, textAlign: 'center' },
+  }) as const;
+
 export const whiteIcon = { width: 30, height: 30, tintColor: 'white' } as const;

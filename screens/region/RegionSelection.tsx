@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useDisplay, useServices, useTexts, useTheme, useUi } from '../../components/context';
 import { ICONS } from '../../theme/icons';
-import { barHeight, themedBar, themedSheets, whiteIcon } from '../../theme/theme';
+import { barHeight, choiceStyles, themedBar, themedSheets, whiteIcon } from '../../theme/theme';
 import { MIN_TOUCH } from '../../theme/touchSize';
 import { CHOICES_COLUMN } from '../../theme/wideScreen';
 import { regionChoices } from './choices';
@@ -96,16 +96,5 @@ const sheets = themedSheets((t) => ({
     marginBottom: 16,
   },
   list: { width: '100%', alignItems: 'center' },
-  choice: {
-    width: '80%',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: t.languageBorder,
-    borderRadius: 25,
-    backgroundColor: t.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-  },
-  checked: { backgroundColor: t.languageSelected },
-  choiceText: { color: t.languageText, fontSize: 18, textAlign: 'center' },
+  ...choiceStyles(t),
 }));
